@@ -1,0 +1,4 @@
+export interface CrashReporter {
+  log(line: string): void;
+  recordError(error: unknown, reason?: string): void;
+}

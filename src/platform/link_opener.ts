@@ -1,0 +1,6 @@
+export interface LinkOpener {
+  /** Opens the address in the platform's default handler; false when it could not. */
+  open(url: string): Promise<boolean>;
+  /** Opens the app's notification settings page. */
+  openNotificationSettings(): Promise<void>;
+}

@@ -1,0 +1,61 @@
+import type { Analytics } from './analytics';
+import type { Clipboard } from './clipboard';
+import type { CloudAuth } from './cloud_auth';
+import type { CloudDocuments } from './cloud_documents';
+import type { CloudFiles } from './cloud_files';
+import type { CrashReporter } from './crash_reporter';
+import type { FileCache } from './file_cache';
+import type { HttpClient } from './http_client';
+import type { KeyValueStore } from './key_value_store';
+import type { LinkOpener } from './link_opener';
+import type { LocalNotifications } from './local_notifications';
+import type { Logger } from './logger';
+import type { Orientation } from './orientation';
+import type { PicturePicker } from './picture_picker';
+import type { PushMessaging } from './push_messaging';
+import type { ShareSheet } from './share_sheet';
+import type { SqlDatabaseFactory } from './sql_database';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Every platform service the app uses, chosen once at start-up. */
+export interface Platform {
+  os: OperatingSystem;
+  keyValueStore: KeyValueStore;
+  fileCache: FileCache;
+  http: HttpClient;
+  logger: Logger;
+  orientation: Orientation;
+  sql: SqlDatabaseFactory;
+  localNotifications: LocalNotifications;
+  push: PushMessaging;
+  cloudAuth: CloudAuth;
+  cloudDocuments: CloudDocuments;
+  cloudFiles: CloudFiles;
+  linkOpener: LinkOpener;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  picturePicker: PicturePicker;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+/** Replaces some services, for tests. */
+export function patchPlatform(services: Partial<Platform>): void {
+  current = { ...platform(), ...services };
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform services are not set up');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}
