@@ -7,6 +7,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
   },
+  envPrefix: ['VITE_', 'CONTENT_', 'FIREBASE_'],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
