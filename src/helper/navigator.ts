@@ -1,0 +1,257 @@
+import type { ReactElement } from 'react';
+import { Observable } from './observable';
+
+export type RouteArguments = Record<string, unknown>;
+export type RouteBuilder = (args: RouteArguments) => ReactElement;
+export type RouteTable = Record<string, RouteBuilder>;
+export type RouteObserver = (routeName: string) => void;
+
+/** One page on the stack; its element was built once, when the page was opened. */
+export interface NavigatorPage {
+  readonly key: number;
+  readonly name: string;
+  readonly element: ReactElement;
+}
+
+interface Entry extends NavigatorPage {
+  complete(result: unknown): void;
+}
+
+/** What each history entry carries: which load of the app made it and its depth in the stack. */
+interface HistoryMark {
+  zevoSession: string;
+  index: number;
+}
+
+/** The parts of the browser window the navigator uses. */
+export interface NavigatorWindow {
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+export interface NavigatorOptions {
+  routes: RouteTable;
+  /** Page shown for a name that is not in the table. */
+  unknownRoute: (name: string) => ReactElement;
+  window?: NavigatorWindow;
+}
+
+// A history move that never reports back (the entry was not there) must not stall later moves.
+const HISTORY_MOVE_TIMEOUT_MS = 1000;
+
+export function routeAddress(name: string): string {
+  return `#/${encodeURIComponent(name)}`;
+}
+
+function readMark(state: unknown): HistoryMark | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { zevoSession, index } = state as Record<string, unknown>;
+  if (typeof zevoSession !== 'string' || typeof index !== 'number') return undefined;
+  return { zevoSession, index };
+}
+
+/**
+ * The app's one page stack. The stack is the truth; browser history follows it
+ * so the address shows the current route and the back action (browser or Android) pops.
+ * Arguments stay in memory, never in the address.
+ */
+export class AppNavigator extends Observable {
+  private readonly routes: RouteTable;
+  private readonly unknownRoute: (name: string) => ReactElement;
+  private readonly win: NavigatorWindow | undefined;
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private readonly observers = new Set<RouteObserver>();
+  private stack: Entry[] = [];
+  private nextKey = 1;
+  private historyQueue: Promise<void> = Promise.resolve();
+  private awaitingPop: (() => void) | undefined;
+
+  constructor(options: NavigatorOptions) {
+    super();
+    this.routes = options.routes;
+    this.unknownRoute = options.unknownRoute;
+    this.win = options.window ?? (typeof window === 'undefined' ? undefined : window);
+  }
+
+  /** Opens the first page and starts following the back action. */
+  start(initialRoute: string, args: RouteArguments = {}): void {
+    this.win?.addEventListener('popstate', this.onPopState);
+    this.stack = [this.makeEntry(initialRoute, args, () => undefined)];
+    this.syncHistory(() => this.win?.history.replaceState(this.mark(0), '', routeAddress(initialRoute)));
+    this.changed();
+  }
+
+  /** Stops following the back action; the stack is kept. */
+  dispose(): void {
+    this.win?.removeEventListener('popstate', this.onPopState);
+  }
+
+  get pages(): readonly NavigatorPage[] {
+    return this.stack;
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.stack.at(-1)?.name;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens a page on top; ignored when that route is already on top. Resolves with the page's pop result. */
+  pushNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
+    if (this.currentRouteName === name) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(name, args, (result) => resolve(result as T | undefined));
+      this.stack.push(entry);
+      const index = this.stack.length - 1;
+      this.syncHistory(() => this.win?.history.pushState(this.mark(index), '', routeAddress(name)));
+      this.changed();
+    });
+  }
+
+  /** Removes the current page and opens the named one in its place. */
+  pushReplacementNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(name, args, (result) => resolve(result as T | undefined));
+      const replaced = this.stack.pop();
+      this.stack.push(entry);
+      const index = this.stack.length - 1;
+      this.syncHistory(() => this.win?.history.replaceState(this.mark(index), '', routeAddress(name)));
+      replaced?.complete(undefined);
+      this.changed();
+    });
+  }
+
+  /**
+   * Removes every page and opens the named one as the only page. History goes back to
+   * the app's first entry and is rewritten there, so back from the new page leaves the app.
+   */
+  replaceAll<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const removed = this.stack;
+      const depth = removed.length;
+      this.stack = [this.makeEntry(name, args, (result) => resolve(result as T | undefined))];
+      this.syncHistory(async () => {
+        if (depth > 1) await this.moveHistory(-(depth - 1));
+        this.win?.history.replaceState(this.mark(0), '', routeAddress(name));
+      });
+      for (const entry of removed.reverse()) entry.complete(undefined);
+      this.changed();
+    });
+  }
+
+  /** Same as `replaceAll`, under the name screens know from other navigators. */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
+    return this.replaceAll<T>(name, args);
+  }
+
+  /** Closes the top page, handing `result` to whoever pushed it. False when only one page is left. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entry = this.stack.pop() as Entry;
+    this.syncHistory(() => this.moveHistory(-1));
+    entry.complete(result);
+    this.changed();
+    return true;
+  }
+
+  /** Called with the new top route's name after every change of the top page (and for the first page). */
+  addRouteObserver(observer: RouteObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  /** Resolves once every pending history change has been applied. */
+  settled(): Promise<void> {
+    return this.historyQueue;
+  }
+
+  private makeEntry(name: string, args: RouteArguments, complete: (result: unknown) => void): Entry {
+    const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    const element = builder ? builder(args) : this.unknownRoute(name);
+    return { key: this.nextKey++, name, element, complete };
+  }
+
+  private mark(index: number): HistoryMark {
+    return { zevoSession: this.session, index };
+  }
+
+  private changed(): void {
+    this.notify();
+    const name = this.currentRouteName;
+    if (name === undefined) return;
+    for (const observer of [...this.observers]) {
+      try {
+        observer(name);
+      } catch {
+        // An observer (analytics) must never break navigation.
+      }
+    }
+  }
+
+  /** History changes run one after another, in the order the stack changed. */
+  private syncHistory(step: () => void | Promise<void>): void {
+    if (!this.win) return;
+    this.historyQueue = this.historyQueue.then(step).catch(() => undefined);
+  }
+
+  private moveHistory(delta: number): Promise<void> {
+    const win = this.win;
+    if (!win) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(done, HISTORY_MOVE_TIMEOUT_MS);
+      function done(): void {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.awaitingPop = () => {
+        this.awaitingPop = undefined;
+        done();
+      };
+      win.history.go(delta);
+    });
+  }
+
+  private onPopState = (event: PopStateEvent): void => {
+    if (this.awaitingPop) {
+      this.awaitingPop();
+      return;
+    }
+    const win = this.win;
+    if (!win) return;
+    const mark = readMark(event.state);
+    const top = this.stack.length - 1;
+    if (!mark) {
+      // An address typed by hand: pages cannot be rebuilt without their arguments, so stay put.
+      win.history.replaceState(this.mark(top), '', routeAddress(this.stack[top].name));
+      return;
+    }
+    if (mark.zevoSession !== this.session) {
+      // An entry left by an earlier load of the app: keep going back past all of them.
+      win.history.go(-(mark.index + 1));
+      return;
+    }
+    if (mark.index < top) {
+      const closed = this.stack.splice(mark.index + 1);
+      for (const entry of closed.reverse()) entry.complete(undefined);
+      this.changed();
+    } else if (mark.index > top) {
+      // Forward to a page that was closed: its page is gone, go back to the current one.
+      this.syncHistory(() => this.moveHistory(top - mark.index));
+    }
+  };
+}
+
+let current: AppNavigator | undefined;
+
+/** The navigator of the running app root, for code outside the screens (sign-out, tapped notifications). */
+export function appNavigator(): AppNavigator {
+  if (!current) throw new Error('the app navigator is not running');
+  return current;
+}
+
+export function setAppNavigator(navigator: AppNavigator | undefined): void {
+  current = navigator;
+}
