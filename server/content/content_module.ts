@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { requestOrigin, sendJson, sendText } from '../http_util';
+import type { ServerContext, ServerModule } from '../server_module';
+import { streamFile } from '../static_files';
+import { EMPTY_CATALOG, loadCatalogFile, type Catalog, type Language } from './catalog';
+import { answerContent, failure, isEndpoint } from './content_service';
+import { faultAnswer, faultForFestival, type ContentFault } from './faults';
+import { indexPictures, PICTURE_PREFIX, withAbsolutePictures } from './pictures';
+import { hasContentToken } from './token_check';
+
+export const CONTENT_PATH = '/NodaWeb/festivaiszevo/';
+export const FIXTURES_DIR = resolve(import.meta.dirname, '..', 'fixtures');
+
+export interface ContentModuleOptions {
+  fixturesDir?: string;
+  /** Makes every content request misbehave this way. */
+  fault?: ContentFault;
+  /** How long a "slow" answer waits. */
+  slowMs?: number;
+}
+
+function loadCatalog(dir: string, language: Language): Catalog {
+  const path = join(dir, `content_${language.toLowerCase()}.json`);
+  return existsSync(path) ? loadCatalogFile(path) : EMPTY_CATALOG;
+}
+
+const NO_STORE = { 'Cache-Control': 'no-store', 'Cross-Origin-Resource-Policy': 'cross-origin' };
+
+export function createContentModule(context: ServerContext, options: ContentModuleOptions = {}): ServerModule {
+  const dir = options.fixturesDir ?? FIXTURES_DIR;
+  const catalogs: Record<Language, Catalog> = { PT: loadCatalog(dir, 'PT'), EN: loadCatalog(dir, 'EN') };
+  const pictures = indexPictures(join(dir, 'pictures'));
+  const slowMs = options.slowMs ?? 3000;
+
+  return {
+    name: 'content',
+    async handle(req, res, url) {
+      if (url.pathname.startsWith(PICTURE_PREFIX)) {
+        const picture = pictures.get(url.pathname.slice(PICTURE_PREFIX.length));
+        if (!picture || (req.method !== 'GET' && req.method !== 'HEAD')) {
+          sendText(res, 404, 'Not found');
+          return true;
+        }
+        streamFile(req, res, picture.path, picture.size, { 'Cache-Control': 'public, max-age=3600', 'Cross-Origin-Resource-Policy': 'cross-origin' });
+        return true;
+      }
+      if (!url.pathname.startsWith(CONTENT_PATH)) return false;
+
+      const endpoint = url.pathname.slice(CONTENT_PATH.length);
+      const send = (answer: { status: number; body: unknown }): void => sendJson(res, answer.status, answer.body, NO_STORE);
+      if (req.method !== 'GET') {
+        send(failure(405, 'only GET is served'));
+        return true;
+      }
+      if (!hasContentToken(req.headers.authorization, context.contentToken)) {
+        send(failure(401, 'invalid token'));
+        return true;
+      }
+      if (!isEndpoint(endpoint)) {
+        send(failure(404, 'unknown endpoint'));
+        return true;
+      }
+
+      const fault = options.fault ?? context.contentFault ?? faultForFestival(url.searchParams.get('fest'));
+      if (fault) {
+        if (fault === 'slow') await delay(slowMs);
+        const answer = faultAnswer(fault);
+        if ('text' in answer) sendText(res, answer.status, answer.text, 'application/json; charset=utf-8', NO_STORE);
+        else send(answer);
+        return true;
+      }
+
+      const answer = answerContent(catalogs, endpoint, url.searchParams);
+      send({ status: answer.status, body: withAbsolutePictures(answer.body, requestOrigin(req, context.baseUrl())) });
+      return true;
+    },
+  };
+}
