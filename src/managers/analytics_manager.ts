@@ -1,0 +1,42 @@
+import type { Analytics } from '../platform/analytics';
+import { platform } from '../platform/platform';
+import type { AnalyticsEvent, Screens } from './analytics/analytics_event';
+
+/** Holds the analytics service for the process, obtained on first use. */
+export class AnaliticsManager {
+  private static instance: Analytics | undefined;
+
+  static get analytics(): Analytics {
+    return (AnaliticsManager.instance ??= platform().analytics);
+  }
+
+  /** Tests only: the next use obtains the service afresh. */
+  static reset(): void {
+    AnaliticsManager.instance = undefined;
+  }
+}
+
+export class QVAnalyticsManager {
+  /** Logs "<screen text>_<event>" with the parameters; callers do not wait for it. */
+  static async analiticsON(
+    screen: Screens,
+    event: AnalyticsEvent,
+    parameters: Record<string, string | number> = {},
+  ): Promise<void> {
+    try {
+      platform().logger.debug('analytics on');
+      await AnaliticsManager.analytics.logEvent(`${screen}_${event}`, parameters);
+    } catch (error) {
+      platform().logger.error('analytics event not sent', error);
+    }
+  }
+}
+
+/** Reports every change of page route as a screen view named after the route. */
+export const analyticsRouteObserver = {
+  didChangeRoute(routeName: string): void {
+    AnaliticsManager.analytics.logScreenView(routeName).catch((error: unknown) => {
+      platform().logger.error('analytics screen view not sent', error);
+    });
+  },
+};
