@@ -22,10 +22,26 @@ export interface SqlDatabase {
   transaction(steps: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /** False once closed (or when the platform lost the connection). */
+  isOpen(): boolean;
   close(): Promise<void>;
 }
 
-/** Opens database files by name in the platform's database directory. */
+/**
+ * Where a database file lives: the platform's database directory
+ * or the app's documents directory.
+ */
+export type SqlLocation = 'databases' | 'documents';
+
+export interface SqlOpenOptions {
+  /** Default "databases". */
+  location?: SqlLocation;
+}
+
+/**
+ * Opens database files by name. Opening is single-instance: while a file is
+ * open, every open of the same name and location yields that one connection.
+ */
 export interface SqlDatabaseFactory {
-  open(fileName: string): Promise<SqlDatabase>;
+  open(fileName: string, options?: SqlOpenOptions): Promise<SqlDatabase>;
 }
