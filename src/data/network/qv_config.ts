@@ -1,0 +1,41 @@
+/**
+ * Deployment settings of the content service. Read on every use, so a build,
+ * a start-up script or a test can set them without touching the code.
+ */
+
+const DEFAULT_CONTENT_PATH = '/NodaWeb/festivaiszevo';
+
+/** The deployment token; a setting so that other deployments can replace it. */
+const DEFAULT_CONTENT_TOKEN = '07.hQ4wRmB8sLk2XyTn9PcVgE';
+
+/** Upper bound of one attempt, so a stalled connection cannot hold a screen forever. */
+export const CONTENT_REQUEST_TIMEOUT_MS = 15_000;
+
+function setting(name: string): string | undefined {
+  // import.meta.env exists under Vite and Vitest; plain Node (tsx) has process.env instead.
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  const fromBuild = env?.[name];
+  if (typeof fromBuild === 'string' && fromBuild !== '') return fromBuild;
+  const fromProcess = typeof process !== 'undefined' ? process.env?.[name] : undefined;
+  if (typeof fromProcess === 'string' && fromProcess !== '') return fromProcess;
+  return undefined;
+}
+
+function sameOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  const origin = location?.origin;
+  return typeof origin === 'string' && origin.startsWith('http') ? origin : '';
+}
+
+export const QVConfig = {
+  /** Base address without a trailing "/"; the app server's own demo service unless configured. */
+  contentBaseUrl(): string {
+    const configured = setting('CONTENT_BASE_URL');
+    const base = configured ?? `${sameOrigin()}${DEFAULT_CONTENT_PATH}`;
+    return base.replace(/\/+$/, '');
+  },
+
+  contentToken(): string {
+    return setting('CONTENT_TOKEN') ?? DEFAULT_CONTENT_TOKEN;
+  },
+};
