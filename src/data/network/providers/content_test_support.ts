@@ -1,0 +1,104 @@
+/* Shared by the content client's tests: a scripted content service on 127.0.0.1 and platform wiring. */
+import type { IncomingHttpHeaders } from 'node:http';
+import { expect, vi } from 'vitest';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http_client';
+import type { Logger } from '../../../platform/logger';
+import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
+import { startLoopbackServer, type LoopbackServer } from '../../../platform/node/loopback_server';
+import { setPlatform, type Platform } from '../../../platform/platform';
+import { FetchHttpClient } from '../../../platform/web/fetch_http_client';
+
+export const CONTENT_PATH = '/NodaWeb/festivaiszevo';
+
+export interface Answer {
+  status?: number;
+  body: string;
+}
+
+export interface Hit {
+  path: string;
+  query: string;
+  headers: IncomingHttpHeaders;
+  /** Date.now() when the request arrived; fake when Date is faked. */
+  at: number;
+}
+
+/** A content service that answers from a script (the last answer repeats) and records each hit. */
+export class ScriptedContentService {
+  readonly hits: Hit[] = [];
+  private answers: Answer[] = [{ body: '{"code":200,"results":[]}' }];
+  private server: LoopbackServer | undefined;
+
+  async start(): Promise<void> {
+    this.server = await startLoopbackServer((request, response) => {
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      this.hits.push({ path: url.pathname, query: url.search.slice(1), headers: request.headers, at: Date.now() });
+      const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(answer.body);
+    });
+  }
+
+  script(...answers: Answer[]): void {
+    this.answers = answers;
+    this.hits.length = 0;
+  }
+
+  get baseUrl(): string {
+    return `${this.server!.url}${CONTENT_PATH}`;
+  }
+
+  async stop(): Promise<void> {
+    await this.server?.close();
+  }
+}
+
+/** The real fetch client, counting attempts that have ended either way. */
+export class CountingHttpClient implements HttpClient {
+  settled = 0;
+  private readonly inner = new FetchHttpClient();
+
+  async get(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.inner.get(request);
+    } finally {
+      this.settled++;
+    }
+  }
+
+  getBytes(request: HttpRequest) {
+    return this.inner.getBytes(request);
+  }
+}
+
+export const silentLogger: Logger = { debug: () => undefined, info: () => undefined, error: () => undefined };
+
+/** Installs a platform with the given services; any other service fails loudly when touched. */
+export function installPlatform(services: Partial<Platform>): void {
+  const given: Partial<Platform> = { fileCache: new MemoryFileCache(), logger: silentLogger, ...services };
+  setPlatform(
+    new Proxy(given as Platform, {
+      get(target, name: string) {
+        const service = target[name as keyof Platform];
+        if (service === undefined) throw new Error(`test platform has no ${name}`);
+        return service;
+      },
+    }),
+  );
+}
+
+const realSetTimeout = globalThis.setTimeout;
+
+/** Real time, even while timers are faked: lets loopback I/O happen. */
+export const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+/** Waits (in real time) until the condition holds, for I/O that fake timers cannot move on. */
+export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) await realDelay(5);
+  expect(condition(), what).toBe(true);
+}
+
+/** Points the content settings at the scripted service for the current test. */
+export function useContentService(service: ScriptedContentService): void {
+  vi.stubEnv('CONTENT_BASE_URL', service.baseUrl);
+}

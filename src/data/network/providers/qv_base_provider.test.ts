@@ -1,0 +1,175 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
+import { unusedLoopbackUrl } from '../../../platform/node/loopback_server';
+import {
+  CountingHttpClient,
+  installPlatform,
+  realDelay,
+  ScriptedContentService,
+  until,
+  useContentService,
+  type Answer,
+} from './content_test_support';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+
+class DaysRequest extends QVBaseProvider<string> {
+  readonly endpoint = QVBaseEndpoints.getDays;
+  readonly parameters = new Map<string, QVParameterValue>([
+    ['fest', '12'],
+    ['lang', 'PT'],
+  ]);
+}
+
+const OK = '{"code":200,"results":[{"title":"Dia 1"}]}';
+const NOW = new Date('2026-07-10T18:00:00Z').getTime();
+
+const service = new ScriptedContentService();
+let cache: MemoryFileCache;
+let http: CountingHttpClient;
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(NOW);
+  cache = new MemoryFileCache();
+  http = new CountingHttpClient();
+  installPlatform({ fileCache: cache, http });
+  useContentService(service);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
+
+const daysUrl = () => `${service.baseUrl}/getdays?fest=12&lang=PT`;
+
+/** Runs a request through its attempts, moving time on by the retry wait after each failed one. */
+async function runWithRetries(expectedAttempts: number) {
+  let settled = false;
+  const result = new DaysRequest().makeRequest().finally(() => (settled = true));
+  for (let attempt = 1; attempt <= expectedAttempts; attempt++) {
+    await until(() => http.settled === attempt, `attempt ${attempt} ended`);
+    if (attempt === expectedAttempts) break;
+    await vi.advanceTimersByTimeAsync(2499);
+    await realDelay(30);
+    expect(http.settled, 'no attempt before the 2.5 s wait is over').toBe(attempt);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+  }
+  await until(() => settled, 'request finished');
+  return result;
+}
+
+describe('QVBaseProvider.makeRequest', () => {
+  it('asks the endpoint with the query in map order and both headers', async () => {
+    service.script({ body: OK });
+    expect(await new DaysRequest().makeRequest()).toBe(OK);
+    expect(service.hits).toHaveLength(1);
+    const [hit] = service.hits;
+    expect(hit.path).toBe('/NodaWeb/festivaiszevo/getdays');
+    expect(hit.query).toBe('fest=12&lang=PT');
+    expect(hit.headers['cache-control']).toBe('max-age=600');
+    expect(hit.headers.authorization).toBe('ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE');
+  });
+
+  it('sends the configured token instead of the default', async () => {
+    vi.stubEnv('CONTENT_TOKEN', 'other-deployment');
+    service.script({ body: OK });
+    await new DaysRequest().makeRequest();
+    expect(service.hits[0].headers.authorization).toBe('ESB Token=other-deployment');
+  });
+
+  it.each([
+    ['9 min 59 s old', 599_000, OK, true],
+    ['exactly 10 min old', 600_000, OK, false],
+    ['an hour old', 3_600_000, OK, false],
+    ['empty', 1_000, '', false],
+    ['not JSON', 1_000, '<html>', false],
+    ['a failed envelope', 1_000, '{"code":500,"results":[]}', false],
+    ['without a code', 1_000, '{"results":[]}', false],
+  ])('a stored answer %s is used: %s', async (_label, age, storedBody, used) => {
+    await cache.put(daysUrl(), storedBody, NOW - age);
+    const fresh = '{"code":200,"results":[{"title":"fresh"}]}';
+    service.script({ body: fresh });
+    const result = await new DaysRequest().makeRequest();
+    expect(result).toBe(used ? storedBody : fresh);
+    expect(service.hits).toHaveLength(used ? 0 : 1);
+  });
+
+  it('replaces a stale stored answer after a success, with the time of storing', async () => {
+    await cache.put(daysUrl(), OK, NOW - 700_000);
+    const fresh = '{"code":200,"results":[]}';
+    service.script({ body: fresh });
+    await new DaysRequest().makeRequest();
+    expect(await cache.get(daysUrl())).toEqual({ body: fresh, storedAt: NOW });
+  });
+
+  it('never asks the service without the headers when nothing is stored', async () => {
+    service.script({ body: OK });
+    await new DaysRequest().makeRequest();
+    expect(service.hits.map((hit) => hit.headers.authorization)).toEqual(['ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE']);
+  });
+
+  it('gives the fourth of four failed envelopes after three 2.5 s waits', async () => {
+    service.script(
+      { body: '{"code":500,"n":1}' },
+      { body: '{"code":500,"n":2}' },
+      { body: '{"code":500,"n":3}' },
+      { body: '{"code":500,"n":4}' },
+    );
+    expect(await runWithRetries(4)).toBe('{"code":500,"n":4}');
+    expect(service.hits.map((hit) => hit.at - NOW)).toEqual([0, 2500, 5000, 7500]);
+    expect(await cache.get(daysUrl())).toBeUndefined();
+  });
+
+  it.each<[string, Answer[], string]>([
+    ['HTTP errors only', [{ status: 503, body: '{"code":500}' }], '{}'],
+    ['garbage only', [{ body: 'not json' }], '{}'],
+    ['a text "code"', [{ body: '{"code":"200"}' }], '{}'],
+    ['a list body', [{ body: '[1,2]' }], '{}'],
+    [
+      'one failed envelope among other failures',
+      [{ body: '{"code":401}' }, { status: 500, body: '{"code":500}' }, { body: '{"code":1.5}' }, { body: '' }],
+      '{"code":401}',
+    ],
+    ['an envelope without a code', [{ body: '{"results":[]}' }], '{"results":[]}'],
+  ])('after four attempts with %s the result is the last failed envelope or "{}"', async (_label, answers, expected) => {
+    service.script(...answers);
+    expect(await runWithRetries(4)).toBe(expected);
+    expect(service.hits).toHaveLength(4);
+  });
+
+  it('stores a success on the third attempt and makes no fourth', async () => {
+    const success = '{"code":200,"results":[{"title":"third"}]}';
+    service.script({ status: 502, body: '' }, { body: '{"code":500}' }, { body: success }, { body: '{"code":500}' });
+    expect(await runWithRetries(3)).toBe(success);
+    expect(await cache.get(daysUrl())).toEqual({ body: success, storedAt: NOW + 5000 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await realDelay(30);
+    expect(service.hits).toHaveLength(3);
+  });
+
+  it('gives "{}" after three waits when the service is unreachable', async () => {
+    vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
+    expect(await runWithRetries(4)).toBe('{}');
+  });
+
+  it('counts a failed store as a failed attempt', async () => {
+    const failingCache = new MemoryFileCache();
+    failingCache.put = () => Promise.reject(new Error('disk full'));
+    installPlatform({ fileCache: failingCache, http });
+    service.script({ body: OK });
+    expect(await runWithRetries(4)).toBe('{}');
+  });
+
+  it('treats a cache that cannot be read as a miss', async () => {
+    const brokenCache = new MemoryFileCache();
+    brokenCache.get = () => Promise.reject(new Error('unreadable'));
+    installPlatform({ fileCache: brokenCache, http });
+    service.script({ body: OK });
+    expect(await new DaysRequest().makeRequest()).toBe(OK);
+  });
+});

@@ -1,0 +1,175 @@
+import { platform } from '../../../platform/platform';
+import type { FileCache } from '../../../platform/file_cache';
+import type { HttpClient, HttpRequest } from '../../../platform/http_client';
+import { DecodeError, JsonReader, parseJsonObject } from '../../models/decode';
+import { CONTENT_REQUEST_TIMEOUT_MS, QVConfig } from '../qv_config';
+
+/** Endpoints of the content service; each value is the path segment that names it. */
+export enum QVBaseEndpoints {
+  getFestivalInfo = 'getfestivalinfo',
+  getStages = 'getstages',
+  getLineup = 'getlineup',
+  getContent = 'getcontents',
+  getFestivals = 'getfestivals',
+  getArtsitInfo = 'getartistinfo',
+  getDays = 'getdays',
+}
+
+/** Envelope and parameter keys of the content service. */
+export enum QVBaseParamKeys {
+  code = 'code',
+  fest = 'fest',
+  type = 'type',
+  results = 'results',
+  lang = 'lang',
+  d = 'd',
+  s = 's',
+  a = 'a',
+}
+
+/** A parameter without a value is sent as the text "null", as the service has always received it. */
+export type QVParameterValue = string | null | undefined;
+
+export type QVRequest = HttpRequest & { url: string; headers: Record<string, string> };
+
+const RETRY_WAIT_MS = 2_500;
+const MAX_RETRIES = 3;
+const FRESH_FOR_MS = 600_000;
+/** The file cache's own validity; older files count as absent. */
+const FILE_CACHE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Query text: key=value joined with "&" in the map's order, nothing escaped. */
+function queryText(parameters: ReadonlyMap<string, QVParameterValue>): string {
+  return [...parameters].map(([key, value]) => `${key}=${value ?? 'null'}`).join('&');
+}
+
+/**
+ * The one request core of the content service. A subclass is made for one request:
+ * it sets `endpoint` and fills `parameters` in query order in its constructor.
+ */
+export abstract class QVBaseProvider<T> {
+  protected readonly fileCache: FileCache = platform().fileCache;
+  readonly maxAge = 600;
+  abstract readonly endpoint: QVBaseEndpoints;
+  abstract readonly parameters: Map<string, QVParameterValue>;
+
+  /** The service's JSON text for this request; "{}" when nothing better was had. Never fails. */
+  async makeRequest(): Promise<string> {
+    let request: QVRequest;
+    try {
+      request = this.buildRequest();
+    } catch (error) {
+      this.log().error('CONTENT > request could not be built', error);
+      return '{}';
+    }
+    let cached: string | undefined;
+    try {
+      cached = await this.getCached(request);
+    } catch {
+      cached = undefined;
+    }
+    if (cached !== undefined) return cached;
+    try {
+      return await this.sendWithRetryLoop(platform().http, request);
+    } catch {
+      return '{}';
+    }
+  }
+
+  /** The stored answer for this URL when it is younger than ten minutes and a success. */
+  async getCached(request: QVRequest): Promise<string | undefined> {
+    // Only the stored file is read: fetching here would skip the request's headers.
+    let file;
+    try {
+      file = await this.fileCache.get(request.url);
+    } catch {
+      return undefined;
+    }
+    if (!file) return undefined;
+    const age = Date.now() - file.storedAt;
+    if (age >= FILE_CACHE_VALIDITY_MS || age >= FRESH_FOR_MS) return undefined;
+    if (file.body === '') return undefined;
+    const envelope = parseJsonObject(file.body);
+    return envelope.raw(QVBaseParamKeys.code) === 200 ? file.body : undefined;
+  }
+
+  /** Up to four attempts 2.5 s apart; a "code" 200 answer is stored and returned. */
+  async sendWithRetryLoop(client: HttpClient, request: QVRequest): Promise<string> {
+    let remembered = '{}';
+    let attempts = 0;
+    for (;;) {
+      try {
+        // A fresh copy for every attempt.
+        const response = await client.get({ ...request, headers: { ...request.headers } });
+        if (response.status === 200) {
+          const body = response.body;
+          const code = parseJsonObject(body).raw(QVBaseParamKeys.code);
+          if (code !== undefined && !(typeof code === 'number' && Number.isInteger(code))) {
+            throw new DecodeError('"code" is not an integer');
+          }
+          if (code === 200) {
+            await this.fileCache.put(request.url, body, Date.now());
+            return body;
+          }
+          remembered = body;
+        }
+      } catch (error) {
+        this.log().debug(`CONTENT > attempt ${attempts + 1} failed for ${request.url}`, String(error));
+      }
+      attempts += 1;
+      if (attempts > MAX_RETRIES) return remembered;
+      await wait(RETRY_WAIT_MS);
+    }
+  }
+
+  /** The elements of "results", each an object; absent or null "results" is an empty list. */
+  protected async fetchResults(): Promise<JsonReader[]> {
+    const envelope = parseJsonObject(await this.makeRequest());
+    return envelope.list(QVBaseParamKeys.results, (element) => element);
+  }
+
+  /** The decoded list, or an empty list on any failure. */
+  protected async decodeList(decode: (element: JsonReader) => T, onFailure?: (error: unknown) => void): Promise<T[]> {
+    try {
+      return (await this.fetchResults()).map(decode);
+    } catch (error) {
+      this.reportFailure(error, onFailure);
+      return [];
+    }
+  }
+
+  /** The first element decoded, or the fallback when there is none or anything fails. */
+  protected async decodeFirst(decode: (element: JsonReader) => T, fallback: () => T): Promise<T> {
+    try {
+      const results = await this.fetchResults();
+      return results.length > 0 ? decode(results[0]) : fallback();
+    } catch (error) {
+      this.reportFailure(error);
+      return fallback();
+    }
+  }
+
+  protected log() {
+    return platform().logger;
+  }
+
+  private reportFailure(error: unknown, onFailure?: (error: unknown) => void): void {
+    if (onFailure) onFailure(error);
+    else this.log().debug(`CONTENT > ${this.endpoint} could not be decoded`, String(error));
+  }
+
+  private buildRequest(): QVRequest {
+    const url = `${QVConfig.contentBaseUrl()}/${this.endpoint}?${queryText(this.parameters)}`;
+    this.log().debug(url);
+    return {
+      url,
+      headers: {
+        'Cache-Control': `max-age=${this.maxAge}`,
+        Authorization: `ESB Token=${QVConfig.contentToken()}`,
+      },
+      timeoutMs: CONTENT_REQUEST_TIMEOUT_MS,
+    };
+  }
+}
