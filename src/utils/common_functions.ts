@@ -1,0 +1,49 @@
+import { translate, tr } from '../helper/language_helper';
+import { SharedPrefHelper } from '../helper/shared_helper';
+
+export { isValidEmail, passwordConditions } from './validation';
+
+/** Shows a short message; replaceable so tests and other shells can see what was shown. */
+export type ToastPresenter = (text: string) => void;
+
+const TOAST_MS = 2000;
+
+function domToast(text: string): void {
+  if (typeof document === 'undefined') return;
+  let layer = document.querySelector<HTMLElement>('.qv-toast-layer');
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.className = 'qv-toast-layer';
+    layer.setAttribute('role', 'status');
+    layer.setAttribute('aria-live', 'polite');
+    document.body.appendChild(layer);
+  }
+  const item = document.createElement('div');
+  item.className = 'qv-toast';
+  item.textContent = text;
+  layer.appendChild(item);
+  setTimeout(() => item.remove(), TOAST_MS);
+}
+
+let presenter: ToastPresenter = domToast;
+
+export function setToastPresenter(next: ToastPresenter | undefined): void {
+  presenter = next ?? domToast;
+}
+
+/** A key is shown translated; any other text is shown as it is. */
+export function toast(text: string): void {
+  presenter(translate(text));
+}
+
+/** True when nobody is signed in, after telling the user so unless `showMsg` is false. */
+export function notLoggedIn(options: { showMsg?: boolean } = {}): boolean {
+  if (SharedPrefHelper.isLoggedIn) return false;
+  if (options.showMsg ?? true) toast('user_profile_no_login');
+  return true;
+}
+
+export function checkLoginAndShowText(text?: string): string {
+  if (!SharedPrefHelper.isLoggedIn) return tr('user_profile_no_login');
+  return text ?? tr('not_set');
+}
