@@ -52,7 +52,7 @@ describe('imageViewer', () => {
   it('an address starts a download clipped with the corner radius', () => {
     const host = render(imageViewer(placeholder, '/pictures/a.jpg', { cornerRadius: 8 }));
     expect(host.querySelector('img')?.getAttribute('src')).toBe('/pictures/a.jpg');
-    expect(host.firstElementChild?.getAttribute('style')).toContain('border-radius:8px');
+    expect(host.querySelector('div')?.getAttribute('style')).toContain('border-radius:8px');
   });
 });
 
