@@ -20,3 +20,6 @@ export const LANG_CODE_EN = 'EN';
 /** Store pages named in the share invitation. */
 export const APP_STORE_PAGE_URL = 'https://apps.apple.com/pt/app/zevo-festivais/id1600000000';
 export const GOOGLE_PLAY_PAGE_URL = 'https://play.google.com/store/apps/details?id=pt.zevo.festivais';
+
+/** Host of YouTube's thumbnail pictures, whose live variant marks a live stream. */
+export const YOUTUBE_THUMBNAIL_HOST = 'i.ytimg.com';
