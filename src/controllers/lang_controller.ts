@@ -1,0 +1,88 @@
+import { Observable } from '../helper/observable';
+import { setInterfaceLocale, type LocaleCode } from '../helper/language_helper';
+import { LANG_CODE_EN, LANG_CODE_PT } from '../helper/qv_data_constants';
+import { getIt, isRegistered } from '../helper/registry';
+import { SharedPrefHelper } from '../helper/shared_helper';
+import { platform } from '../platform/platform';
+
+/** 0 Portuguese (the default), 1 English. */
+export const LANGUAGE_PT = 0;
+export const LANGUAGE_EN = 1;
+
+export type LanguageCode = typeof LANG_CODE_PT | typeof LANG_CODE_EN;
+
+/**
+ * Writes the chosen language into the signed-in user's cloud document.
+ * `ProfileController.updateProfile` is the one that does it; it is registered under this type
+ * so the language controller does not depend on the profile controller's module.
+ */
+export abstract class LanguageProfileWriter {
+  abstract updateProfile(changes: { language: number }): Promise<boolean>;
+}
+
+function registeredProfileWriter(): LanguageProfileWriter | undefined {
+  return isRegistered(LanguageProfileWriter) ? getIt(LanguageProfileWriter) : undefined;
+}
+
+/** The app's current language: the "language" preference, the interface locale and the codes derived from it. */
+export class LanguageController extends Observable {
+  /** The current language number, refreshed from the preference by `setInit`. */
+  language = LANGUAGE_PT;
+
+  constructor(private readonly profileWriter: () => LanguageProfileWriter | undefined = registeredProfileWriter) {
+    super();
+  }
+
+  /** The stored language number; 0 when none is stored, in which case the field is left as it is. */
+  setInit(): number {
+    const stored = SharedPrefHelper.language;
+    if (stored === undefined) return LANGUAGE_PT;
+    this.language = stored;
+    return stored;
+  }
+
+  /** Code of the current language for content requests and push topics. */
+  get langCode(): LanguageCode {
+    return this.setInit() === LANGUAGE_EN ? LANG_CODE_EN : LANG_CODE_PT;
+  }
+
+  /** Code of the other language: the one being left right after a change. */
+  get oldLangCode(): LanguageCode {
+    return this.setInit() === LANGUAGE_EN ? LANG_CODE_PT : LANG_CODE_EN;
+  }
+
+  /** Interface locale of the stored language: any non-zero number is English. */
+  get locale(): LocaleCode {
+    return this.setInit() !== LANGUAGE_PT ? 'en' : 'pt';
+  }
+
+  /** Puts the interface in the stored language; the app root calls it each time it is drawn. */
+  applyStoredLocale(): LocaleCode {
+    const locale = this.locale;
+    setInterfaceLocale(locale);
+    return locale;
+  }
+
+  /**
+   * Switches the app to a language. The preference and the field change before it returns;
+   * the redraw and the cloud write are started and not waited for.
+   */
+  changeLang(language: number): void {
+    SharedPrefHelper.language = language;
+    this.language = language;
+    // Listeners redraw after the preference changed, so they already read the new codes.
+    setInterfaceLocale(language === LANGUAGE_EN ? 'en' : 'pt');
+    this.notify();
+    this.saveToProfile(language);
+  }
+
+  private saveToProfile(language: number): void {
+    const writer = this.profileWriter();
+    if (!writer) {
+      platform().logger.error('LANGUAGE > no profile writer registered; the language stays on this device');
+      return;
+    }
+    // The profile controller shows its own failures; this only keeps a rejection from going unheard.
+    writer.updateProfile({ language }).catch((error: unknown) => platform().logger.error('LANGUAGE > ', error));
+  }
+}
