@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import type { OperatingSystem, Platform } from './platform';
+import { createMemoryCloud } from './memory/cloud_memory';
+import { MemoryPicturePicker } from './memory/memory_recorders';
+import { MemoryPushMessaging } from './memory/push_messaging_memory';
+import { CapacitorHttpClient } from './native/capacitor_http_client';
+import { CapacitorOrientation } from './native/capacitor_orientation';
+import { FilesystemFileCache } from './native/filesystem_file_cache';
+import { NativeLocalNotifications } from './native/local_notifications_native';
+import { PreferencesKeyValueStore } from './native/preferences_key_value_store';
+import { NativeSqlDatabaseFactory } from './native/sql_native';
+import { BrowserClipboard } from './web/browser_clipboard';
+import { BrowserLinkOpener } from './web/browser_link_opener';
+import { BrowserShareSheet } from './web/browser_share_sheet';
+import { CacheStorageFileCache } from './web/cache_storage_file_cache';
+import { ConsoleLogger } from './web/console_logger';
+import { FetchHttpClient } from './web/fetch_http_client';
+import { LocalStorageKeyValueStore } from './web/local_storage_key_value_store';
+import { WebLocalNotifications } from './web/local_notifications_web';
+import { LoggingAnalytics } from './web/logging_analytics';
+import { LoggingCrashReporter } from './web/logging_crash_reporter';
+import { WebOrientation } from './web/screen_orientation';
+import { WebSqlDatabaseFactory } from './web/sql_web';
+
+export function currentOperatingSystem(): OperatingSystem {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+/** Builds the platform services once, at start-up, for the system the app runs on. */
+export function selectPlatform(os: OperatingSystem = currentOperatingSystem()): Platform {
+  const logger = new ConsoleLogger();
+  const phone = os !== 'web';
+
+  // Slots still to be filled by their adapters' owners: the cloud (demo cloud or Firebase,
+  // chosen from FIREBASE_CONFIG), push messaging (demo push channel or FCM) and the picture picker.
+  // Until then they run in memory for the life of the page.
+  const cloud = createMemoryCloud();
+  const push = new MemoryPushMessaging();
+  const picturePicker = new MemoryPicturePicker();
+
+  return {
+    os,
+    keyValueStore: phone ? new PreferencesKeyValueStore() : new LocalStorageKeyValueStore(),
+    fileCache: phone ? new FilesystemFileCache() : new CacheStorageFileCache(),
+    http: phone ? new CapacitorHttpClient() : new FetchHttpClient(),
+    logger,
+    orientation: phone ? new CapacitorOrientation(logger) : new WebOrientation(),
+    sql: phone ? new NativeSqlDatabaseFactory() : new WebSqlDatabaseFactory(),
+    localNotifications: phone ? new NativeLocalNotifications(os) : new WebLocalNotifications(),
+    push,
+    cloudAuth: cloud.auth,
+    cloudDocuments: cloud.documents,
+    cloudFiles: cloud.files,
+    linkOpener: new BrowserLinkOpener(),
+    shareSheet: new BrowserShareSheet(),
+    clipboard: new BrowserClipboard(),
+    picturePicker,
+    analytics: new LoggingAnalytics(logger),
+    crashReporter: new LoggingCrashReporter(logger),
+  };
+}
