@@ -1,0 +1,467 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { CloudUser } from '../../src/platform/cloud_auth';
+import type { CloudFields } from '../../src/platform/cloud_documents';
+import { isGreaterThan, isPathSegment } from '../../src/platform/cloud_values';
+import { requestOrigin, sendJson, sendText } from '../http_util';
+import type { ServerContext, ServerModule } from '../server_module';
+import { mayAccessDocuments, mayAccessFile, type Caller } from './access_rules';
+import { CloudStore, type AccountRow } from './cloud_store';
+import { avatarSvg, demoIdentities, isDemoProvider, providerIdOf } from './demo_identities';
+import { festivalThemes } from './festival_themes';
+import { hashPassword, verifyPassword } from './passwords';
+import { signInPage } from './sign_in_page';
+import { loadSecret, TokenSigner } from './tokens';
+
+export const CLOUD_PATH = '/demo-cloud/';
+
+const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+// Password changes and deletion need a sign-in at most this old.
+const recentSignInMs = 5 * 60 * 1000;
+const minPasswordLength = 6;
+const maxJsonBytes = 256 * 1024;
+const maxFileBytes = 10 * 1024 * 1024;
+const emailPattern = /^[^@\s]+@[^@\s]+$/;
+
+const credentialLifetimeMs = 10 * 60 * 1000;
+
+/** A provider credential as the demo sign-in page hands it over: signed, short-lived. */
+export function signCredential(
+  signer: TokenSigner,
+  person: { provider: string; subject: string; displayName?: string; email?: string; photoUrl?: string },
+  issuedAt: number,
+): string {
+  return signer.sign({
+    typ: 'credential',
+    provider: person.provider,
+    sub: person.subject,
+    name: person.displayName,
+    email: person.email,
+    picture: person.photoUrl,
+    exp: issuedAt + credentialLifetimeMs,
+  });
+}
+
+export interface CloudModuleOptions {
+  /** Signing secret; defaults to the DEMO_CLOUD_SECRET setting or one kept in the data folder. */
+  secret?: string;
+  /** The clock, so tests can let sign-ins grow old. */
+  now?: () => number;
+  /** Database file name inside the data folder. */
+  fileName?: string;
+}
+
+class CloudError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+  }
+}
+
+interface Provider {
+  providerId: string;
+  email?: string;
+}
+
+function toUser(row: AccountRow): CloudUser {
+  const providers = JSON.parse(row.providers) as Provider[];
+  return {
+    uid: row.uid,
+    isAnonymous: row.is_anonymous === 1,
+    displayName: row.display_name ?? undefined,
+    email: row.email ?? undefined,
+    photoUrl: row.photo_url ?? undefined,
+    providers: providers.map((p) => ({ providerId: p.providerId, email: p.email })),
+  };
+}
+
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const part = chunk as Buffer;
+    size += part.length;
+    if (size > limit) throw new CloudError(413, 'too-large');
+    chunks.push(part);
+  }
+  return Buffer.concat(chunks);
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readBody(req, maxJsonBytes)).toString('utf8');
+  let value: unknown;
+  try {
+    value = text === '' ? {} : JSON.parse(text);
+  } catch {
+    throw new CloudError(400, 'invalid-argument', 'body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new CloudError(400, 'invalid-argument', 'body is not an object');
+  return value as Record<string, unknown>;
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new CloudError(400, 'invalid-argument', `"${key}" must be a text`);
+  return value;
+}
+
+function fieldsOf(body: Record<string, unknown>): CloudFields {
+  const fields = body.fields;
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
+    throw new CloudError(400, 'invalid-argument', '"fields" must be an object');
+  return fields as CloudFields;
+}
+
+function segmentsOf(rest: string): string[] {
+  let segments: string[];
+  try {
+    segments = rest.split('/').map((s) => decodeURIComponent(s));
+  } catch {
+    throw new CloudError(400, 'invalid-argument', 'bad path');
+  }
+  if (!segments.every(isPathSegment)) throw new CloudError(400, 'invalid-argument', 'bad path');
+  return segments;
+}
+
+export function createCloudModule(context: ServerContext, options: CloudModuleOptions = {}): ServerModule {
+  const now = options.now ?? Date.now;
+  const store = new CloudStore(join(context.dataDir, options.fileName ?? 'demo_cloud.sqlite'));
+  const signer = new TokenSigner(
+    options.secret !== undefined ? Buffer.from(options.secret, 'utf8') : loadSecret(context.dataDir),
+  );
+  for (const theme of festivalThemes()) store.putDocument('festivals', theme.id, JSON.stringify(theme.fields));
+
+  function session(row: AccountRow): { token: string; user: CloudUser } {
+    const issued = now();
+    const token = signer.sign({
+      typ: 'session',
+      uid: row.uid,
+      anon: row.is_anonymous === 1,
+      auth_time: issued,
+      exp: issued + sessionLifetimeMs,
+    });
+    return { token, user: toUser(row) };
+  }
+
+  /** The verified caller; undefined when no token is given; an error for a bad one. */
+  function callerOf(req: IncomingMessage): (Caller & { authTime: number }) | undefined {
+    const header = req.headers.authorization;
+    if (header === undefined) return undefined;
+    const match = /^Bearer ([A-Za-z0-9_.-]+)$/.exec(header);
+    const claims = match ? signer.verify(match[1]) : undefined;
+    if (
+      !claims ||
+      claims.typ !== 'session' ||
+      typeof claims.uid !== 'string' ||
+      typeof claims.exp !== 'number' ||
+      typeof claims.auth_time !== 'number'
+    ) {
+      throw new CloudError(401, 'invalid-user-token');
+    }
+    if (claims.exp <= now()) throw new CloudError(401, 'user-token-expired');
+    const row = store.account(claims.uid);
+    if (!row) throw new CloudError(401, 'user-not-found');
+    return { uid: row.uid, isAnonymous: row.is_anonymous === 1, authTime: claims.auth_time };
+  }
+
+  function requireCaller(req: IncomingMessage): Caller & { authTime: number } {
+    const caller = callerOf(req);
+    if (!caller) throw new CloudError(401, 'no-current-user');
+    return caller;
+  }
+
+  function requireRecent(caller: { authTime: number }): void {
+    if (now() - caller.authTime > recentSignInMs) throw new CloudError(403, 'requires-recent-login');
+  }
+
+  function normalEmail(email: string): string {
+    const trimmed = email.trim();
+    if (!emailPattern.test(trimmed)) throw new CloudError(400, 'invalid-email');
+    return trimmed.toLowerCase();
+  }
+
+  async function auth(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+    if (action === 'user' && req.method === 'GET') {
+      const caller = requireCaller(req);
+      sendJson(res, 200, { user: toUser(store.account(caller.uid) as AccountRow) });
+      return;
+    }
+    if (req.method !== 'POST') throw new CloudError(405, 'method-not-allowed');
+    const body = await readJson(req);
+    switch (action) {
+      case 'sign-up': {
+        const email = normalEmail(text(body, 'email'));
+        const password = text(body, 'password');
+        if (password.length < minPasswordLength) throw new CloudError(400, 'weak-password');
+        if (store.accountByEmail(email)) throw new CloudError(400, 'email-already-in-use');
+        const row: AccountRow = {
+          uid: store.newUid(),
+          is_anonymous: 0,
+          email,
+          password_hash: await hashPassword(password),
+          display_name: null,
+          photo_url: null,
+          providers: JSON.stringify([{ providerId: 'password', email }]),
+          created_at: now(),
+        };
+        // A concurrent sign-up may have taken the address while hashing.
+        if (store.accountByEmail(email)) throw new CloudError(400, 'email-already-in-use');
+        store.insertAccount(row);
+        sendJson(res, 200, session(row));
+        return;
+      }
+      case 'sign-in': {
+        const email = normalEmail(text(body, 'email'));
+        const password = text(body, 'password');
+        const row = store.accountByEmail(email);
+        if (!row) throw new CloudError(400, 'user-not-found');
+        if (!row.password_hash || !(await verifyPassword(password, row.password_hash)))
+          throw new CloudError(400, 'wrong-password');
+        sendJson(res, 200, session(row));
+        return;
+      }
+      case 'anonymous': {
+        const row: AccountRow = {
+          uid: store.newUid(),
+          is_anonymous: 1,
+          email: null,
+          password_hash: null,
+          display_name: null,
+          photo_url: null,
+          providers: '[]',
+          created_at: now(),
+        };
+        store.insertAccount(row);
+        sendJson(res, 200, session(row));
+        return;
+      }
+      case 'credential': {
+        const claims = signer.verify(text(body, 'token'));
+        const provider = body.provider;
+        if (
+          !claims ||
+          claims.typ !== 'credential' ||
+          claims.provider !== provider ||
+          !isDemoProvider(provider) ||
+          typeof claims.sub !== 'string'
+        ) {
+          throw new CloudError(400, 'invalid-credential');
+        }
+        if (typeof claims.exp !== 'number' || claims.exp <= now())
+          throw new CloudError(400, 'invalid-credential', 'credential expired');
+        const providerId = providerIdOf[provider];
+        let row = store.accountByIdentity(providerId, claims.sub);
+        if (!row) {
+          const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : null;
+          if (email && store.accountByEmail(email))
+            throw new CloudError(400, 'account-exists-with-different-credential');
+          row = {
+            uid: store.newUid(),
+            is_anonymous: 0,
+            email,
+            password_hash: null,
+            display_name: typeof claims.name === 'string' ? claims.name : null,
+            photo_url: typeof claims.picture === 'string' ? claims.picture : null,
+            providers: JSON.stringify([{ providerId, email: email ?? undefined }]),
+            created_at: now(),
+          };
+          store.insertAccount(row, { providerId, subject: claims.sub });
+        }
+        sendJson(res, 200, session(row));
+        return;
+      }
+      case 'reauthenticate': {
+        const caller = requireCaller(req);
+        const row = store.account(caller.uid) as AccountRow;
+        const email = normalEmail(text(body, 'email'));
+        if (row.email !== email)
+          throw new CloudError(400, store.accountByEmail(email) ? 'user-mismatch' : 'user-not-found');
+        if (!row.password_hash || !(await verifyPassword(text(body, 'password'), row.password_hash)))
+          throw new CloudError(400, 'wrong-password');
+        sendJson(res, 200, session(row));
+        return;
+      }
+      case 'password': {
+        const caller = requireCaller(req);
+        requireRecent(caller);
+        const password = text(body, 'password');
+        if (password.length < minPasswordLength) throw new CloudError(400, 'weak-password');
+        const row = store.account(caller.uid) as AccountRow;
+        const providers = JSON.parse(row.providers) as Provider[];
+        if (!providers.some((p) => p.providerId === 'password'))
+          providers.push({ providerId: 'password', email: row.email ?? undefined });
+        store.setPassword(row.uid, await hashPassword(password), JSON.stringify(providers));
+        sendJson(res, 200, { user: toUser(store.account(row.uid) as AccountRow) });
+        return;
+      }
+      case 'delete': {
+        const caller = requireCaller(req);
+        requireRecent(caller);
+        store.deleteAccount(caller.uid);
+        sendJson(res, 200, {});
+        return;
+      }
+      default:
+        throw new CloudError(404, 'not-found');
+    }
+  }
+
+  async function documents(req: IncomingMessage, res: ServerResponse, url: URL, segments: string[]): Promise<void> {
+    const caller = callerOf(req);
+    const isDocument = segments.length % 2 === 0;
+    const reading = req.method === 'GET';
+    if (!mayAccessDocuments(caller, segments, reading ? 'read' : 'write'))
+      throw new CloudError(403, 'permission-denied');
+    if (!isDocument) {
+      if (!reading) throw new CloudError(405, 'method-not-allowed');
+      const collection = segments.join('/');
+      let docs = store
+        .documents(collection)
+        .map((d) => ({ id: d.id, exists: true, data: JSON.parse(d.data) as CloudFields }));
+      const field = url.searchParams.get('greaterThan');
+      if (field !== null) {
+        let bound: unknown;
+        try {
+          bound = JSON.parse(url.searchParams.get('value') ?? '');
+        } catch {
+          throw new CloudError(400, 'invalid-argument', 'bad query value');
+        }
+        docs = docs.filter((d) => isGreaterThan(d.data[field], bound as CloudFields[string]));
+      }
+      sendJson(res, 200, { documents: docs });
+      return;
+    }
+    const collection = segments.slice(0, -1).join('/');
+    const id = segments[segments.length - 1];
+    switch (req.method) {
+      case 'GET': {
+        const data = store.document(collection, id);
+        sendJson(res, 200, { id, exists: data !== undefined, data: data === undefined ? {} : JSON.parse(data) });
+        return;
+      }
+      case 'PUT':
+        store.putDocument(collection, id, JSON.stringify(fieldsOf(await readJson(req))));
+        sendJson(res, 200, {});
+        return;
+      case 'PATCH': {
+        const fields = fieldsOf(await readJson(req));
+        const updated = store.atomically(() => {
+          const data = store.document(collection, id);
+          if (data === undefined) return false;
+          return store.replaceDocument(
+            collection,
+            id,
+            JSON.stringify({ ...(JSON.parse(data) as CloudFields), ...fields }),
+          );
+        });
+        if (!updated) throw new CloudError(404, 'not-found', 'no document to update');
+        sendJson(res, 200, {});
+        return;
+      }
+      case 'DELETE':
+        store.deleteDocument(collection, id);
+        sendJson(res, 200, {});
+        return;
+      default:
+        throw new CloudError(405, 'method-not-allowed');
+    }
+  }
+
+  async function files(req: IncomingMessage, res: ServerResponse, segments: string[]): Promise<void> {
+    if (!mayAccessFile(callerOf(req), segments)) throw new CloudError(403, 'unauthorized');
+    const path = segments.join('/');
+    if (req.method === 'PUT') {
+      const bytes = await readBody(req, maxFileBytes);
+      const contentType = req.headers['content-type'] ?? 'application/octet-stream';
+      if (!/^image\/[a-z0-9.+-]+$/i.test(contentType))
+        throw new CloudError(400, 'invalid-argument', 'only pictures are stored');
+      store.putFile({ path, content_type: contentType, bytes, download_token: randomBytes(18).toString('base64url') });
+      sendJson(res, 200, {});
+      return;
+    }
+    if (req.method !== 'GET') throw new CloudError(405, 'method-not-allowed');
+    const file = store.file(path);
+    if (!file) throw new CloudError(404, 'object-not-found');
+    const address = `${requestOrigin(req, context.baseUrl())}${CLOUD_PATH}download/${segments.map(encodeURIComponent).join('/')}?token=${file.download_token}`;
+    sendJson(res, 200, { url: address });
+  }
+
+  function download(req: IncomingMessage, res: ServerResponse, url: URL, segments: string[]): void {
+    const file = store.file(segments.join('/'));
+    // The address carries its own random token, so whoever was given it may open it.
+    if (!file || url.searchParams.get('token') !== file.download_token) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': file.content_type,
+      'Content-Length': String(file.bytes.length),
+      'Cache-Control': 'private, max-age=3600',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  }
+
+  function signInChoices(req: IncomingMessage, url: URL): string | undefined {
+    const provider = url.searchParams.get('provider');
+    if (!isDemoProvider(provider)) return undefined;
+    const origin = requestOrigin(req, context.baseUrl());
+    return signInPage(
+      provider,
+      demoIdentities.map((identity) => {
+        const photoUrl =
+          identity.avatar === undefined ? undefined : `${origin}${CLOUD_PATH}avatars/${identity.avatar}.svg`;
+        const token = signCredential(
+          signer,
+          {
+            provider,
+            subject: `${provider}-${identity.subject}`,
+            displayName: identity.displayName,
+            email: identity.email,
+            photoUrl,
+          },
+          now(),
+        );
+        return { identity, token, photoUrl };
+      }),
+    );
+  }
+
+  return {
+    name: 'cloud',
+    async handle(req, res, url) {
+      if (!url.pathname.startsWith(CLOUD_PATH)) return false;
+      const rest = url.pathname.slice(CLOUD_PATH.length);
+      const slash = rest.indexOf('/');
+      const area = slash < 0 ? rest : rest.slice(0, slash);
+      const tail = slash < 0 ? '' : rest.slice(slash + 1);
+      res.setHeader('Cache-Control', 'no-store');
+      try {
+        if (area === 'auth') await auth(req, res, tail);
+        else if (area === 'docs') await documents(req, res, url, segmentsOf(tail));
+        else if (area === 'files') await files(req, res, segmentsOf(tail));
+        else if (area === 'download') download(req, res, url, segmentsOf(tail));
+        else if (area === 'sign-in' && req.method === 'GET') {
+          const page = signInChoices(req, url);
+          if (page) sendText(res, 200, page, 'text/html; charset=utf-8');
+          else sendText(res, 404, 'Not found');
+        } else if (area === 'avatars' && /^\d\.svg$/.test(tail)) {
+          sendText(res, 200, avatarSvg(Number(tail[0])), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' });
+        } else throw new CloudError(404, 'not-found');
+      } catch (error) {
+        if (!(error instanceof CloudError)) throw error;
+        if (!res.headersSent) sendJson(res, error.status, { error: { code: error.code, message: error.message } });
+      }
+      return true;
+    },
+    async close() {
+      store.close();
+    },
+  };
+}
