@@ -1,0 +1,169 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryLogger } from '../platform/memory/memory_logger';
+import { NodeSqlDatabaseFactory } from '../platform/node/sql_node';
+import { setPlatform, type Platform } from '../platform/platform';
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sql_database';
+import { DATABASE_NOT_OPEN_LOG, QVBaseRepository, type QVConnectionSource } from './presistant/qv_base_repository';
+import { AGENDA_DATABASE_NAME, QVDatabaseHelper, QVDatabaseStatements as S } from './qv_database_helper';
+
+const root = mkdtempSync(join(tmpdir(), 'zevo-agenda-db-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+let dir: string;
+let logger: MemoryLogger;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(root, 'case-'));
+  logger = new MemoryLogger();
+  // Only the services these classes touch.
+  setPlatform({ sql: NodeSqlDatabaseFactory.under(dir), logger } as unknown as Platform);
+  QVDatabaseHelper.resetForTests();
+});
+
+const fileOf = () => join(dir, 'databases', AGENDA_DATABASE_NAME);
+
+function inspect(read: (db: Database.Database) => unknown): unknown {
+  const db = new Database(fileOf(), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const tableNames = (db: Database.Database) =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all() as { name: string }[]).map((r) => r.name);
+
+/** A repository that exposes the base class's statement helpers. */
+class ProbeRepository extends QVBaseRepository {
+  rows(sql: string, params?: SqlValue[]) {
+    return this.selectRows(sql, params);
+  }
+  first(sql: string, params?: SqlValue[]) {
+    return this.selectFirst(sql, params);
+  }
+  put(sql: string, params?: SqlValue[]) {
+    return this.write(sql, params);
+  }
+  connection(): SqlDatabase | undefined {
+    return this.db;
+  }
+}
+
+const agendaRow = (id: string, title: string, notificationId: number): SqlValue[] => [id, 'a1', title, title, notificationId, '01/07/2026 21:30:00', '21:30', 'img', 'f1', 'Fest', 'Palco'];
+const notificationRow = (title: string): SqlValue[] => ['img', title, 'body', '', '', 'OPEN_NEWS_ITEM', '7', '2026-07-01T10:00:00'];
+const INSERT_NOTIFICATION =
+  'INSERT INTO notification (imageUrl, title, body, artist_id, festival_id, notification_action, item_id, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+describe('QVDatabaseHelper', () => {
+  it('creates the four tables in order on a new file and sets version 10', async () => {
+    const db = await QVDatabaseHelper.instance.database;
+    expect(await db.getUserVersion()).toBe(10);
+    expect(inspect(tableNames)).toEqual(['favorite', 'agenda', 'gradient', 'notification']);
+    expect(
+      inspect((raw) => (raw.prepare('PRAGMA table_info(gradient)').all() as { name: string }[]).map((c) => c.name)),
+    ).toEqual(['id', 'colorGradientStart', 'colorGradientEnd', 'frameUrl', 'logourl', 'name']);
+  });
+
+  it.each([9, 11, 3])('leaves a file at version %i unaltered except for the version', async (version) => {
+    mkdirSync(join(dir, 'databases'), { recursive: true });
+    const old = new Database(fileOf());
+    old.exec('CREATE TABLE agenda (id TEXT PRIMARY KEY, title TEXT)');
+    old.prepare('INSERT INTO agenda (id, title) VALUES (?, ?)').run('kept', 'Old row');
+    old.pragma(`user_version = ${version}`);
+    old.close();
+
+    const db = await QVDatabaseHelper.instance.database;
+    expect(await db.getUserVersion()).toBe(10);
+    expect(inspect(tableNames)).toEqual(['agenda']);
+    expect(await db.all('SELECT * FROM agenda')).toEqual([{ id: 'kept', title: 'Old row' }]);
+  });
+
+  it('gives concurrent first callers one connection and one file', async () => {
+    const first = new ProbeRepository();
+    const second = new ProbeRepository();
+    await Promise.all([first.initRepository(), second.initRepository(), QVDatabaseHelper.instance.database]);
+    expect(first.connection()).toBeDefined();
+    expect(first.connection()).toBe(second.connection());
+    expect(first.connection()).toBe(await QVDatabaseHelper.instance.database);
+    expect(readdirSync(join(dir, 'databases'))).toEqual([AGENDA_DATABASE_NAME]);
+  });
+
+  it('raises an open failure to the caller and tries again on the next call', async () => {
+    writeFileSync(join(dir, 'databases'), 'not a directory');
+    await expect(new ProbeRepository().rows(S.agendaSelectAll)).rejects.toThrow();
+    rmSync(join(dir, 'databases'));
+    expect(await new ProbeRepository().rows(S.agendaSelectAll)).toEqual([]);
+  });
+});
+
+describe('agenda and theme statements', () => {
+  it('replaces the whole agenda row on a second save with the same id', async () => {
+    const repo = new ProbeRepository();
+    await repo.put(S.agendaInsertOrReplace, agendaRow('x', 'First', 11));
+    await repo.put(S.agendaInsertOrReplace, [...agendaRow('x', 'Second', 12).slice(0, 5), null, null, null, null, null, null]);
+    expect(await repo.rows(S.agendaSelectAll)).toEqual([
+      { id: 'x', artist_id: 'a1', title: 'Second', body: 'Second', notification_id: 12, date: null, time: null, imageUrl: null, festival_id: null, festival_title: null, festival_stage: null },
+    ]);
+  });
+
+  it('finds one agenda entry by id and nothing for an unknown id', async () => {
+    const repo = new ProbeRepository();
+    await repo.put(S.agendaInsertOrReplace, agendaRow('a', 'A', 1));
+    await repo.put(S.agendaInsertOrReplace, agendaRow('b', 'B', 2));
+    expect(await repo.first(S.agendaSelectById, ['b'])).toMatchObject({ id: 'b', notification_id: 2 });
+    expect(await repo.first(S.agendaSelectById, ['missing'])).toBeUndefined();
+    await repo.put(S.agendaDeleteById, ['a']);
+    expect((await repo.rows(S.agendaSelectAll)).map((r: SqlRow) => r.id)).toEqual(['b']);
+    await repo.put(S.agendaDeleteAll);
+    expect(await repo.rows(S.agendaSelectAll)).toEqual([]);
+  });
+
+  it('replaces a theme with the same id', async () => {
+    const repo = new ProbeRepository();
+    await repo.put(S.gradientInsertOrReplace, ['f1', '#000000', '#FFFFFF', 'frame', 'logo', 'One']);
+    await repo.put(S.gradientInsertOrReplace, ['f1', '#111111', '#EEEEEE', 'frame2', 'logo2', 'One again']);
+    expect(await repo.rows(S.gradientSelectAll)).toEqual([
+      { id: 'f1', colorGradientStart: '#111111', colorGradientEnd: '#EEEEEE', frameUrl: 'frame2', logourl: 'logo2', name: 'One again' },
+    ]);
+    expect(await repo.first(S.gradientSelectById, ['f1'])).toMatchObject({ name: 'One again' });
+  });
+
+  it('defaults "read" to 0 and never reuses the id of a deleted notification', async () => {
+    const repo = new ProbeRepository();
+    await repo.put(INSERT_NOTIFICATION, notificationRow('one'));
+    await repo.put(INSERT_NOTIFICATION, notificationRow('two'));
+    await repo.put('DELETE FROM notification WHERE id = ?', [2]);
+    await repo.put(INSERT_NOTIFICATION, notificationRow('three'));
+    const rows = await repo.rows(S.notificationSelectAll);
+    expect(rows.map((r: SqlRow) => [r.id, r.title, r.read])).toEqual([
+      [1, 'one', 0],
+      [3, 'three', 0],
+    ]);
+    await repo.put(S.notificationDeleteAll);
+    expect(await repo.rows(S.notificationSelectAll)).toEqual([]);
+  });
+});
+
+describe('QVBaseRepository without a usable connection', () => {
+  it('acts as on empty tables and logs once per attempt when there is no connection', async () => {
+    const none: QVConnectionSource = async () => undefined;
+    const repo = new ProbeRepository(none);
+    expect(await repo.rows(S.agendaSelectAll)).toEqual([]);
+    expect(await repo.first(S.agendaSelectById, ['x'])).toBeUndefined();
+    await expect(repo.put(S.agendaDeleteAll)).resolves.toBeUndefined();
+    expect(logger.messages('error')).toEqual([DATABASE_NOT_OPEN_LOG, DATABASE_NOT_OPEN_LOG, DATABASE_NOT_OPEN_LOG]);
+  });
+
+  it('logs a closed connection and lets the statement error reach the caller', async () => {
+    const closed = await NodeSqlDatabaseFactory.under(dir).open('other.db');
+    await closed.close();
+    const repo = new ProbeRepository(async () => closed);
+    await expect(repo.rows(S.agendaSelectAll)).rejects.toThrow(/not open/);
+    expect(logger.messages('error')).toEqual([DATABASE_NOT_OPEN_LOG]);
+  });
+});
