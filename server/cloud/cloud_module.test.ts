@@ -152,7 +152,7 @@ describe('demo cloud access rules', () => {
   });
 
   it.each([
-    { what: 'its own-uid document', path: (uid: string) => ['users'], id: (uid: string) => uid },
+    { what: 'its own-uid document', path: () => ['users'], id: (uid: string) => uid },
     { what: 'a sub-collection', path: (uid: string) => ['users', uid, 'agenda'], id: () => 'e' },
   ])('lets an anonymous user write nothing under "users": $what', async ({ path, id }) => {
     const anonymous = client();
