@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
@@ -24,19 +23,18 @@ beforeEach(() => {
   QVDatabaseHelper.resetForTests();
 });
 
-const fileOf = () => join(dir, 'databases', AGENDA_DATABASE_NAME);
-
-function inspect(read: (db: Database.Database) => unknown): unknown {
-  const db = new Database(fileOf(), { readonly: true });
+/** A second connection of its own, as another process would have. */
+async function inspect<T>(read: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const db = await NodeSqlDatabaseFactory.under(dir).open(AGENDA_DATABASE_NAME);
   try {
-    return read(db);
+    return await read(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-const tableNames = (db: Database.Database) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all() as { name: string }[]).map((r) => r.name);
+const tableNames = async (db: SqlDatabase) =>
+  (await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).map((r) => r.name);
 
 /** A repository that exposes the base class's statement helpers. */
 class ProbeRepository extends QVBaseRepository {
@@ -63,23 +61,22 @@ describe('QVDatabaseHelper', () => {
   it('creates the four tables in order on a new file and sets version 10', async () => {
     const db = await QVDatabaseHelper.instance.database;
     expect(await db.getUserVersion()).toBe(10);
-    expect(inspect(tableNames)).toEqual(['favorite', 'agenda', 'gradient', 'notification']);
+    expect(await inspect(tableNames)).toEqual(['favorite', 'agenda', 'gradient', 'notification']);
     expect(
-      inspect((raw) => (raw.prepare('PRAGMA table_info(gradient)').all() as { name: string }[]).map((c) => c.name)),
+      await inspect(async (raw) => (await raw.all<{ name: string }>('PRAGMA table_info(gradient)')).map((c) => c.name)),
     ).toEqual(['id', 'colorGradientStart', 'colorGradientEnd', 'frameUrl', 'logourl', 'name']);
   });
 
   it.each([9, 11, 3])('leaves a file at version %i unaltered except for the version', async (version) => {
-    mkdirSync(join(dir, 'databases'), { recursive: true });
-    const old = new Database(fileOf());
-    old.exec('CREATE TABLE agenda (id TEXT PRIMARY KEY, title TEXT)');
-    old.prepare('INSERT INTO agenda (id, title) VALUES (?, ?)').run('kept', 'Old row');
-    old.pragma(`user_version = ${version}`);
-    old.close();
+    await inspect(async (old) => {
+      await old.exec('CREATE TABLE agenda (id TEXT PRIMARY KEY, title TEXT)');
+      await old.run('INSERT INTO agenda (id, title) VALUES (?, ?)', ['kept', 'Old row']);
+      await old.setUserVersion(version);
+    });
 
     const db = await QVDatabaseHelper.instance.database;
     expect(await db.getUserVersion()).toBe(10);
-    expect(inspect(tableNames)).toEqual(['agenda']);
+    expect(await inspect(tableNames)).toEqual(['agenda']);
     expect(await db.all('SELECT * FROM agenda')).toEqual([{ id: 'kept', title: 'Old row' }]);
   });
 
