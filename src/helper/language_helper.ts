@@ -53,7 +53,7 @@ const ptTexts = {
   email_already_exist: 'O email já existe',
   confirm_password: 'Confirmar password',
   login_password_complexity:
-    'Password com 8 ou mais caracteres e com pelo menos uma letra minúscula, uma letra maiúscula, um número e um caracter especial (!@$%^&*)',
+    'Password com 8 ou mais caracteres e com pelo menos uma letra minúscula, uma letra maiúscula, um número e um caracter especial (!@#$&*~)',
   login_password_error: 'A password não corresponde',
   error_occurred: 'Ocorreu um erro',
   user_does_not_exist: 'O utilizador não existe',
@@ -236,7 +236,7 @@ const enTexts: Record<TranslationKey, string> = {
   email_already_exist: 'Email already exists',
   confirm_password: 'Confirm password',
   login_password_complexity:
-    '8+ character password with at least one lowercase letter, one uppercase letter, one number and one special character (!@$%^&*)',
+    '8+ character password with at least one lowercase letter, one uppercase letter, one number and one special character (!@#$&*~)',
   login_password_error: 'Password does not match',
   error_occurred: 'Error occurred',
   user_does_not_exist: 'User does not exist',
