@@ -47,7 +47,10 @@ export function fileCacheContract(name: string, makeCache: () => Promise<FileCac
 
     it('keeps a large body intact', async () => {
       const cache = await makeCache();
-      const body = JSON.stringify({ code: 200, results: Array.from({ length: 2000 }, (_, i) => ({ id: `${i}`, title: `Artista ${i} ção` })) });
+      const body = JSON.stringify({
+        code: 200,
+        results: Array.from({ length: 2000 }, (_, i) => ({ id: `${i}`, title: `Artista ${i} ção` })),
+      });
       await cache.put('big', body, 5);
       expect((await cache.get('big'))?.body).toBe(body);
     });

@@ -16,7 +16,11 @@ export class FilesystemFileCache implements FileCache {
   async get(key: string): Promise<CachedFile | undefined> {
     let data: string | Blob;
     try {
-      ({ data } = await Filesystem.readFile({ path: this.pathOf(key), directory: Directory.Cache, encoding: Encoding.UTF8 }));
+      ({ data } = await Filesystem.readFile({
+        path: this.pathOf(key),
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      }));
     } catch {
       return undefined;
     }

@@ -20,8 +20,7 @@ export class FetchHttpClient implements HttpClient {
 
   private async send(request: HttpRequest): Promise<RawResponse> {
     const controller = new AbortController();
-    const timer =
-      request.timeoutMs !== undefined ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
+    const timer = request.timeoutMs !== undefined ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
     try {
       const response = await fetch(request.url, {
         method: 'GET',

@@ -136,11 +136,14 @@ describe('QVBaseProvider.makeRequest', () => {
       '{"code":401}',
     ],
     ['an envelope without a code', [{ body: '{"results":[]}' }], '{"results":[]}'],
-  ])('after four attempts with %s the result is the last failed envelope or "{}"', async (_label, answers, expected) => {
-    service.script(...answers);
-    expect(await runWithRetries(4)).toBe(expected);
-    expect(service.hits).toHaveLength(4);
-  });
+  ])(
+    'after four attempts with %s the result is the last failed envelope or "{}"',
+    async (_label, answers, expected) => {
+      service.script(...answers);
+      expect(await runWithRetries(4)).toBe(expected);
+      expect(service.hits).toHaveLength(4);
+    },
+  );
 
   it('stores a success on the third attempt and makes no fourth', async () => {
     const success = '{"code":200,"results":[{"title":"third"}]}';

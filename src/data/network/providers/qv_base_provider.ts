@@ -1,3 +1,4 @@
+import { QVAppHelpers } from '../../../helper/vq_app_helpers';
 import { platform } from '../../../platform/platform';
 import type { FileCache } from '../../../platform/file_cache';
 import type { HttpClient, HttpRequest } from '../../../platform/http_client';
@@ -39,11 +40,6 @@ const FRESH_FOR_MS = 600_000;
 const FILE_CACHE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Query text: key=value joined with "&" in the map's order, nothing escaped. */
-function queryText(parameters: ReadonlyMap<string, QVParameterValue>): string {
-  return [...parameters].map(([key, value]) => `${key}=${value ?? 'null'}`).join('&');
-}
 
 /**
  * The one request core of the content service. A subclass is made for one request:
@@ -161,7 +157,7 @@ export abstract class QVBaseProvider<T> {
   }
 
   private buildRequest(): QVRequest {
-    const url = `${QVConfig.contentBaseUrl()}/${this.endpoint}?${queryText(this.parameters)}`;
+    const url = `${QVConfig.contentBaseUrl()}/${this.endpoint}?${QVAppHelpers.mapToString(this.parameters)}`;
     this.log().debug(url);
     return {
       url,

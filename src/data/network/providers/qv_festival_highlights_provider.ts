@@ -1,0 +1,21 @@
+import { QVFestivalHighlightsModel } from '../../models/content/qv_festival_highlights_model';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+
+/** The home highlights. */
+export class QVFestivalHighlightsProvider extends QVBaseProvider<QVFestivalHighlightsModel> {
+  readonly endpoint = QVBaseEndpoints.getContent;
+  readonly parameters: Map<string, QVParameterValue>;
+
+  constructor(language: string) {
+    super();
+    this.parameters = new Map<string, QVParameterValue>([
+      ['fest', 'geral'],
+      ['type', 'Destaques'],
+      ['lang', language],
+    ]);
+  }
+
+  getMultipleRequest(): Promise<QVFestivalHighlightsModel[]> {
+    return this.decodeList((element) => QVFestivalHighlightsModel.fromJson(element));
+  }
+}
