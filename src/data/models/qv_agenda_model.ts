@@ -1,0 +1,38 @@
+import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import { readInteger, readText, type RecordMap } from './qv_record_fields';
+
+export class QVAgendaModel {
+  constructor(
+    readonly artistId: string,
+    readonly title: string,
+    readonly body: string,
+    readonly notificationId: number,
+    readonly date: string,
+    readonly time: string,
+    readonly imageUrl: string,
+    readonly festivalId: string,
+    readonly festivalTitle: string,
+    readonly festivalStage: string,
+  ) {}
+
+  /** Database rows and cloud documents. */
+  static fromJson(json: RecordMap): QVAgendaModel {
+    return new QVAgendaModel(
+      readText(json, 'artist_id'),
+      readText(json, 'title'),
+      readText(json, 'body'),
+      readInteger(json, 'notification_id'),
+      readText(json, 'date'),
+      readText(json, 'time'),
+      readText(json, 'imageUrl'),
+      readText(json, 'festival_id'),
+      readText(json, 'festival_title'),
+      readText(json, 'festival_stage'),
+    );
+  }
+
+  /** The listed date with the listed time, without the after-midnight shift of the alert. */
+  get dateTime(): Date | undefined {
+    return QVAppHelpers.getDateTime(this.date, this.time) ?? undefined;
+  }
+}

@@ -1,0 +1,244 @@
+import { QVAgendaModel } from '../models/qv_agenda_model';
+import { QVAppGradientModel } from '../models/qv_app_gradient_model';
+import { QVFavoriteModel } from '../models/qv_favorite_model';
+import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import { personalPreferences } from '../../domain/use_cases/qv_personal_preferences';
+import type { CloudAuth, CloudUser } from '../../platform/cloud_auth';
+import { cloudTimestamp, type CloudDocuments } from '../../platform/cloud_documents';
+import { platform } from '../../platform/platform';
+import { generateIdFromString } from './qv_document_id';
+
+const USERS = 'users';
+const FAVORITES = 'favorites';
+const AGENDA = 'agenda';
+const FESTIVALS = 'festivals';
+
+export interface QVFirebaseFirestoreProvider {
+  saveFirestoreFavorite(
+    artistId: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    id: string,
+    imageUrl: string,
+    time: string,
+    title: string,
+    topic: string,
+  ): Promise<void>;
+  removeFirestoreFavorite(id: string): Promise<void>;
+  fetchUserFavorites(): Promise<QVFavoriteModel[]>;
+  saveFirestoreAgenda(
+    artistId: string,
+    body: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    id: string,
+    imageUrl: string,
+    notificationId: number,
+    time: string,
+    title: string,
+  ): Promise<void>;
+  removeAgenda(id: string): Promise<void>;
+  fetchUserFutureAgendas(): Promise<QVAgendaModel[]>;
+  setMinutesForAgendaNotification(minutes: number): Promise<void>;
+  getMinutesForAgendaNotification(): Promise<number | undefined>;
+  updateMinutesForAgendaNotification(): Promise<void>;
+  updateUserFcmToken(token: string): Promise<void>;
+  fetchAppGradients(): Promise<QVAppGradientModel[]>;
+}
+
+/** The signed-in user's cloud document, its "favorites" and "agenda", and the "festivals" themes. */
+export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvider {
+  private readonly _firestore: CloudDocuments;
+  private readonly _auth: CloudAuth;
+
+  constructor(firestore?: CloudDocuments, auth?: CloudAuth) {
+    this._firestore = firestore ?? platform().cloudDocuments;
+    this._auth = auth ?? platform().cloudAuth;
+  }
+
+  async saveFirestoreFavorite(
+    artistId: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    id: string,
+    imageUrl: string,
+    time: string,
+    title: string,
+    topic: string,
+  ): Promise<void> {
+    const uid = await this._existingUserDocument();
+    if (uid === undefined) return;
+    await this._firestore.set([USERS, uid, FAVORITES], generateIdFromString(id), {
+      id,
+      artist_id: artistId,
+      festival_id: festivalId,
+      festival_title: festivalTitle,
+      festival_stage: festivalStage,
+      title,
+      date,
+      time,
+      imageUrl,
+      topic,
+    });
+  }
+
+  async removeFirestoreFavorite(id: string): Promise<void> {
+    const uid = await this._existingUserDocument();
+    if (uid === undefined) return;
+    await this._firestore.delete([USERS, uid, FAVORITES], generateIdFromString(id));
+  }
+
+  async fetchUserFavorites(): Promise<QVFavoriteModel[]> {
+    const uid = await this._existingUserDocument();
+    if (uid === undefined) return [];
+    const documents = await this._firestore.list([USERS, uid, FAVORITES]);
+    const favorites: QVFavoriteModel[] = [];
+    for (const document of documents) {
+      try {
+        favorites.push(QVFavoriteModel.fromJson(document.data));
+      } catch (error) {
+        platform().logger.error(`FAVORITES FIRESTORE: skipped ${document.id}`, error);
+      }
+    }
+    return favorites;
+  }
+
+  async saveFirestoreAgenda(
+    artistId: string,
+    body: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    id: string,
+    imageUrl: string,
+    notificationId: number,
+    time: string,
+    title: string,
+  ): Promise<void> {
+    const user = this._signedInUser();
+    if (!user) return;
+    const concert = QVAppHelpers.getDateTime(date, time);
+    if (!concert) return;
+    const userDocument = await this._firestore.get([USERS], user.uid);
+    if (!userDocument.exists) {
+      platform().logger.info(`AGENDA FIRESTORE: Not added for ${title}`);
+      return;
+    }
+    await this._firestore.set([USERS, user.uid, AGENDA], generateIdFromString(id), {
+      id,
+      title,
+      artist_id: artistId,
+      body,
+      notification_id: notificationId,
+      date,
+      time,
+      timestamp: cloudTimestamp(concert.getTime()),
+      imageUrl,
+      festival_id: festivalId,
+      festival_title: festivalTitle,
+      festival_stage: festivalStage,
+    });
+    platform().logger.info(`AGENDA FIRESTORE: Added for ${title}`);
+  }
+
+  async removeAgenda(id: string): Promise<void> {
+    // Any current user, anonymous included: an anonymous user simply has no document.
+    const user = this._auth.currentUser();
+    if (!user) return;
+    const userDocument = await this._firestore.get([USERS], user.uid);
+    if (!userDocument.exists) {
+      platform().logger.info('AGENDA FIRESTORE: NOT REMOVED');
+      return;
+    }
+    const hashed = generateIdFromString(id);
+    await this._firestore.delete([USERS, user.uid, AGENDA], hashed);
+    platform().logger.info(`AGENDA FIRESTORE: REMOVED > ${hashed}`);
+  }
+
+  async fetchUserFutureAgendas(): Promise<QVAgendaModel[]> {
+    const uid = await this._existingUserDocument();
+    if (uid === undefined) return [];
+    const documents = await this._firestore.queryGreaterThan([USERS, uid, AGENDA], 'timestamp', cloudTimestamp(Date.now()));
+    const entries: QVAgendaModel[] = [];
+    for (const document of documents) {
+      try {
+        entries.push(QVAgendaModel.fromJson(document.data));
+      } catch (error) {
+        platform().logger.error(`AGENDA FIRESTORE: skipped ${document.id}`, error);
+      }
+    }
+    return entries;
+  }
+
+  async setMinutesForAgendaNotification(minutes: number): Promise<void> {
+    const user = this._signedInUser();
+    if (!user || user.uid === '') return;
+    await this._firestore.update([USERS], user.uid, { concert_alert_minutes: minutes });
+  }
+
+  async getMinutesForAgendaNotification(): Promise<number | undefined> {
+    if (personalPreferences.alertMinutes() === undefined) await this.updateMinutesForAgendaNotification();
+    return personalPreferences.alertMinutes();
+  }
+
+  async updateMinutesForAgendaNotification(): Promise<void> {
+    await personalPreferences.setAlertMinutes(await this._firebaseMinutesForAgenda());
+  }
+
+  async _firebaseMinutesForAgenda(): Promise<number | undefined> {
+    const user = this._signedInUser();
+    if (!user) return undefined;
+    const userDocument = await this._firestore.get([USERS], user.uid);
+    if (!userDocument.exists) return undefined;
+    const value = userDocument.data['concert_alert_minutes'];
+    if (value === undefined) return undefined;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    platform().logger.error(`type '${value === null ? 'Null' : typeof value}' is not a subtype of type 'int?'`);
+    return undefined;
+  }
+
+  async updateUserFcmToken(token: string): Promise<void> {
+    const user = this._signedInUser();
+    if (!user) return;
+    await this._firestore.update([USERS], user.uid, { fcm_token: token });
+  }
+
+  async fetchAppGradients(): Promise<QVAppGradientModel[]> {
+    try {
+      const documents = await this._firestore.list([FESTIVALS]);
+      const themes: QVAppGradientModel[] = [];
+      for (const document of documents) {
+        try {
+          const theme = QVAppGradientModel.fromJson(document.id, document.data);
+          if (theme.isValidModel()) themes.push(theme);
+        } catch {
+          // A theme with a field of the wrong type is left out like an incomplete one.
+        }
+      }
+      return themes;
+    } catch (error) {
+      platform().logger.error('FESTIVALS FIRESTORE: themes not read', error);
+      return [];
+    }
+  }
+
+  private _signedInUser(): CloudUser | undefined {
+    const user = this._auth.currentUser();
+    return user && !user.isAnonymous ? user : undefined;
+  }
+
+  /** The signed-in user's id when their document exists; the document is never created here. */
+  private async _existingUserDocument(): Promise<string | undefined> {
+    const user = this._signedInUser();
+    if (!user) return undefined;
+    const userDocument = await this._firestore.get([USERS], user.uid);
+    return userDocument.exists ? user.uid : undefined;
+  }
+}

@@ -1,0 +1,76 @@
+import { QVAgendaModel } from '../models/qv_agenda_model';
+import { QVDatabaseStatements } from '../qv_database_helper';
+import { QVBaseRepository } from './qv_base_repository';
+
+export interface QVAgendaRepository {
+  saveAgenda(
+    artistId: string,
+    body: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    id: string,
+    imageUrl: string,
+    notificationId: number,
+    time: string,
+    title: string,
+  ): Promise<void>;
+  removeAgenda(id: string): Promise<void>;
+  isAgendaActive(id: string): Promise<boolean>;
+  getNotificationId(id: string): Promise<number>;
+  getAllAgenda(): Promise<QVAgendaModel[]>;
+  deleteAll(): Promise<void>;
+}
+
+/** The agenda on the agenda and theme database. */
+export class QVAgendaRepositoryImpl extends QVBaseRepository implements QVAgendaRepository {
+  async saveAgenda(
+    artistId: string,
+    body: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    id: string,
+    imageUrl: string,
+    notificationId: number,
+    time: string,
+    title: string,
+  ): Promise<void> {
+    await this.write(QVDatabaseStatements.agendaInsertOrReplace, [
+      id,
+      artistId,
+      title,
+      body,
+      notificationId,
+      date,
+      time,
+      imageUrl,
+      festivalId,
+      festivalTitle,
+      festivalStage,
+    ]);
+  }
+
+  async removeAgenda(id: string): Promise<void> {
+    await this.write(QVDatabaseStatements.agendaDeleteById, [id]);
+  }
+
+  async isAgendaActive(id: string): Promise<boolean> {
+    return (await this.selectFirst(QVDatabaseStatements.agendaSelectById, [id])) !== undefined;
+  }
+
+  async getNotificationId(id: string): Promise<number> {
+    const row = await this.selectFirst(QVDatabaseStatements.agendaSelectById, [id]);
+    return row ? QVAgendaModel.fromJson(row).notificationId : 0;
+  }
+
+  async getAllAgenda(): Promise<QVAgendaModel[]> {
+    return (await this.selectRows(QVDatabaseStatements.agendaSelectAll)).map((row) => QVAgendaModel.fromJson(row));
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.write(QVDatabaseStatements.agendaDeleteAll);
+  }
+}

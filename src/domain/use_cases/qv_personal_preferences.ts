@@ -1,0 +1,17 @@
+import { SharedPrefHelper } from '../../helper/shared_helper';
+
+/** The preferences the personal-data services read and write. */
+export const personalPreferences = {
+  language(): number | undefined {
+    return SharedPrefHelper.language;
+  },
+  alertMinutes(): number | undefined {
+    return SharedPrefHelper.agendaNotificationMinutes;
+  },
+  setAlertMinutes(minutes: number | undefined): Promise<void> {
+    return SharedPrefHelper.updateAgendaNotificationMinutes(minutes);
+  },
+  setPayload(payload: string | undefined): void {
+    SharedPrefHelper.payload = payload;
+  },
+};

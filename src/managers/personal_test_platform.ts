@@ -1,0 +1,97 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CrashReporter } from '../platform/crash_reporter';
+import { createMemoryCloud, type MemoryCloud } from '../platform/memory/cloud_memory';
+import { MemoryKeyValueStore } from '../platform/memory/memory_key_value_store';
+import { MemoryLogger } from '../platform/memory/memory_logger';
+import { MemoryLocalNotifications } from '../platform/memory/local_notifications_memory';
+import { MemoryPushMessaging } from '../platform/memory/push_messaging_memory';
+import { NodeSqlDatabaseFactory } from '../platform/node/sql_node';
+import { setPlatform, type Platform } from '../platform/platform';
+import { FetchHttpClient } from '../platform/web/fetch_http_client';
+import { SharedPrefHelper } from '../helper/shared_helper';
+
+/** Keeps Crashlytics lines and errors, for tests to read back. */
+export class RecordingCrashReporter implements CrashReporter {
+  readonly lines: string[] = [];
+  readonly errors: { error: unknown; reason?: string }[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+  recordError(error: unknown, reason?: string): void {
+    this.errors.push({ error, reason });
+  }
+}
+
+export interface PersonalTestPlatform {
+  platform: Platform;
+  logger: MemoryLogger;
+  preferences: MemoryKeyValueStore;
+  notifications: MemoryLocalNotifications;
+  push: MemoryPushMessaging;
+  cloud: MemoryCloud;
+  crashReporter: RecordingCrashReporter;
+  sql: NodeSqlDatabaseFactory;
+  directory: string;
+  dispose(): void;
+}
+
+const unused = (name: string) =>
+  new Proxy(
+    {},
+    {
+      get: () => {
+        throw new Error(`${name} is not used by these tests`);
+      },
+    },
+  );
+
+/**
+ * Memory services for the personal-data tests: preferences, logger, notifications,
+ * push and cloud in memory; SQLite files in a temp folder; HTTP over real fetch.
+ */
+export async function setUpPersonalPlatform(preferences: Record<string, string> = {}): Promise<PersonalTestPlatform> {
+  const directory = mkdtempSync(join(tmpdir(), 'zevo-personal-'));
+  const logger = new MemoryLogger();
+  const store = new MemoryKeyValueStore(preferences);
+  const notifications = new MemoryLocalNotifications(() => Date.now());
+  const push = new MemoryPushMessaging();
+  const cloud = createMemoryCloud();
+  const crashReporter = new RecordingCrashReporter();
+  const sql = NodeSqlDatabaseFactory.under(directory);
+  const platform = {
+    os: 'web',
+    keyValueStore: store,
+    fileCache: unused('fileCache'),
+    http: new FetchHttpClient(),
+    logger,
+    orientation: unused('orientation'),
+    sql,
+    localNotifications: notifications,
+    push,
+    cloudAuth: cloud.auth,
+    cloudDocuments: cloud.documents,
+    cloudFiles: cloud.files,
+    linkOpener: unused('linkOpener'),
+    shareSheet: unused('shareSheet'),
+    clipboard: unused('clipboard'),
+    picturePicker: unused('picturePicker'),
+    analytics: unused('analytics'),
+    crashReporter,
+  } as Platform;
+  setPlatform(platform);
+  await SharedPrefHelper.init();
+  return {
+    platform,
+    logger,
+    preferences: store,
+    notifications,
+    push,
+    cloud,
+    crashReporter,
+    sql,
+    directory,
+    dispose: () => rmSync(directory, { recursive: true, force: true }),
+  };
+}
