@@ -1,5 +1,6 @@
 import createDOMPurify, { type WindowLike } from 'dompurify';
 import type { CSSProperties, MouseEvent } from 'react';
+import { QVAppHelpers } from '../helper/vq_app_helpers';
 import { platform } from '../platform/platform';
 
 type Purifier = ReturnType<typeof createDOMPurify>;
@@ -46,8 +47,13 @@ export function sanitizeHtml(html: string, purifier?: Purifier): string {
 
 /** Opens a tapped editorial link when it is of an allowed kind; the tap always counts as handled. */
 export async function onHtmlLinkTap(href: string | null | undefined): Promise<boolean> {
-  if (isAllowedLink(href)) void platform().linkOpener.open(href.trim());
-  return true;
+  if (!isAllowedLink(href)) return true;
+  const url = href.trim();
+  if (url.startsWith('mailto:') || url.startsWith('tel:')) {
+    platform().linkOpener.open(url).catch((error: unknown) => platform().logger.error('Could not open link', error));
+    return true;
+  }
+  return QVAppHelpers.onTapUrl(url);
 }
 
 /** Renders sanitised service HTML; link taps are handed to the link opener instead of navigating. */

@@ -1,0 +1,221 @@
+import { describe, expect, it } from 'vitest';
+import type { OperatingSystem } from '../../platform/platform';
+import { HomeOpeningTasks, type HomeOpeningServices, type TrackingStatus } from './home_opening_tasks';
+
+interface World {
+  services: HomeOpeningServices;
+  calls: string[];
+  errors: string[];
+  tabs: number[];
+  opened: { route: string; args: Record<string, unknown> }[];
+  prefs: { payload?: string; updatedLanguageTopics: boolean; migratedNotifications: boolean };
+  tap(payload: string | undefined): void;
+  listeners: Set<(payload: string | undefined) => void>;
+}
+
+function world(options: {
+  os?: OperatingSystem;
+  tracking?: TrackingStatus;
+  trackingAnswer?: TrackingStatus;
+  payload?: string;
+  failing?: string[];
+  flags?: { updatedLanguageTopics?: boolean; migratedNotifications?: boolean };
+} = {}): World {
+  const calls: string[] = [];
+  const errors: string[] = [];
+  const tabs: number[] = [];
+  const opened: World['opened'] = [];
+  const listeners = new Set<(payload: string | undefined) => void>();
+  const stored = {
+    payload: options.payload,
+    updatedLanguageTopics: options.flags?.updatedLanguageTopics ?? false,
+    migratedNotifications: options.flags?.migratedNotifications ?? false,
+  };
+  // What a background tap handler wrote becomes visible when the store is opened again.
+  const prefs: World['prefs'] = { payload: undefined, updatedLanguageTopics: stored.updatedLanguageTopics, migratedNotifications: stored.migratedNotifications };
+  const step = (name: string) => async () => {
+    calls.push(name);
+    if (options.failing?.includes(name)) throw new Error(`${name} failed`);
+  };
+  const log = () => undefined;
+  const services: HomeOpeningServices = {
+    os: options.os ?? 'android',
+    logger: { debug: log, info: log, error: (message) => errors.push(message) },
+    profile: { getProfileData: step('getProfileData') },
+    tracking: {
+      trackingAuthorizationStatus: async () => {
+        calls.push('trackingStatus');
+        return options.tracking ?? 'notDetermined';
+      },
+      requestTrackingAuthorization: async () => {
+        calls.push('requestTracking');
+        return options.trackingAnswer ?? 'authorized';
+      },
+      setAutoLogAppEventsEnabled: async (enabled) => {
+        calls.push(`autoLogAppEvents:${enabled}`);
+      },
+    },
+    notifications: {
+      requestNotificationPermissions: step('requestNotificationPermissions'),
+      listenSelectNotifications: (listener) => {
+        calls.push('listen');
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    gradients: { updateAppGradientList: step('updateAppGradientList') },
+    favorites: { migrateFavorites: step('migrateFavorites'), updateTopicsLanguage: step('updateTopicsLanguage') },
+    inbox: {
+      migrateDatabase: step('migrateDatabase'),
+      handleAction: async (action, artistId, festivalId, callback) => {
+        if (action === 'OPEN_NEWS_ITEM') callback('openNewsDetail');
+        else if (action === 'OPEN_ARTIST_DETAILS')
+          opened.push({
+            route: 'artistDetail',
+            args: { idFestival: festivalId, idArtist: artistId, textFestival: '', fromFavorites: false, fromDestaques: false },
+          });
+      },
+    },
+    preferences: {
+      init: async () => {
+        prefs.payload = stored.payload;
+      },
+      get payload() {
+        return prefs.payload;
+      },
+      clearPayload: () => {
+        prefs.payload = undefined;
+        stored.payload = undefined;
+      },
+      get updatedLanguageTopics() {
+        return prefs.updatedLanguageTopics;
+      },
+      setUpdatedLanguageTopics: () => {
+        prefs.updatedLanguageTopics = true;
+      },
+      get migratedNotifications() {
+        return prefs.migratedNotifications;
+      },
+      setMigratedNotifications: () => {
+        prefs.migratedNotifications = true;
+      },
+    },
+    changeScreen: (index) => tabs.push(index),
+  };
+  return {
+    services,
+    calls,
+    errors,
+    tabs,
+    opened,
+    prefs,
+    listeners,
+    tap: (payload) => {
+      for (const listener of listeners) listener(payload);
+    },
+  };
+}
+
+async function openShell(w: World): Promise<HomeOpeningTasks> {
+  const tasks = new HomeOpeningTasks(w.services);
+  tasks.open();
+  await tasks.done;
+  return tasks;
+}
+
+const newsPayload = JSON.stringify({ notification_action: 'OPEN_NEWS_ITEM', festival_id: 'f1', artist_id: '', item_id: 'n9', imageUrl: '' });
+const artistPayload = JSON.stringify({ notification_action: 'OPEN_ARTIST_DETAILS', festival_id: 'f1', artist_id: 'a7' });
+
+describe('opening sequence', () => {
+  it('runs its steps in order and then both migrations, setting their flags', async () => {
+    const w = world();
+    await openShell(w);
+    expect(w.calls).toEqual([
+      'getProfileData',
+      'requestNotificationPermissions',
+      'updateAppGradientList',
+      'listen',
+      'migrateFavorites',
+      'migrateDatabase',
+      'updateTopicsLanguage',
+    ]);
+    expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
+  });
+
+  it('migrations stop at their flags when the shell opens again', async () => {
+    const w = world({ flags: { updatedLanguageTopics: true, migratedNotifications: true } });
+    await openShell(w);
+    expect(w.calls).not.toContain('migrateFavorites');
+    expect(w.calls).not.toContain('migrateDatabase');
+  });
+
+  it.each([
+    ['migrateFavorites', { updatedLanguageTopics: false, migratedNotifications: true }],
+    ['updateTopicsLanguage', { updatedLanguageTopics: false, migratedNotifications: true }],
+    ['migrateDatabase', { updatedLanguageTopics: true, migratedNotifications: false }],
+  ])('a failure of %s leaves its own flag unset', async (failing, flags) => {
+    const w = world({ failing: [failing] });
+    await openShell(w);
+    expect(w.prefs).toMatchObject(flags);
+  });
+
+  it('a permission failure ends the sequence before themes, taps and migrations', async () => {
+    const w = world({ failing: ['requestNotificationPermissions'] });
+    await openShell(w);
+    expect(w.calls).toEqual(['getProfileData', 'requestNotificationPermissions']);
+    expect(w.prefs.migratedNotifications).toBe(false);
+  });
+
+  it.each([
+    ['android', 'notDetermined', 'authorized', []],
+    ['web', 'notDetermined', 'authorized', []],
+    ['ios', 'notDetermined', 'authorized', ['trackingStatus', 'requestTracking', 'autoLogAppEvents:true']],
+    ['ios', 'notDetermined', 'denied', ['trackingStatus', 'requestTracking', 'autoLogAppEvents:false']],
+    ['ios', 'authorized', 'authorized', ['trackingStatus']],
+    ['ios', 'denied', 'authorized', ['trackingStatus']],
+  ] as const)('on %s with status %s (answer %s) the tracking calls are %j', async (os, tracking, trackingAnswer, expected) => {
+    const w = world({ os, tracking, trackingAnswer });
+    await openShell(w);
+    expect(w.calls.filter((call) => /tracking|autoLog/i.test(call))).toEqual(expected);
+  });
+});
+
+describe('tapped notifications', () => {
+  it.each([
+    ['news item', newsPayload, [2], [], 0],
+    ['artist details', artistPayload, [], [{ route: 'artistDetail', args: { idFestival: 'f1', idArtist: 'a7', textFestival: '', fromFavorites: false, fromDestaques: false } }], 0],
+    ['unknown action', JSON.stringify({ notification_action: 'OPEN_TICKETS' }), [], [], 0],
+    ['no keys at all', '{}', [], [], 0],
+    ['empty text', '', [], [], 0],
+    ['no payload', undefined, [], [], 0],
+    ['plain words', 'abrir as notícias', [], [], 1],
+    ['a JSON list', '["OPEN_NEWS_ITEM"]', [], [], 1],
+    ['a key of the wrong type', JSON.stringify({ notification_action: 2, festival_id: 'f1' }), [], [], 1],
+  ])('%s', async (_case, payload, tabs, opened, errors) => {
+    const w = world();
+    await openShell(w);
+    w.tap(payload);
+    await Promise.resolve();
+    expect(w.tabs).toEqual(tabs);
+    expect(w.opened).toEqual(opened);
+    expect(w.errors).toHaveLength(errors);
+  });
+
+  it('the launch payload is acted on once and removed', async () => {
+    const w = world({ payload: newsPayload });
+    await openShell(w);
+    expect(w.tabs).toEqual([2]);
+    await openShell(w);
+    expect(w.tabs).toEqual([2]);
+    expect(w.prefs.payload).toBeUndefined();
+  });
+
+  it('closing the shell ends its own subscription', async () => {
+    const w = world();
+    const tasks = await openShell(w);
+    tasks.close();
+    w.tap(newsPayload);
+    expect(w.listeners.size).toBe(0);
+    expect(w.tabs).toEqual([]);
+  });
+});

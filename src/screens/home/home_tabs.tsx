@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { Screens } from '../../managers/analytics/analytics_event';
+import type { TranslationKey } from '../../helper/language_helper';
+import { TabPlaceholder } from './screens/tab_placeholder';
+
+export interface HomeTab {
+  labelKey: TranslationKey;
+  icon: string;
+  analyticsScreen: Screens;
+  /** Builds the tab's view afresh each time the tab is selected. */
+  view: () => ReactElement;
+}
+
+/** The five tabs of the bottom bar, in bar order. */
+export const homeTabs: readonly HomeTab[] = [
+  {
+    labelKey: 'menu_home',
+    icon: 'assets/svg/home/home_selected.svg',
+    analyticsScreen: Screens.menuHome,
+    view: () => <TabPlaceholder labelKey="menu_home" testId="tab-home" />,
+  },
+  {
+    labelKey: 'menu_festivals',
+    icon: 'assets/svg/home/festivals.svg',
+    analyticsScreen: Screens.menuFestivais,
+    view: () => <TabPlaceholder labelKey="menu_festivals" testId="tab-festivals" />,
+  },
+  {
+    labelKey: 'menu_news',
+    icon: 'assets/svg/home/news_not_dot.svg',
+    analyticsScreen: Screens.menuNews,
+    view: () => <TabPlaceholder labelKey="menu_news" testId="tab-news" />,
+  },
+  {
+    labelKey: 'menu_packs',
+    icon: 'assets/svg/home/k_festival.svg',
+    analyticsScreen: Screens.menuKFest,
+    view: () => <TabPlaceholder labelKey="menu_packs" testId="tab-packs" />,
+  },
+  {
+    labelKey: 'menu_profile',
+    icon: 'assets/svg/home/profile.svg',
+    analyticsScreen: Screens.menuProfiel,
+    view: () => <TabPlaceholder labelKey="menu_profile" testId="tab-profile" />,
+  },
+];
