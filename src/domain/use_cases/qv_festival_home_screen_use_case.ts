@@ -1,0 +1,16 @@
+import type { QVFestivalhomeScreenModel } from '../../data/models/content/qv_festival_home_screen_model';
+import { QVFestivalhomeScreenProvider } from '../../data/network/providers/qv_festival_home_screen_provider';
+
+export abstract class QVFestivalHomeScreenUseCase {
+  abstract fetchFestivalInfo(language: string): Promise<QVFestivalhomeScreenModel[]>;
+}
+
+/**
+ * The festivals of the festival list tab. The class keeps the name the festival list knows it by,
+ * although it lives apart from the tickets use case of the same name.
+ */
+export class QVFestivalTicketUseCaseImpl extends QVFestivalHomeScreenUseCase {
+  fetchFestivalInfo(language: string): Promise<QVFestivalhomeScreenModel[]> {
+    return new QVFestivalhomeScreenProvider(language).getMultipleRequest();
+  }
+}

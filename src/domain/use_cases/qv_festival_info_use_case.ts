@@ -1,0 +1,44 @@
+import type { QVFestivalInfoLineupModel } from '../../data/models/qv_festival_info_lineup_model';
+import type { QVFestivalInfoModel } from '../../data/models/qv_festival_info_model';
+import type { QVFestivalInfoStageModel } from '../../data/models/qv_festival_info_stage_model';
+import { QVFestivalInfoDaysProvider } from '../../data/network/providers/qv_festival_info_days_provider';
+import { QVFestivalInfoLineupProvider } from '../../data/network/providers/qv_festival_info_lineup_provider';
+import { QVFestivalInfoProvider } from '../../data/network/providers/qv_festival_info_provider';
+import { QVFestivalInfoStagesProvider } from '../../data/network/providers/qv_festival_info_stages_provider';
+
+export abstract class QVFestivalInfoUseCase {
+  abstract fetchFestival(festivalId: string, language: string): Promise<QVFestivalInfoModel>;
+  abstract fetchFestivalStages(festivalId: string, language: string): Promise<QVFestivalInfoStageModel[]>;
+  abstract fetchFestivalDayStageLineup(
+    festivalId: string,
+    language: string,
+    dayId: string,
+    stageId: string,
+  ): Promise<QVFestivalInfoLineupModel[]>;
+}
+
+/** What the festival page and its lineup section ask of the content service. Stateless. */
+export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
+  /** The information first, then the days; either may come back empty, neither fails. */
+  async fetchFestival(festivalId: string, language: string): Promise<QVFestivalInfoModel> {
+    const infoProvider = new QVFestivalInfoProvider(festivalId, language);
+    const daysProvider = new QVFestivalInfoDaysProvider(festivalId, language);
+    const festival = await infoProvider.getSingleRequest();
+    festival.days = await daysProvider.getMultipleRequest();
+    return festival;
+  }
+
+  fetchFestivalStages(festivalId: string, language: string): Promise<QVFestivalInfoStageModel[]> {
+    return new QVFestivalInfoStagesProvider(festivalId, language).getMultipleRequest();
+  }
+
+  /** `dayId` is a day's `url` and `stageId` a stage's `url`. */
+  fetchFestivalDayStageLineup(
+    festivalId: string,
+    language: string,
+    dayId: string,
+    stageId: string,
+  ): Promise<QVFestivalInfoLineupModel[]> {
+    return new QVFestivalInfoLineupProvider(festivalId, language, dayId, stageId).getMultipleRequest();
+  }
+}

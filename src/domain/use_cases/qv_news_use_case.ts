@@ -1,0 +1,13 @@
+import type { QVNewsModel } from '../../data/models/content/qv_news_model';
+import { QVNewsProvider } from '../../data/network/providers/qv_news_provider';
+
+export abstract class QVNewsUseCase {
+  abstract fetchFestivalInfo(language: string): Promise<QVNewsModel[]>;
+}
+
+/** The news tab's items. Stateless. */
+export class QVNewsUseCaseImpl extends QVNewsUseCase {
+  fetchFestivalInfo(language: string): Promise<QVNewsModel[]> {
+    return new QVNewsProvider(language).getMultipleRequest();
+  }
+}

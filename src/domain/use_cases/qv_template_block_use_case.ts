@@ -1,0 +1,84 @@
+import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
+import { QVTemplateBlockProvider } from '../../data/network/providers/qv_template_block_provider';
+import { platform } from '../../platform/platform';
+
+const GENERAL = 'geral';
+
+/** Block type texts as the service knows them; the case matters ("info" but "Passatempos"). */
+export const QVTemplateBlockTypes = {
+  info: 'info',
+  playlist: 'playlist',
+  radio: 'radio',
+  streaming: 'streaming',
+  contests: 'Passatempos',
+  ticketsHighlights: 'BilhetesDestaques',
+  homeMoreHighlights: 'MaisDestaques',
+  kFestivals: 'KFestivais',
+} as const;
+
+export abstract class QVTemplateBlockUseCase {
+  abstract fetchFestivalInfo(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalPlaylist(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalRadios(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalStreaming(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalContests(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalTicketsHighlights(language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchHomeMoreHighlights(language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchKFestivals(language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalLiveStreamUrl(festivalId: string, language: string): Promise<string | undefined>;
+}
+
+/** Editorial blocks of the festival sections and of the home content. Stateless. */
+export class QVTemplateBlockUseCaseImpl extends QVTemplateBlockUseCase {
+  fetchFestivalInfo(festivalId: string, language: string) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.info, language);
+  }
+
+  fetchFestivalPlaylist(festivalId: string, language: string) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.playlist, language);
+  }
+
+  fetchFestivalRadios(festivalId: string, language: string) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.radio, language);
+  }
+
+  fetchFestivalStreaming(festivalId: string, language: string) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.streaming, language);
+  }
+
+  fetchFestivalContests(festivalId: string, language: string) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.contests, language);
+  }
+
+  fetchFestivalTicketsHighlights(language: string) {
+    return this.blocks(GENERAL, QVTemplateBlockTypes.ticketsHighlights, language);
+  }
+
+  fetchHomeMoreHighlights(language: string) {
+    return this.blocks(GENERAL, QVTemplateBlockTypes.homeMoreHighlights, language);
+  }
+
+  fetchKFestivals(language: string) {
+    return this.blocks(GENERAL, QVTemplateBlockTypes.kFestivals, language);
+  }
+
+  /** The first streaming block's link when it leads to a video that is live now; otherwise nothing. */
+  async fetchFestivalLiveStreamUrl(festivalId: string, language: string): Promise<string | undefined> {
+    const blocks = await this.fetchFestivalStreaming(festivalId, language);
+    if (blocks.length === 0) return undefined;
+    const link = blocks[0].shareLink;
+    if (!link) return undefined;
+    try {
+      return (await QVAppHelpers.isValidStreamUrl(link)) ? link : undefined;
+    } catch (error) {
+      // An unreachable video page means no live stream to offer, not a broken festival page.
+      platform().logger.error('STREAMING > live check failed', error);
+      return undefined;
+    }
+  }
+
+  private blocks(festivalId: string, blockType: string, language: string): Promise<QVTemplateBlockModel[]> {
+    return new QVTemplateBlockProvider(festivalId, blockType, language).getMultipleRequest();
+  }
+}
