@@ -74,9 +74,10 @@ export class AppNavigator extends Observable {
     this.win = options.window ?? (typeof window === 'undefined' ? undefined : window);
   }
 
-  /** Opens the first page and starts following the back action. */
+  /** Follows the back action and opens the first page; a second call only listens again. */
   start(initialRoute: string, args: RouteArguments = {}): void {
     this.win?.addEventListener('popstate', this.onPopState);
+    if (this.stack.length > 0) return;
     this.stack = [this.makeEntry(initialRoute, args, () => undefined)];
     this.syncHistory(() => this.win?.history.replaceState(this.mark(0), '', routeAddress(initialRoute)));
     this.changed();

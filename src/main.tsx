@@ -1,0 +1,105 @@
+import { StrictMode, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LanguageController } from './controllers/lang_controller';
+import { QVDatabaseHelper } from './data/qv_database_helper';
+import { init } from './helper/get_di';
+import { AppNavigator, setAppNavigator } from './helper/navigator';
+import { NavigatorView } from './helper/navigator_view';
+import { getIt } from './helper/registry';
+import { RouteHelper, unknownRoute } from './helper/route_helper';
+import { SharedPrefHelper } from './helper/shared_helper';
+import { useObservable } from './helper/use_observable';
+import { analyticsRouteObserver } from './managers/analytics_manager';
+import type { LocalNotificationTap } from './platform/local_notifications';
+import { platform, setPlatform } from './platform/platform';
+import type { PushMessage } from './platform/push_messaging';
+import { selectPlatform } from './platform/select_platform';
+
+/** Hands a push message to the notification manager. */
+function handlePushMessage(_message: PushMessage): void {
+  // TODO(notification manager owner): void QVNotificationManagerImpl.instance.handleNotification(_message);
+}
+
+/** Push messages that arrive while the app is in the background or closed; a context of its own. */
+export async function _onBackgroundNotification(message: PushMessage): Promise<void> {
+  // TODO(cloud owner): initialise Firebase here when it is configured.
+  init();
+  handlePushMessage(message);
+}
+
+/** A notification tapped while the app was not in front: the home shell acts on it when it next opens. */
+export async function _notificationTapBackground(response: LocalNotificationTap): Promise<void> {
+  await SharedPrefHelper.init();
+  SharedPrefHelper.payload = response.payload;
+}
+
+export function initializeNotifications(): void {
+  // TODO(notification manager owner): void QVNotificationManagerImpl.instance.initializeNotifications(_notificationTapBackground);
+}
+
+/** Opens the agenda and theme database; a failure is logged so the app still starts. */
+async function openAgendaDatabase(): Promise<void> {
+  try {
+    await QVDatabaseHelper.instance.database;
+  } catch (error) {
+    platform().logger.error('DATABASE > could not open the agenda database', error);
+  }
+}
+
+/** The app root: the named-route navigator over the route table, starting on the splash. */
+export function QVApp(): ReactElement {
+  const [languageController] = useState(() => getIt(LanguageController));
+  const [navigator] = useState(() => {
+    const made = new AppNavigator({ routes: RouteHelper.routes, unknownRoute });
+    made.addRouteObserver((routeName) => analyticsRouteObserver.didChangeRoute(routeName));
+    return made;
+  });
+  useObservable(languageController);
+  const locale = languageController.applyStoredLocale();
+
+  useEffect(() => {
+    setAppNavigator(navigator);
+    navigator.start('splash');
+    return () => {
+      navigator.dispose();
+      setAppNavigator(undefined);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return <NavigatorView navigator={navigator} />;
+}
+
+/** Start-up, in order; each awaited step ends before the next begins. */
+export async function main(): Promise<void> {
+  setPlatform(selectPlatform());
+  init();
+  await openAgendaDatabase();
+  await SharedPrefHelper.init();
+  try {
+    await platform().push.setBackgroundHandler(_onBackgroundNotification);
+  } catch {
+    // Start-up goes on without background messages.
+  }
+  platform().push.onMessage(handlePushMessage);
+  platform().push.onMessageOpenedApp(handlePushMessage);
+  // Date-format data for both languages is bundled with the date library; nothing to load.
+  await openAgendaDatabase();
+  // TODO(cloud owner): await Firebase initialisation when it is configured.
+  initializeNotifications();
+  await platform().orientation.lockPortraitUp();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  // TODO(festival page owner): wrap QVApp in the UpdateStageProvider and FestivalInfoStageManager providers.
+  createRoot(container).render(
+    <StrictMode>
+      <QVApp />
+    </StrictMode>,
+  );
+}
+
+void main();

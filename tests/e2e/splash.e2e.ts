@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshPage(preferences?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  if (preferences) await presetPreferences(context, preferences);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+function logoTextWidth(page: Page): Promise<number> {
+  return page.getByTestId('splash-logo-text').evaluate((element) => element.getBoundingClientRect().width);
+}
+
+describe('splash', () => {
+  it('plays for about 9.5 s on a first start and ends on login', async () => {
+    const { context, page } = await freshPage();
+    await openApp(page, appUrl, { pausedClock: true });
+    await expect.poll(() => currentRoute(page)).toBe('splash');
+    await page.getByTestId('splash').waitFor();
+    expect(await logoTextWidth(page)).toBeCloseTo(300, 0);
+
+    // The logo has shrunk to half by 4 s.
+    await page.clock.runFor(4200);
+    expect(await logoTextWidth(page)).toBeCloseTo(150, 0);
+    expect(currentRoute(page)).toBe('splash');
+
+    // Just before the corners are straight the splash is still there; just after, login replaced it.
+    await page.clock.runFor(5000);
+    expect(currentRoute(page)).toBe('splash');
+    await page.clock.runFor(600);
+    await expect.poll(() => currentRoute(page)).toBe('login');
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('login');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    await context.close();
+  });
+
+  it('goes home for a signed-in user, and back does not return to the splash', async () => {
+    const { context, page } = await freshPage({ isLoggedIn: 'true' });
+    await page.goto('about:blank');
+    await openApp(page, appUrl, { skipSplash: true });
+    await expect.poll(() => currentRoute(page)).toBe('home');
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('home');
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+});
