@@ -37,7 +37,7 @@ export interface PersonalTestPlatform {
   dispose(): void;
 }
 
-const unused = (name: string) =>
+const unused = (name: string): never =>
   new Proxy(
     {},
     {
@@ -45,7 +45,7 @@ const unused = (name: string) =>
         throw new Error(`${name} is not used by these tests`);
       },
     },
-  );
+  ) as never;
 
 /**
  * Memory services for the personal-data tests: preferences, logger, notifications,
@@ -60,7 +60,7 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
   const cloud = createMemoryCloud();
   const crashReporter = new RecordingCrashReporter();
   const sql = NodeSqlDatabaseFactory.under(directory);
-  const platform = {
+  const platform: Platform = {
     os: 'web',
     keyValueStore: store,
     fileCache: unused('fileCache'),
@@ -79,7 +79,7 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
     picturePicker: unused('picturePicker'),
     analytics: unused('analytics'),
     crashReporter,
-  } as Platform;
+  };
   setPlatform(platform);
   await SharedPrefHelper.init();
   return {

@@ -1,0 +1,181 @@
+import type { QVFavoriteModel } from '../../data/models/qv_favorite_model';
+import { QVFirebaseFirestoreProviderImpl, type QVFirebaseFirestoreProvider } from '../../data/network/qv_firebase_firstore_provider';
+import { QVFavoriteRepositoryImpl, type QVFavoriteRepository } from '../../data/presistant/qv_favorite_repository';
+import type { QVAppDatabase } from '../../data/presistant/qv_app_database';
+import { LanguageController } from '../../controllers/lang_controller';
+import { getIt } from '../../helper/registry';
+import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import { GENERAL_TOPIC, QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
+import { platform } from '../../platform/platform';
+import { personalPreferences } from './qv_personal_preferences';
+
+/** The part of the notification manager favourites use. */
+export interface QVTopicSubscriber {
+  subscribeTopic(topic: string, language?: string): Promise<void>;
+  unsubscribeTopic(topic: string, language?: string): Promise<void>;
+}
+
+/** The language codes the topic move reads. */
+export interface QVTopicLanguages {
+  readonly langCode: string;
+  readonly oldLangCode: string;
+}
+
+export interface QVFavoriteUseCase {
+  saveFavorite(
+    artistId: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    imageUrl: string,
+    time: string,
+    title: string,
+  ): Promise<void>;
+  removeFavorite(artistId: string, festivalId: string): Promise<void>;
+  isFavorite(artistId: string, festivalId: string): Promise<boolean>;
+  getFavorites(): Promise<QVFavoriteModel[]>;
+  updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void>;
+  clearLocalFavoritesAndUnsubscribeTopics(): Promise<void>;
+  migrateFavorites(): Promise<void>;
+  updateTopicsLanguage(): Promise<void>;
+}
+
+export interface QVFavoriteUseCaseServices {
+  firestoreProvider?: QVFirebaseFirestoreProvider;
+  repository?: QVFavoriteRepository;
+  notificationManager?: QVTopicSubscriber;
+  languageController?: QVTopicLanguages;
+}
+
+export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
+  private readonly _firestoreProvider: QVFirebaseFirestoreProvider;
+  private readonly _favoriteRepository: QVFavoriteRepository;
+  private readonly _notificationManager: QVTopicSubscriber;
+  private readonly _languageController: QVTopicLanguages;
+
+  constructor(appDatabase: QVAppDatabase, services: QVFavoriteUseCaseServices = {}) {
+    this._firestoreProvider = services.firestoreProvider ?? new QVFirebaseFirestoreProviderImpl();
+    this._favoriteRepository = services.repository ?? new QVFavoriteRepositoryImpl(appDatabase);
+    this._notificationManager = services.notificationManager ?? QVNotificationManagerImpl.instance;
+    this._languageController = services.languageController ?? getIt(LanguageController);
+  }
+
+  async saveFavorite(
+    artistId: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    festivalTitle: string,
+    imageUrl: string,
+    time: string,
+    title: string,
+  ): Promise<void> {
+    const topic = QVAppHelpers.generateTopicName(artistId, festivalId);
+    const id = this._createFavoriteId(artistId, festivalId);
+    await this._firestoreProvider.saveFirestoreFavorite(artistId, date, festivalId, festivalStage, festivalTitle, id, imageUrl, time, title, topic);
+    try {
+      await this._favoriteRepository.saveFavorite(artistId, date, festivalId, festivalStage, festivalTitle, id, imageUrl, time, title, topic);
+    } catch (error) {
+      report(`SAVE FAVORITE: ${id}`, error);
+    }
+    await this._notificationManager.subscribeTopic(topic, topicLanguage());
+  }
+
+  async removeFavorite(artistId: string, festivalId: string): Promise<void> {
+    const topic = QVAppHelpers.generateTopicName(artistId, festivalId);
+    const id = this._createFavoriteId(artistId, festivalId);
+    await this._firestoreProvider.removeFirestoreFavorite(id);
+    try {
+      await this._favoriteRepository.removeFavorite(id);
+    } catch (error) {
+      report(`REMOVE FAVORITE: ${id}`, error);
+    }
+    await this._notificationManager.unsubscribeTopic(topic, topicLanguage());
+  }
+
+  async isFavorite(artistId: string, festivalId: string): Promise<boolean> {
+    const id = this._createFavoriteId(artistId, festivalId);
+    try {
+      return await this._favoriteRepository.checkIsFavorite(id);
+    } catch (error) {
+      report(`CHECK FAVORITE: ${id}`, error);
+      return false;
+    }
+  }
+
+  async getFavorites(): Promise<QVFavoriteModel[]> {
+    try {
+      return await this._favoriteRepository.getFavorites();
+    } catch (error) {
+      report('GET ALL FAVORITES', error);
+      return [];
+    }
+  }
+
+  async updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void> {
+    for (const favorite of await this._firestoreProvider.fetchUserFavorites()) {
+      const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
+      try {
+        await this._favoriteRepository.saveFavorite(
+          favorite.artistId,
+          favorite.date,
+          favorite.festivalId,
+          favorite.festivalStage,
+          favorite.festivalTitle,
+          id,
+          favorite.imageUrl,
+          favorite.time,
+          favorite.title,
+          favorite.topic,
+        );
+      } catch (error) {
+        report(`SAVE FAVORITE: ${id}`, error);
+      }
+      await this._notificationManager.subscribeTopic(favorite.topic, topicLanguage());
+    }
+  }
+
+  async clearLocalFavoritesAndUnsubscribeTopics(): Promise<void> {
+    for (const topic of await this._favoriteRepository.getAllTopics()) {
+      await this._notificationManager.unsubscribeTopic(topic, topicLanguage());
+    }
+    try {
+      await this._favoriteRepository.deleteAll();
+    } catch (error) {
+      report('CLEAR ALL FAVORITES', error);
+    }
+  }
+
+  migrateFavorites(): Promise<void> {
+    return this._favoriteRepository.migrateFavorites();
+  }
+
+  async updateTopicsLanguage(): Promise<void> {
+    const oldCode = this._languageController.oldLangCode;
+    const newCode = this._languageController.langCode;
+    await this._notificationManager.unsubscribeTopic(GENERAL_TOPIC, oldCode);
+    await this._notificationManager.subscribeTopic(GENERAL_TOPIC, newCode);
+    for (const topic of await this._favoriteRepository.getAllTopics()) {
+      // Older releases subscribed the bare topic.
+      await this._notificationManager.unsubscribeTopic(topic);
+      await this._notificationManager.unsubscribeTopic(topic, oldCode);
+      await this._notificationManager.subscribeTopic(topic, newCode);
+    }
+  }
+
+  private _createFavoriteId(artistId: string, festivalId: string): string {
+    return `${artistId}_${festivalId}`;
+  }
+}
+
+/** Language of favourite topics, read anew for every operation. */
+function topicLanguage(): string {
+  return personalPreferences.language() === 1 ? 'EN' : 'PT';
+}
+
+function report(line: string, error: unknown): void {
+  const crashReporter = platform().crashReporter;
+  crashReporter.log(line);
+  crashReporter.recordError(error, line);
+}

@@ -1,0 +1,333 @@
+import { QVFirebaseFirestoreProviderImpl, type QVFirebaseFirestoreProvider } from '../data/network/qv_firebase_firstore_provider';
+import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
+import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
+import { QVAppHelpers } from '../helper/vq_app_helpers';
+import { getIt } from '../helper/registry';
+import type { HttpClient } from '../platform/http_client';
+import type { LocalNotifications, LocalNotificationTap } from '../platform/local_notifications';
+import type { Logger } from '../platform/logger';
+import { platform } from '../platform/platform';
+import type { PushMessage, PushMessaging } from '../platform/push_messaging';
+
+export const GENERAL_TOPIC = 'notification%all';
+const DAY_MS = 86_400_000;
+const TOPIC_PATTERN = /^[a-zA-Z0-9-_.~%]+$/;
+
+/** A broadcast stream without a buffer: values added while nobody listens are lost. */
+export class QVBroadcastStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  listen(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
+export abstract class QVMessagingManager {
+  /** Payloads of local notifications tapped while the app runs. */
+  readonly selectNotificationStream = new QVBroadcastStream<string | undefined>();
+}
+
+/** What the manager stores received messages through. */
+export interface QVInboxWriter {
+  saveNotification(
+    action: string,
+    artistId: string,
+    body: string,
+    festivalId: string,
+    imageUrl: string,
+    itemId: string,
+    title: string,
+  ): Promise<void>;
+}
+
+export interface QVNotificationManagerServices {
+  localNotifications: LocalNotifications;
+  push: PushMessaging;
+  inbox: QVInboxWriter;
+  firestore: QVFirebaseFirestoreProvider;
+  logger: Logger;
+  http: HttpClient;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+}
+
+export type BackgroundTapHandler = (tap: LocalNotificationTap) => void | Promise<void>;
+
+export class QVNotificationManagerImpl extends QVMessagingManager {
+  private static _singleton: QVNotificationManagerImpl | undefined;
+  private readonly _localNotifications: LocalNotifications;
+  private readonly _push: PushMessaging;
+  private readonly _inbox: QVInboxWriter;
+  private readonly _firestore: QVFirebaseFirestoreProvider;
+  private readonly _logger: Logger;
+  private readonly _http: HttpClient;
+  private readonly _now: () => number;
+  private _lastGeneratedId = 0;
+
+  /** The one manager of this execution context; the service registrations must have run. */
+  static get instance(): QVNotificationManagerImpl {
+    return (QVNotificationManagerImpl._singleton ??= QVNotificationManagerImpl._internal());
+  }
+
+  private static _internal(): QVNotificationManagerImpl {
+    const services = platform();
+    return new QVNotificationManagerImpl({
+      localNotifications: services.localNotifications,
+      push: services.push,
+      inbox: getIt(QVNotificationUseCaseImpl),
+      firestore: new QVFirebaseFirestoreProviderImpl(),
+      logger: services.logger,
+      http: services.http,
+      now: Date.now,
+    });
+  }
+
+  /** Tests make their own managers over chosen services. */
+  constructor(services: QVNotificationManagerServices) {
+    super();
+    this._localNotifications = services.localNotifications;
+    this._push = services.push;
+    this._inbox = services.inbox;
+    this._firestore = services.firestore;
+    this._logger = services.logger;
+    this._http = services.http;
+    this._now = services.now;
+  }
+
+  async initializeNotifications(onBackgroundTap?: BackgroundTapHandler): Promise<void> {
+    await this._initializePlatformNotifications(onBackgroundTap);
+  }
+
+  private async _initializePlatformNotifications(_onBackgroundTap?: BackgroundTapHandler): Promise<void> {
+    await this._checkNotificationPayload();
+    // The platform adapters deliver every tap that reaches a running app here; a tap
+    // that starts the app arrives as the launch tap above, so the background handler
+    // has nothing left to receive in this context.
+    await this._localNotifications.initialize((tap) => this.selectNotificationStream.add(tap.payload));
+  }
+
+  private async _checkNotificationPayload(): Promise<void> {
+    const launchTap = await this._localNotifications.getLaunchTap();
+    if (launchTap) personalPreferences.setPayload(launchTap.payload);
+  }
+
+  async requestNotificationPermissions(): Promise<void> {
+    if (!(await this._push.requestPermission())) return;
+    const token = await this._push.getToken();
+    this._logger.debug(`> FCM TOKEN > ${maskToken(token)}`);
+    if (token) await this._firestore.updateUserFcmToken(token);
+    const language = personalPreferences.language() === 1 ? 'EN' : 'PT';
+    void this.unsubscribeTopic(GENERAL_TOPIC);
+    void this.subscribeTopic(GENERAL_TOPIC, language);
+  }
+
+  /** Schedules one concert alert; yields the id used whether or not the platform took it. */
+  async scheduleNotification(title: string, body: string, concert: Date, minutes: number, id?: number): Promise<number> {
+    let alertAt = concert.getTime() - minutes * 60_000;
+    // Lineup dates name the festival day: a concert listed before 08:00 plays the next morning.
+    if (this.isBetweenMidnightAnd8AM(concert)) alertAt += DAY_MS;
+    const notificationId = id ?? (await this._generateNotificationId());
+    this._logger.info('>>>>>>>> CREATING NOTIFICATION');
+    this._logger.info(
+      `NOTIFICATION: Scheduled with ID: ${notificationId} for ${title} at ${localDateTimeText(concert)} >>> ${localDateTimeText(new Date(alertAt))}`,
+    );
+    try {
+      await this._localNotifications.schedule({ id: notificationId, title, body, payload: '', at: alertAt });
+    } catch (error) {
+      this._logger.error(stackOf(error));
+    }
+    return notificationId;
+  }
+
+  async cancelNotification(id: number): Promise<void> {
+    await this._localNotifications.cancel(id);
+  }
+
+  async handleNotification(message: PushMessage): Promise<void> {
+    let fields: PushFields;
+    try {
+      fields = readPushFields(message);
+    } catch (error) {
+      this._logger.error(stackOf(error));
+      return;
+    }
+    if (fields.title === '') return;
+    try {
+      await this._inbox.saveNotification(
+        fields.action,
+        fields.artistId,
+        fields.body,
+        fields.festivalId,
+        fields.imageUrl,
+        fields.itemId,
+        fields.title,
+      );
+    } catch (error) {
+      this._logger.error(stackOf(error));
+    }
+    await this.presentLocalNotification(
+      fields.action,
+      fields.artistId,
+      fields.body,
+      fields.festivalId,
+      fields.imageUrl,
+      fields.itemId,
+      fields.title,
+    );
+  }
+
+  async presentLocalNotification(
+    action: string,
+    artistId: string,
+    body: string,
+    festivalId: string,
+    imageUrl: string,
+    itemId: string,
+    title: string,
+  ): Promise<void> {
+    let largeImage: string | undefined;
+    if (QVAppHelpers.isValidUrl(imageUrl)) {
+      try {
+        const picture = await this._http.getBytes({ url: imageUrl });
+        if (picture.status === 200 && picture.bytes.length > 0) largeImage = dataUrl(picture.bytes, picture.contentType);
+      } catch (error) {
+        // No download at all ends the presentation; the message is already in the inbox.
+        this._logger.error(stackOf(error));
+        return;
+      }
+    }
+    const payload = JSON.stringify({
+      imageUrl,
+      festival_id: festivalId,
+      artist_id: artistId,
+      item_id: itemId,
+      notification_action: action,
+    });
+    try {
+      await this._localNotifications.show({
+        id: Math.floor(Math.random() * 99_999),
+        title,
+        body,
+        payload,
+        ...(largeImage ? { largeImage } : {}),
+      });
+    } catch (error) {
+      this._logger.error(stackOf(error));
+    }
+  }
+
+  async subscribeTopic(topic: string, language?: string): Promise<void> {
+    await this._topicRequest('ADD', topic, language);
+  }
+
+  async unsubscribeTopic(topic: string, language?: string): Promise<void> {
+    await this._topicRequest('REMOVE', topic, language);
+  }
+
+  /** True from 00:00 to 07:59 local time. */
+  isBetweenMidnightAnd8AM(dateTime: Date): boolean {
+    const hour = dateTime.getHours();
+    return hour >= 0 && hour < 8;
+  }
+
+  private async _topicRequest(kind: 'ADD' | 'REMOVE', topic: string, language?: string): Promise<void> {
+    const name = this._createTopic(topic, language);
+    if (name === '' || !this._isFirebaseTopicValid(name)) {
+      this._printLog(`Failed to ${kind} subscribe topic: ${name}`);
+      return;
+    }
+    try {
+      if (kind === 'ADD') await this._push.subscribe(name);
+      else await this._push.unsubscribe(name);
+      this._printLog(`Success to ${kind} subscribe topic: ${name}`);
+    } catch {
+      this._printLog(`Failed to ${kind} subscribe topic: ${name}`);
+    }
+  }
+
+  /**
+   * Unix seconds, moved on when that id is already taken: two alerts made within one
+   * second would otherwise share an id and the second would replace the first.
+   */
+  private async _generateNotificationId(): Promise<number> {
+    const taken = new Set((await this._localNotifications.pending()).map((n) => n.id));
+    let id = Math.max(Math.trunc(this._now() / 1000), this._lastGeneratedId + 1);
+    while (taken.has(id)) id++;
+    this._lastGeneratedId = id;
+    return id;
+  }
+
+  private _createTopic(topic: string, language?: string): string {
+    return [topic, language?.toLowerCase()].filter((part): part is string => part !== undefined && part !== '').join('%');
+  }
+
+  private _isFirebaseTopicValid(name: string): boolean {
+    return TOPIC_PATTERN.test(name);
+  }
+
+  private _printLog(line: string): void {
+    this._logger.debug(`NOTIFICATIONS > ${line}`);
+  }
+}
+
+interface PushFields {
+  title: string;
+  body: string;
+  artistId: string;
+  festivalId: string;
+  imageUrl: string;
+  action: string;
+  itemId: string;
+}
+
+function readPushFields(message: PushMessage): PushFields {
+  const data = message.data ?? {};
+  const nestedValue = data['data'];
+  const nested: Record<string, unknown> =
+    typeof nestedValue === 'object' && nestedValue !== null && !Array.isArray(nestedValue) ? (nestedValue as Record<string, unknown>) : {};
+  const fromData = (key: string): string => textOrEmpty(key, data[key]) || textOrEmpty(key, nested[key]);
+  return {
+    title: textOrEmpty('title', message.notification?.title) || fromData('title'),
+    body: textOrEmpty('body', message.notification?.body) || fromData('body'),
+    artistId: fromData('artist_id'),
+    festivalId: fromData('festival_id'),
+    imageUrl: fromData('imageUrl'),
+    action: fromData('action_type'),
+    itemId: fromData('item_id'),
+  };
+}
+
+function textOrEmpty(key: string, value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`push field "${key}" is not text`);
+  return value;
+}
+
+/** The push token is a credential: only its start goes to the log. */
+export function maskToken(token: string | undefined): string {
+  if (!token) return '(none)';
+  return `${token.slice(0, 6)}… (${token.length} chars)`;
+}
+
+function localDateTimeText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? String(error)) : String(error);
+}
+
+function dataUrl(bytes: Uint8Array, contentType: string): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `data:${contentType || 'application/octet-stream'};base64,${btoa(binary)}`;
+}
