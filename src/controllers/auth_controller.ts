@@ -1,0 +1,283 @@
+import { tr } from '../helper/language_helper';
+import { Observable } from '../helper/observable';
+import { getIt } from '../helper/registry';
+import { SharedPrefHelper } from '../helper/shared_helper';
+import { CloudAuthError, type CloudAuth, type CloudCredential } from '../platform/cloud_auth';
+import type { CloudDocuments, CloudFields } from '../platform/cloud_documents';
+import { platform } from '../platform/platform';
+import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
+import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
+import { isValidEmail, passwordConditions } from '../utils/validation';
+import { ProfileController } from './profile_controller';
+
+/** Result of `getUser`. */
+export const USER_FOUND = 0;
+export const USER_MISSING = 1;
+export const USER_READ_FAILED = 2;
+export type GetUserResult = typeof USER_FOUND | typeof USER_MISSING | typeof USER_READ_FAILED;
+
+/** Provider ids as the authentication service defines them for each social credential. */
+export const credentialProviderIds: Record<CloudCredential['provider'], string> = {
+  google: 'google.com',
+  facebook: 'facebook.com',
+  apple: 'apple.com',
+};
+
+const USERS = ['users'];
+
+export interface AuthControllerServices {
+  auth?: () => CloudAuth;
+  documents?: () => CloudDocuments;
+}
+
+/** A text field's content, kept here so it outlives the form. */
+export interface TextFieldState {
+  text: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Sign-in, registration and account removal, and the state of the two e-mail forms. */
+export class AuthController extends Observable {
+  readonly emailController: TextFieldState = { text: '' };
+  readonly passwordController: TextFieldState = { text: '' };
+  readonly confirmPasswordController: TextFieldState = { text: '' };
+  emailError: string | undefined;
+  passwordError: string | undefined;
+  private _isLoading = false;
+  private readonly _auth: () => CloudAuth;
+  private readonly _documents: () => CloudDocuments;
+
+  constructor(services: AuthControllerServices = {}) {
+    super();
+    this._auth = services.auth ?? (() => platform().cloudAuth);
+    this._documents = services.documents ?? (() => platform().cloudDocuments);
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notify();
+  }
+
+  async loginWithEmail(): Promise<boolean> {
+    if (this._isLoading) return false;
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text.trim();
+    this.emailError = isValidEmail(email);
+    this.passwordError = password === '' ? tr('user_profile_new_password_empty') : undefined;
+    this.notify();
+    if (this.emailError !== undefined || this.passwordError !== undefined) return false;
+    this.isLoading = true;
+    try {
+      const user = await this._auth().signInWithEmail(email, password);
+      let found = await this.getUser(user.uid);
+      // An account whose document was never written would otherwise be locked out for good:
+      // it cannot sign in without a document nor register again. Write the document now.
+      if (found === USER_MISSING && (await this.createUser(user.email ?? email, 'email', user.uid))) found = USER_FOUND;
+      if (found !== USER_FOUND) return false;
+      SharedPrefHelper.isLoggedIn = true;
+      return true;
+    } catch (error) {
+      platform().logger.debug(`ERROR::${errorText(error)}`);
+      return false;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Registration with e-mail and password. */
+  async signInWithEmail(): Promise<boolean> {
+    if (this._isLoading) return false;
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text.trim();
+    const confirmation = this.confirmPasswordController.text.trim();
+    this.emailError = isValidEmail(email);
+    this.passwordError = passwordConditions(password, confirmation);
+    this.notify();
+    if (this.emailError !== undefined || this.passwordError !== undefined) return false;
+    this.isLoading = true;
+    try {
+      const user = await this._auth().createUserWithEmail(email, password);
+      return await this.createUser(email, 'email', user.uid);
+    } catch (error) {
+      const code = error instanceof CloudAuthError ? error.code : undefined;
+      this.emailError = tr(
+        code === 'invalid-email'
+          ? 'email_not_valid'
+          : code === 'email-already-in-use'
+            ? 'email_already_exist'
+            : 'error_occurred',
+      );
+      return false;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  signInWithGoogle(): Promise<boolean> {
+    return this._socialSignIn('google');
+  }
+
+  signInWithFacebook(): Promise<boolean> {
+    return this._socialSignIn('facebook');
+  }
+
+  signInWithApple(): Promise<boolean> {
+    return this._socialSignIn('apple');
+  }
+
+  private async _socialSignIn(provider: CloudCredential['provider']): Promise<boolean> {
+    this.isLoading = true;
+    try {
+      const credential = await this._auth().obtainCredential(provider);
+      if (!credential) return false;
+      return await this.signInWithCredentials(credential);
+    } catch (error) {
+      if (provider === 'facebook') platform().logger.debug(`Error:::${errorText(error)}`);
+      if (provider === 'apple') platform().logger.debug(`ERROR::${errorText(error)}`);
+      return false;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Signs in with a provider credential; the first sign-in of a user writes their document. Errors reach the caller. */
+  async signInWithCredentials(credential: CloudCredential): Promise<boolean> {
+    const user = await this._auth().signInWithCredential(credential);
+    const found = await this.getUser(user.uid);
+    if (found === USER_READ_FAILED) return false;
+    if (found === USER_FOUND) {
+      SharedPrefHelper.isLoggedIn = true;
+      return true;
+    }
+    const pieces = user.displayName ? user.displayName.split(' ') : [];
+    const name = pieces.length > 0 && pieces[0] !== '' ? pieces[0] : undefined;
+    const surname = pieces.length >= 2 ? pieces[1] : undefined;
+    const providerId = credentialProviderIds[credential.provider];
+    // The Facebook access token is a credential: it never goes into the stored picture address.
+    const profileImage =
+      providerId.includes('facebook') && user.photoUrl ? withQuery(user.photoUrl, 'type=large') : user.photoUrl;
+    const email = user.email ?? user.providers[0]?.email;
+    if (email === undefined) throw new Error('the signed-in user has no e-mail address');
+    if (!(await this.createUser(email, providerId, user.uid, { name, surname, profileImage }))) return false;
+    SharedPrefHelper.isLoggedIn = true;
+    return true;
+  }
+
+  /** Writes the user's document whole and marks the device as signed in. */
+  async createUser(
+    email: string,
+    providerId: string,
+    uid: string,
+    extra: { name?: string; surname?: string; profileImage?: string } = {},
+  ): Promise<boolean> {
+    try {
+      const fields: CloudFields = {
+        uid,
+        email,
+        name: extra.name ?? null,
+        surname: extra.surname ?? null,
+        profile_picture: extra.profileImage ?? null,
+        language: SharedPrefHelper.language ?? 0,
+        terms_timestamp: SharedPrefHelper.loginTermTimestamp,
+        providerId,
+      };
+      await this._documents().set(USERS, uid, fields);
+      SharedPrefHelper.uid = uid;
+      SharedPrefHelper.email = email;
+      SharedPrefHelper.isLoggedIn = true;
+      return true;
+    } catch (error) {
+      platform().logger.debug(`errorrr:${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async getUser(userId?: string): Promise<GetUserResult> {
+    try {
+      const uid = userId ?? SharedPrefHelper.uid;
+      if (uid === undefined) throw new Error('no user id');
+      const document = await this._documents().get(USERS, uid);
+      if (!document.exists || Object.keys(document.data).length === 0) return USER_MISSING;
+      const data = document.data;
+      SharedPrefHelper.uid = typeof data.uid === 'string' ? data.uid : undefined;
+      SharedPrefHelper.email = typeof data.email === 'string' ? data.email : undefined;
+      if (data.terms_timestamp === undefined || data.terms_timestamp === null) {
+        await this._documents().update(USERS, uid, { terms_timestamp: SharedPrefHelper.loginTermTimestamp });
+      }
+      return USER_FOUND;
+    } catch (error) {
+      platform().logger.debug(`ERROR::${errorText(error)}`);
+      return USER_READ_FAILED;
+    }
+  }
+
+  /** Local sign-out; the authentication service is signed out by the settings screen. */
+  logout(): void {
+    SharedPrefHelper.isLoggedIn = false;
+    SharedPrefHelper.uid = undefined;
+    SharedPrefHelper.email = undefined;
+    SharedPrefHelper.name = undefined;
+    SharedPrefHelper.surname = undefined;
+    getIt(ProfileController).clearProfileData();
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    this.isLoading = true;
+    try {
+      const auth = this._auth();
+      if (!auth.currentUser()) return false;
+      const uid = SharedPrefHelper.uid;
+      if (uid === undefined) throw new Error('no user id');
+      const documents = this._documents();
+      const kept = await documents.get(USERS, uid);
+      await documents.delete(USERS, uid);
+      try {
+        await auth.deleteCurrentUser();
+      } catch (error) {
+        // The account stays (a recent sign-in is asked for, say), so its document must stay too.
+        if (kept.exists) {
+          await documents
+            .set(USERS, uid, kept.data)
+            .catch((restoreError: unknown) => platform().logger.error(`Error:${errorText(restoreError)}`));
+        }
+        throw error;
+      }
+      this.logout();
+      return true;
+    } catch (error) {
+      platform().logger.debug(`Error:${errorText(error)}`);
+      return false;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  clearData(): void {
+    this.emailController.text = '';
+    this.passwordController.text = '';
+    this.confirmPasswordController.text = '';
+    this.emailError = undefined;
+    this.passwordError = undefined;
+    this.notify();
+  }
+
+  /**
+   * What follows every successful sign-in or registration, before the home shell opens:
+   * the cloud agenda, then the cloud favourites with their topics, each waited for.
+   */
+  async loadUserDataAfterSignIn(): Promise<void> {
+    await getIt(QVAgendaUseCaseImpl, 'agendaUseCase').updateUserAgenda();
+    await getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase').updateUserFavoritesFromFirebaseAndSubscribeTopics();
+  }
+}
+
+function withQuery(address: string, query: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`;
+}

@@ -1,0 +1,280 @@
+import { Observable } from '../helper/observable';
+import { getIt } from '../helper/registry';
+import { SharedPrefHelper } from '../helper/shared_helper';
+import type { CloudAuth } from '../platform/cloud_auth';
+import type { CloudDocuments, CloudFields } from '../platform/cloud_documents';
+import type { CloudFiles } from '../platform/cloud_files';
+import type { PickedPicture, PicturePicker } from '../platform/picture_picker';
+import { platform } from '../platform/platform';
+import { cloudErrorCode } from '../platform/cloud_service_error';
+import { notLoggedIn, passwordConditions, toast } from '../utils/common_functions';
+import { LanguageController } from './lang_controller';
+import type { TextFieldState } from './auth_controller';
+
+const USERS = ['users'];
+
+/** Picture sources of the source sheet. */
+export const PICTURE_FROM_GALLERY = 1;
+export const PICTURE_FROM_CAMERA = 2;
+
+/** The bottom sheet that offers the picture sources; the screen shows it, the controller closes it. */
+export interface PictureSourceSheet {
+  open(): void;
+  close(): void;
+}
+
+export interface ProfileControllerServices {
+  auth?: () => CloudAuth;
+  documents?: () => CloudDocuments;
+  files?: () => CloudFiles;
+  language?: () => Pick<LanguageController, 'changeLang'>;
+}
+
+/** The error's own text, as toasts show it. */
+function ownText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function textField(data: CloudFields, key: string): string {
+  const value = data[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The signed-in user's profile: load, edit, password change and picture upload. */
+export class ProfileController extends Observable {
+  profilePicture: string | undefined;
+  name: string | undefined;
+  surname: string | undefined;
+  email: string | undefined;
+  readonly nameController: TextFieldState = { text: '' };
+  readonly surnameController: TextFieldState = { text: '' };
+  readonly oldPasswordController: TextFieldState = { text: '' };
+  readonly newPasswordController: TextFieldState = { text: '' };
+  readonly confirmNewPasswordController: TextFieldState = { text: '' };
+  private _isLoading = false;
+  private _isLoadingImage = false;
+  private _sheet: PictureSourceSheet | undefined;
+  private readonly _auth: () => CloudAuth;
+  private readonly _documents: () => CloudDocuments;
+  private readonly _files: () => CloudFiles;
+  private readonly _language: () => Pick<LanguageController, 'changeLang'>;
+
+  constructor(services: ProfileControllerServices = {}) {
+    super();
+    this._auth = services.auth ?? (() => platform().cloudAuth);
+    this._documents = services.documents ?? (() => platform().cloudDocuments);
+    this._files = services.files ?? (() => platform().cloudFiles);
+    this._language = services.language ?? (() => getIt(LanguageController));
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notify();
+  }
+
+  get isLoadingImage(): boolean {
+    return this._isLoadingImage;
+  }
+
+  set isLoadingImage(value: boolean) {
+    this._isLoadingImage = value;
+    this.notify();
+  }
+
+  async getProfileData(): Promise<void> {
+    const uid = SharedPrefHelper.uid ?? this._auth().currentUser()?.uid;
+    if (uid === undefined || !SharedPrefHelper.isLoggedIn) return;
+    try {
+      const document = await this._documents().get(USERS, uid);
+      if (!document.exists) return;
+      this.email = textField(document.data, 'email');
+      this.name = textField(document.data, 'name');
+      this.surname = textField(document.data, 'surname');
+      this.profilePicture = textField(document.data, 'profile_picture');
+      SharedPrefHelper.email = this.email;
+      SharedPrefHelper.name = this.name;
+      SharedPrefHelper.surname = this.surname;
+      this.notify();
+      const language = document.data.language;
+      if (typeof language === 'number' && Number.isInteger(language)) this._language().changeLang(language);
+    } catch {
+      // A failed load leaves the profile as it was and shows nothing.
+    }
+  }
+
+  setData(): void {
+    this.nameController.text = SharedPrefHelper.name ?? this.name ?? '';
+    this.surnameController.text = SharedPrefHelper.surname ?? this.surname ?? '';
+  }
+
+  async updateProfile(
+    changes: { image?: PickedPicture; language?: number; name?: string; surname?: string } = {},
+  ): Promise<boolean> {
+    if (notLoggedIn({ showMsg: changes.language === undefined })) return false;
+    const fields: CloudFields = {};
+    if (changes.name !== undefined) fields.name = changes.name;
+    if (changes.surname !== undefined) fields.surname = changes.surname;
+    if (changes.language !== undefined) fields.language = changes.language;
+    if (changes.image !== undefined) {
+      this.isLoadingImage = true;
+      this._sheet?.close();
+      try {
+        const address = await this.uploadImageOnFirebase(changes.image);
+        if (address !== '') fields.profile_picture = address;
+      } catch (error) {
+        this.isLoadingImage = false;
+        toast(ownText(error));
+      }
+    }
+    let result = false;
+    if (Object.keys(fields).length > 0) {
+      try {
+        const uid = SharedPrefHelper.uid;
+        if (uid === undefined) throw new Error('no user id');
+        await this._documents().update(USERS, uid, fields);
+        result = true;
+        if (changes.image !== undefined && typeof fields.profile_picture === 'string')
+          this.profilePicture = fields.profile_picture;
+      } catch (error) {
+        toast(ownText(error));
+      }
+    }
+    this.isLoadingImage = false;
+    return result;
+  }
+
+  /** The edit form's save button. */
+  async onValidate(): Promise<boolean> {
+    if (notLoggedIn()) return false;
+    if (this._isLoading) return false;
+    const name = this.nameController.text.trim() || undefined;
+    const surname = this.surnameController.text.trim() || undefined;
+    if (name === undefined && surname === undefined) {
+      toast('user_profile_no_changes');
+      return false;
+    }
+    this.isLoading = true;
+    let result = false;
+    try {
+      if (!(await this.updatePassword())) {
+        this.isLoading = false;
+        return false;
+      }
+      result = await this.updateProfile({ name, surname });
+      if (result) {
+        this.name = name;
+        this.surname = surname;
+        SharedPrefHelper.name = name;
+        SharedPrefHelper.surname = surname;
+        toast('user_profile_success_updated');
+        this.notify();
+      } else {
+        toast('user_profile_error_updated');
+      }
+    } catch (error) {
+      platform().logger.debug(String(error));
+    }
+    this.isLoading = false;
+    return result;
+  }
+
+  /** True when the account can sign in with a password, so the password fields make sense. */
+  get canUpdatePassword(): boolean {
+    const user = this._auth().currentUser();
+    if (!user) return false;
+    for (const provider of user.providers) {
+      if (provider.providerId === 'password') return true;
+      if (provider.providerId === 'google.com') platform().logger.debug('User is signed in with Google');
+      else if (provider.providerId === 'facebook.com') platform().logger.debug('User is signed in with Facebook');
+      else if (provider.providerId === 'twitter.com') platform().logger.debug('User is signed in with Twitter');
+      else if (provider.providerId === 'apple.com') platform().logger.debug('User is signed in with Apple');
+    }
+    return false;
+  }
+
+  /** True when there is nothing to change or the password was changed. */
+  async updatePassword(): Promise<boolean> {
+    const current = this.oldPasswordController.text.trim();
+    const next = this.newPasswordController.text.trim();
+    const confirmation = this.confirmNewPasswordController.text.trim();
+    if (current === '' && next === '' && confirmation === '') return true;
+    if (current === '') return this._refuse('user_profile_old_password_empty');
+    if (next === '') return this._refuse('user_profile_new_password_empty');
+    if (confirmation === '') return this._refuse('user_profile_confirm_password_empty');
+    if (next === current) return true;
+    const broken = passwordConditions(next, confirmation);
+    if (broken !== undefined) return this._refuse(broken);
+    return this.checkAndChangePassword(current, next);
+  }
+
+  async checkAndChangePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    const auth = this._auth();
+    const user = auth.currentUser();
+    if (!user) return this._refuse('user_profile_error_updated');
+    try {
+      await auth.reauthenticateWithEmail(user.email ?? '', currentPassword);
+      await auth.updatePassword(newPassword);
+      this.oldPasswordController.text = '';
+      this.newPasswordController.text = '';
+      this.confirmNewPasswordController.text = '';
+      return true;
+    } catch (error) {
+      const code = cloudErrorCode(error);
+      return this._refuse(
+        code === 'wrong-password' || code === 'invalid-credential'
+          ? 'user_profile_old_password_incorrect'
+          : 'user_profile_error_updated',
+      );
+    }
+  }
+
+  /** Offers the picture sources, to a signed-in user only. */
+  imageUpload(sheet: PictureSourceSheet): void {
+    if (notLoggedIn()) return;
+    this._sheet = sheet;
+    sheet.open();
+  }
+
+  async selectImage(picker: PicturePicker, source: number): Promise<void> {
+    try {
+      const picture = await picker.pick(source === PICTURE_FROM_CAMERA ? 'camera' : 'gallery');
+      if (picture) await this.updateProfile({ image: picture });
+    } catch {
+      toast('user_profile_error');
+    }
+  }
+
+  /** Uploads the picture to the user's own object and gives its download address. */
+  async uploadImageOnFirebase(image: PickedPicture): Promise<string> {
+    const uid = SharedPrefHelper.uid;
+    if (uid === undefined) throw new Error('no user id for the picture');
+    const path = `users/${uid}/profile-picture/${uid}.jpg`;
+    const files = this._files();
+    await files.upload(path, image.bytes, image.contentType);
+    return files.downloadUrl(path);
+  }
+
+  clearProfileData(): void {
+    this.profilePicture = undefined;
+    this.name = undefined;
+    this.surname = undefined;
+    this.email = undefined;
+    this.nameController.text = '';
+    this.surnameController.text = '';
+    this.notify();
+  }
+
+  get isAuthenticated(): boolean {
+    const user = this._auth().currentUser();
+    return user !== undefined && !user.isAnonymous;
+  }
+
+  private _refuse(message: string): false {
+    toast(message);
+    return false;
+  }
+}
