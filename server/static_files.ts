@@ -27,6 +27,7 @@ export const MIME_TYPES: Readonly<Record<string, string>> = {
   '.otf': 'font/otf',
   '.txt': 'text/plain; charset=utf-8',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
 };
 
 export function mimeTypeOf(path: string): string {
