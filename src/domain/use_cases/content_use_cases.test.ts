@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  installPlatform,
+  ScriptedContentService,
+  useContentService,
+} from '../../data/network/providers/content_test_support';
+import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../platform/node/loopback_server';
+import { FetchHttpClient } from '../../platform/web/fetch_http_client';
+import { QVArtistUseCaseImpl } from './qv_artist_use_case';
+import { QVFestivalTicketUseCaseImpl as QVFestivalListTabUseCase } from './qv_festival_home_screen_use_case';
+import { QVFestivalInfoUseCaseImpl } from './qv_festival_info_use_case';
+import { QVFestivalMapUseCaseImpl } from './qv_festival_map_use_case';
+import { QVFestivalSponsorsUseCaseImpl } from './qv_festival_sponsors_use_case';
+import { QVFestivalTicketUseCaseImpl } from './qv_festival_ticket_use_case';
+import { QVNewsUseCaseImpl } from './qv_news_use_case';
+import { QVTemplateBlockUseCaseImpl } from './qv_template_block_use_case';
+
+const service = new ScriptedContentService();
+let pages: LoopbackServer;
+const pageHits: string[] = [];
+const LIVE_PAGE =
+  '<html><script>var d = {"videoId":"abc","badges":[{"style":"BADGE_STYLE_TYPE_LIVE_NOW"}]};</script></html>';
+
+beforeAll(async () => {
+  await service.start();
+  pages = await startLoopbackServer((request, response) => {
+    pageHits.push(request.url ?? '');
+    if (request.url === '/live') {
+      response.writeHead(302, { location: '/watch-live' });
+      response.end();
+    } else if (request.url === '/watch-live') {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(LIVE_PAGE);
+    } else if (request.url === '/recorded') {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<html>{"videoId":"abc","badges":[]}</html>');
+    } else {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+});
+afterAll(async () => {
+  await service.stop();
+  await pages.close();
+});
+beforeEach(() => {
+  pageHits.length = 0;
+  installPlatform({ http: new FetchHttpClient() });
+  useContentService(service);
+  return () => vi.unstubAllEnvs();
+});
+
+const envelope = (results: unknown[]) => ({ body: JSON.stringify({ code: 200, results }) });
+const sent = () => service.hits.map((hit) => `${hit.path.split('/').at(-1)}?${hit.query}`);
+
+describe('QVFestivalInfoUseCaseImpl.fetchFestival', () => {
+  it('asks for the information, then the days, and puts the days in the model', async () => {
+    service.script(envelope([{ id: '12', title: 'Festa', year: 2026 }]), envelope([{ title: 'Sexta', url: 'd1' }]));
+    const festival = await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT');
+    expect(sent()).toEqual(['getfestivalinfo?fest=12&type=Info&lang=PT', 'getdays?fest=12&lang=PT']);
+    expect([festival.title, festival.days.map((day) => day.url)]).toEqual(['Festa', ['d1']]);
+  });
+
+  it('gives the empty model with its days when the year is a text', async () => {
+    service.script(envelope([{ id: '12', title: 'Festa', year: '2026' }]), envelope([{ title: 'Sexta', url: 'd1' }]));
+    const festival = await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT');
+    expect([festival.id, festival.title, festival.sections]).toEqual(['', '', []]);
+    expect(festival.days.map((day) => day.url)).toEqual(['d1']);
+  });
+
+  it('gives no days when one day is not an object', async () => {
+    service.script(envelope([{ id: '12' }]), envelope([{ url: 'd1' }, 'd2']));
+    expect((await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT')).days).toEqual([]);
+  });
+});
+
+describe('content use cases ask for', () => {
+  const blocks = new QVTemplateBlockUseCaseImpl();
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['stages', () => new QVFestivalInfoUseCaseImpl().fetchFestivalStages('12', 'PT'), 'getstages?fest=12&lang=PT'],
+    [
+      'a lineup',
+      () => new QVFestivalInfoUseCaseImpl().fetchFestivalDayStageLineup('12', 'EN', 'd1', 's1'),
+      'getlineup?fest=12&lang=EN&d=d1&s=s1',
+    ],
+    ['information blocks', () => blocks.fetchFestivalInfo('12', 'PT'), 'getcontents?fest=12&type=info&lang=PT'],
+    ['the playlist', () => blocks.fetchFestivalPlaylist('12', 'PT'), 'getcontents?fest=12&type=playlist&lang=PT'],
+    ['the radios', () => blocks.fetchFestivalRadios('12', 'PT'), 'getcontents?fest=12&type=radio&lang=PT'],
+    ['streaming', () => blocks.fetchFestivalStreaming('12', 'PT'), 'getcontents?fest=12&type=streaming&lang=PT'],
+    ['contests', () => blocks.fetchFestivalContests('12', 'PT'), 'getcontents?fest=12&type=Passatempos&lang=PT'],
+    [
+      'ticket highlights',
+      () => blocks.fetchFestivalTicketsHighlights('EN'),
+      'getcontents?fest=geral&type=BilhetesDestaques&lang=EN',
+    ],
+    [
+      'more highlights',
+      () => blocks.fetchHomeMoreHighlights('PT'),
+      'getcontents?fest=geral&type=MaisDestaques&lang=PT',
+    ],
+    ['K festivals', () => blocks.fetchKFestivals('PT'), 'getcontents?fest=geral&type=KFestivais&lang=PT'],
+    [
+      'an artist',
+      () => new QVArtistUseCaseImpl().fetchArtistDetail('12', 'a1', 'PT'),
+      'getartistinfo?fest=12&a=a1&lang=PT',
+    ],
+    [
+      'tickets',
+      () => new QVFestivalTicketUseCaseImpl().fetchFestivalTickets('12', 'PT'),
+      'getcontents?fest=12&type=Bilhetes&lang=PT',
+    ],
+    ['the festival list tab', () => new QVFestivalListTabUseCase().fetchFestivalInfo('EN'), 'getfestivals?lang=EN'],
+    [
+      'the map',
+      () => new QVFestivalMapUseCaseImpl().fetchFestivalInfo('12', 'PT'),
+      'getcontents?fest=12&type=Mapa&lang=PT',
+    ],
+    [
+      'sponsors',
+      () => new QVFestivalSponsorsUseCaseImpl().fetchSponsorBlocks('12', 'PT'),
+      'getcontents?fest=12&type=Parceiros&lang=PT',
+    ],
+    ['news', () => new QVNewsUseCaseImpl().fetchFestivalInfo('PT'), 'getcontents?fest=geral&type=Noticias&lang=PT'],
+  ])('%s', async (_label, call, request) => {
+    service.script(envelope([]));
+    await call();
+    expect(sent()).toEqual([request]);
+  });
+});
+
+describe('QVTemplateBlockUseCaseImpl.fetchFestivalLiveStreamUrl', () => {
+  const streamBlock = (links: unknown[]) => ({ id: 's', template: 'streaming', images: [], links });
+
+  it.each<[string, () => Promise<unknown[]>, 'link' | undefined, boolean]>([
+    [
+      'a link that redirects to a live page',
+      async () => [streamBlock([{ type: 'youtube', url: `${pages.url}/live` }])],
+      'link',
+      true,
+    ],
+    [
+      'a page that is not live',
+      async () => [streamBlock([{ type: 'youtube', url: `${pages.url}/recorded` }])],
+      undefined,
+      true,
+    ],
+    [
+      'a page that answers 404',
+      async () => [streamBlock([{ type: 'youtube', url: `${pages.url}/gone` }])],
+      undefined,
+      true,
+    ],
+    [
+      'a first block without links',
+      async () => [streamBlock([]), streamBlock([{ url: `${pages.url}/live` }])],
+      undefined,
+      false,
+    ],
+    ['no streaming blocks', async () => [], undefined, false],
+    [
+      'an unreachable video host',
+      async () => [streamBlock([{ url: `${await unusedLoopbackUrl()}/live` }])],
+      undefined,
+      false,
+    ],
+  ])('with %s', async (_label, makeResults, expected, pageAsked) => {
+    const results = await makeResults();
+    service.script(envelope(results));
+    const link = await new QVTemplateBlockUseCaseImpl().fetchFestivalLiveStreamUrl('12', 'PT');
+    const firstLink = (results[0] as { links?: { url: string }[] } | undefined)?.links?.[0]?.url;
+    expect(link).toBe(expected === 'link' ? firstLink : undefined);
+    expect(pageHits.length > 0).toBe(pageAsked);
+    expect(sent()).toEqual(['getcontents?fest=12&type=streaming&lang=PT']);
+  });
+});
