@@ -5,6 +5,7 @@ import { setInterfaceLocale, tr } from '../helper/language_helper';
 import { registerLazySingleton, resetRegistry } from '../helper/registry';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { CloudAuthError } from '../platform/cloud_auth';
+import type { CloudFields } from '../platform/cloud_documents';
 import { createMemoryCloud, type MemoryCloud } from '../platform/memory/cloud_memory';
 import { MemoryLogger } from '../platform/memory/memory_logger';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
@@ -146,7 +147,7 @@ describe('getUser', () => {
     { case: 'a missing document', doc: undefined, result: USER_MISSING },
     { case: 'an empty document', doc: {}, result: USER_MISSING },
     { case: 'a document', doc: { uid: 'u1', email: 'a@example.org', terms_timestamp: 3 }, result: USER_FOUND },
-  ])('gives $result for $case', async ({ doc, result }) => {
+  ] as { case: string; doc: CloudFields | undefined; result: number }[])('gives $result for $case', async ({ doc, result }) => {
     if (doc) await cloud.documents.set(['users'], 'u1', doc);
     expect(await controller.getUser('u1')).toBe(result);
   });
@@ -308,7 +309,7 @@ describe('social sign-in', () => {
     });
     const user = await cloud.auth.signInWithCredential(credential);
     await cloud.auth.signOut();
-    const before = {
+    const before: CloudFields = {
       uid: user.uid,
       email: 'back@example.org',
       name: 'Velho',
