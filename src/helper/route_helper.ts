@@ -3,6 +3,10 @@ import type { ReactElement } from 'react';
 import type { RouteTable } from './navigator';
 import { PageNotFound } from '../screens/PageNotFound/page_not_found';
 import { Splash } from '../screens/splash/splash';
+import { Login } from '../screens/authentication/login/login';
+import { EmailLogin } from '../screens/authentication/email_login/email_login';
+import { EmailRegistration } from '../screens/authentication/email_registration/email_registration';
+import { Home } from '../screens/home/home';
 
 /** Stands in for a screen that has not been built yet; it names its route. */
 function placeholder(routeName: string): () => ReactElement {
@@ -13,10 +17,10 @@ function placeholder(routeName: string): () => ReactElement {
 export const RouteHelper: { routes: RouteTable } = {
   routes: {
     splash: () => createElement(Splash),
-    login: placeholder('login'),
-    emailRegistration: placeholder('emailRegistration'),
-    emailLogin: placeholder('emailLogin'),
-    home: placeholder('home'),
+    login: () => createElement(Login),
+    emailRegistration: () => createElement(EmailRegistration),
+    emailLogin: () => createElement(EmailLogin),
+    home: () => createElement(Home),
     festivalDetail: placeholder('festivalDetail'),
     artistDetail: placeholder('artistDetail'),
     passatempoDetail: placeholder('passatempoDetail'),

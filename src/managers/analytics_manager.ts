@@ -1,5 +1,6 @@
 import type { Analytics } from '../platform/analytics';
 import { platform } from '../platform/platform';
+import { captureSharedElements } from '../utils/shared_element';
 import type { AnalyticsEvent, Screens } from './analytics/analytics_event';
 
 /** Holds the analytics service for the process, obtained on first use. */
@@ -32,9 +33,14 @@ export class QVAnalyticsManager {
   }
 }
 
-/** Reports every change of page route as a screen view named after the route. */
+/**
+ * The app's one route observer: reports every change of page route as a screen view
+ * named after the route. It runs before the new page is drawn, so it is also where
+ * shared elements of the outgoing page are measured for their flight.
+ */
 export const analyticsRouteObserver = {
   didChangeRoute(routeName: string): void {
+    if (typeof document !== 'undefined') captureSharedElements();
     AnaliticsManager.analytics.logScreenView(routeName).catch((error: unknown) => {
       platform().logger.error('analytics screen view not sent', error);
     });

@@ -1,0 +1,77 @@
+import { SharedPrefHelper } from '../../helper/shared_helper';
+import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
+import { QVAnalyticsManager } from '../../managers/analytics_manager';
+import { delay } from '../../utils/qv_utilities';
+
+/** The controller side of a sign-in button: its busy flag and the loads after success. */
+export interface SignInController {
+  isLoading: boolean;
+  /** The user's cloud agenda, then the cloud favourites with their topics. */
+  loadUserDataAfterSignIn(): Promise<void>;
+}
+
+export interface SignInNavigation {
+  readonly currentRouteName: string | undefined;
+  pushNamed(name: string): unknown;
+  pushReplacementNamed(name: string): unknown;
+}
+
+
+/**
+ * A social sign-in button. A press while one is already running is ignored: the
+ * controller does not guard these itself.
+ */
+export class SocialSignIn {
+  private running = false;
+
+  constructor(
+    private readonly controller: SignInController,
+    private readonly navigation: SignInNavigation,
+  ) {}
+
+  async press(signIn: () => Promise<boolean>): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    try {
+      if (!(await signIn())) return false;
+      this.controller.isLoading = true;
+      try {
+        await this.controller.loadUserDataAfterSignIn();
+      } finally {
+        this.controller.isLoading = false;
+      }
+      if (this.navigation.currentRouteName !== 'home') this.navigation.pushReplacementNamed('home');
+      return true;
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+/** The consent dialog shows until the terms are accepted once on this device. */
+export function consentNeeded(): boolean {
+  return SharedPrefHelper.loginTermTimestamp < 0;
+}
+
+/** Stores the acceptance time, logs it and then runs the screen's follow-up. */
+export async function acceptTerms(close: () => void, after: () => Promise<void>, now: () => number = Date.now): Promise<void> {
+  SharedPrefHelper.loginTermTimestamp = now();
+  void QVAnalyticsManager.analiticsON(Screens.Splash, AnalyticsEvent.clickBtn, {});
+  close();
+  await after();
+}
+
+/** The sign-in screen's follow-up after acceptance: a short pause only. */
+export const afterConsentOnLogin = (): Promise<void> => delay(300);
+
+/** Opens the terms above the dialog; the dialog stays for when the user comes back. */
+export function readTerms(navigation: Pick<SignInNavigation, 'pushNamed'>): void {
+  void QVAnalyticsManager.analiticsON(Screens.SplashTerms, AnalyticsEvent.clickBtn, {});
+  navigation.pushNamed('TermsAndConditions');
+}
+
+/** Continue without an account: nobody is signed in and "isLoggedIn" stays as it is. */
+export function continueWithoutLogin(navigation: Pick<SignInNavigation, 'pushReplacementNamed'>): void {
+  void QVAnalyticsManager.analiticsON(Screens.homePage, AnalyticsEvent.clickBtn, {});
+  navigation.pushReplacementNamed('home');
+}
