@@ -147,10 +147,13 @@ describe('getUser', () => {
     { case: 'a missing document', doc: undefined, result: USER_MISSING },
     { case: 'an empty document', doc: {}, result: USER_MISSING },
     { case: 'a document', doc: { uid: 'u1', email: 'a@example.org', terms_timestamp: 3 }, result: USER_FOUND },
-  ] as { case: string; doc: CloudFields | undefined; result: number }[])('gives $result for $case', async ({ doc, result }) => {
-    if (doc) await cloud.documents.set(['users'], 'u1', doc);
-    expect(await controller.getUser('u1')).toBe(result);
-  });
+  ] as { case: string; doc: CloudFields | undefined; result: number }[])(
+    'gives $result for $case',
+    async ({ doc, result }) => {
+      if (doc) await cloud.documents.set(['users'], 'u1', doc);
+      expect(await controller.getUser('u1')).toBe(result);
+    },
+  );
 
   it('gives 2 when the read fails and when there is no user id', async () => {
     expect(await controller.getUser()).toBe(USER_READ_FAILED);
@@ -300,28 +303,31 @@ describe('social sign-in', () => {
   it.each([
     { case: 'lacks the terms time', stored: {}, expected: { terms_timestamp: -1 } },
     { case: 'has the terms time', stored: { terms_timestamp: 8 }, expected: { terms_timestamp: 8 } },
-  ])('writes nothing else for a returning user whose document $case', async ({ stored, expected }) => {
-    const credential = cloud.auth.registerIdentity({
-      provider: 'google',
-      subject: 's2',
-      displayName: 'Novo Nome',
-      email: 'back@example.org',
-    });
-    const user = await cloud.auth.signInWithCredential(credential);
-    await cloud.auth.signOut();
-    const before: CloudFields = {
-      uid: user.uid,
-      email: 'back@example.org',
-      name: 'Velho',
-      surname: null,
-      language: 1,
-      providerId: 'google.com',
-      ...stored,
-    };
-    await cloud.documents.set(['users'], user.uid, before);
-    expect(await controller.signInWithCredentials(credential)).toBe(true);
-    expect((await cloud.documents.get(['users'], user.uid)).data).toEqual({ ...before, ...expected });
-  });
+  ] as { case: string; stored: CloudFields; expected: CloudFields }[])(
+    'writes nothing else for a returning user whose document $case',
+    async ({ stored, expected }) => {
+      const credential = cloud.auth.registerIdentity({
+        provider: 'google',
+        subject: 's2',
+        displayName: 'Novo Nome',
+        email: 'back@example.org',
+      });
+      const user = await cloud.auth.signInWithCredential(credential);
+      await cloud.auth.signOut();
+      const before: CloudFields = {
+        uid: user.uid,
+        email: 'back@example.org',
+        name: 'Velho',
+        surname: null,
+        language: 1,
+        providerId: 'google.com',
+        ...stored,
+      };
+      await cloud.documents.set(['users'], user.uid, before);
+      expect(await controller.signInWithCredentials(credential)).toBe(true);
+      expect((await cloud.documents.get(['users'], user.uid)).data).toEqual({ ...before, ...expected });
+    },
+  );
 
   it.each(['google', 'facebook', 'apple'] as const)(
     'answers false when the %s dialog is cancelled',
