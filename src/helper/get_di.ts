@@ -1,3 +1,12 @@
+import { ColorController } from '../controllers/color_controller';
+import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
+import { QVAppDatabase } from '../data/presistant/qv_app_database';
+import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
+import { QVConcertAlertsMinutesUseCaseImpl } from '../domain/use_cases/qv_concert_alerts_minutes_use_case';
+import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
+import { QVGradientUseCaseImpl } from '../domain/use_cases/qv_gradient_use_case';
+import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
+import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/lang_controller';
 import { registerLazySingleton } from './registry';
@@ -7,20 +16,21 @@ import { registerLazySingleton } from './registry';
  * on the first lookup. Called at start-up and again by the background message handler.
  */
 export function init(): void {
-  // TODO(app database owner): const appDatabase = new QVAppDatabase(...) over a lazily opened
-  // connection, shared by the favourites, festival list cache and notification inbox services.
+  // One app database object over a lazily opened connection, shared by the favourites,
+  // festival list cache and notification inbox services.
+  const appDatabase = new QVAppDatabase();
   registerLazySingleton(HomeController, () => new HomeController());
-  // TODO(colour themes owner): registerLazySingleton(ColorController, () => new ColorController());
+  registerLazySingleton(ColorController, () => new ColorController());
   registerLazySingleton(LanguageController, () => new LanguageController());
   // TODO(authentication owner): registerLazySingleton(AuthController, () => new AuthController());
   // TODO(profile owner): registerLazySingleton(ProfileController, () => new ProfileController());
-  // TODO(favourites owner): registerLazySingleton(QVFavoriteUseCaseImpl, () => new QVFavoriteUseCaseImpl(appDatabase), 'favoriteUseCase');
-  // TODO(agenda owner): registerLazySingleton(QVAgendaUseCaseImpl, () => new QVAgendaUseCaseImpl(), 'agendaUseCase');
-  // TODO(notification manager owner): registerLazySingleton(QVNotificationManagerImpl, () => QVNotificationManagerImpl.instance, 'notifications');
+  registerLazySingleton(QVFavoriteUseCaseImpl, () => new QVFavoriteUseCaseImpl(appDatabase), 'favoriteUseCase');
+  registerLazySingleton(QVAgendaUseCaseImpl, () => new QVAgendaUseCaseImpl(), 'agendaUseCase');
+  registerLazySingleton(QVNotificationManagerImpl, () => QVNotificationManagerImpl.instance, 'notifications');
   // TODO(festival information owner): registerLazySingleton(QVFestivalInfoUseCaseImpl, () => new QVFestivalInfoUseCaseImpl(), 'festivalInfo');
-  // TODO(colour themes owner): registerLazySingleton(QVGradientUseCaseImpl, () => new QVGradientUseCaseImpl(), 'gradientUseCase');
-  // TODO(agenda owner): registerLazySingleton(QVConcertAlertsMinutesUseCaseImpl, () => new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl()), 'concertAlertsUseCase');
+  registerLazySingleton(QVGradientUseCaseImpl, () => new QVGradientUseCaseImpl(), 'gradientUseCase');
+  registerLazySingleton(QVConcertAlertsMinutesUseCaseImpl, () => new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl()), 'concertAlertsUseCase');
   // TODO(festival list cache owner): registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
-  // TODO(notification inbox owner): registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
+  registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   // TODO(artists owner): registerLazySingleton(QVArtistUseCaseImpl, () => new QVArtistUseCaseImpl());
 }
