@@ -11,21 +11,22 @@ import { RouteHelper, unknownRoute } from './helper/route_helper';
 import { SharedPrefHelper } from './helper/shared_helper';
 import { useObservable } from './helper/use_observable';
 import { analyticsRouteObserver } from './managers/analytics_manager';
+import { QVNotificationManagerImpl } from './managers/qv_firebase_messaging_manager';
 import type { LocalNotificationTap } from './platform/local_notifications';
 import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
 import { selectPlatform } from './platform/select_platform';
 
 /** Hands a push message to the notification manager. */
-function handlePushMessage(_message: PushMessage): void {
-  // TODO(notification manager owner): void QVNotificationManagerImpl.instance.handleNotification(_message);
+function handlePushMessage(message: PushMessage): Promise<void> {
+  return QVNotificationManagerImpl.instance.handleNotification(message);
 }
 
 /** Push messages that arrive while the app is in the background or closed; a context of its own. */
 export async function _onBackgroundNotification(message: PushMessage): Promise<void> {
   // TODO(cloud owner): initialise Firebase here when it is configured.
   init();
-  handlePushMessage(message);
+  await handlePushMessage(message);
 }
 
 /** A notification tapped while the app was not in front: the home shell acts on it when it next opens. */
@@ -35,7 +36,7 @@ export async function _notificationTapBackground(response: LocalNotificationTap)
 }
 
 export function initializeNotifications(): void {
-  // TODO(notification manager owner): void QVNotificationManagerImpl.instance.initializeNotifications(_notificationTapBackground);
+  void QVNotificationManagerImpl.instance.initializeNotifications(_notificationTapBackground);
 }
 
 /** Opens the agenda and theme database; a failure is logged so the app still starts. */
