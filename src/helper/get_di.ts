@@ -1,10 +1,12 @@
 import { ColorController } from '../controllers/color_controller';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAppDatabase } from '../data/presistant/qv_app_database';
+import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVConcertAlertsMinutesUseCaseImpl } from '../domain/use_cases/qv_concert_alerts_minutes_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
 import { QVGradientUseCaseImpl } from '../domain/use_cases/qv_gradient_use_case';
+import { QVHomeUseCaseImpl } from '../domain/use_cases/qv_home_use_case';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { HomeController } from '../controllers/home_controller';
@@ -30,7 +32,7 @@ export function init(): void {
   // TODO(festival information owner): registerLazySingleton(QVFestivalInfoUseCaseImpl, () => new QVFestivalInfoUseCaseImpl(), 'festivalInfo');
   registerLazySingleton(QVGradientUseCaseImpl, () => new QVGradientUseCaseImpl(), 'gradientUseCase');
   registerLazySingleton(QVConcertAlertsMinutesUseCaseImpl, () => new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl()), 'concertAlertsUseCase');
-  // TODO(festival list cache owner): registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
+  registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   // TODO(artists owner): registerLazySingleton(QVArtistUseCaseImpl, () => new QVArtistUseCaseImpl());
 }
