@@ -43,7 +43,7 @@ export function Splash({ clock = browserFrameClock, wait = timerWait }: { clock?
           borderRadius: `${2.5 * frame.corner}px`,
         }}
       />
-      <div className="splash__column">
+      <div className="splash__column" data-shared-element="logo">
         <img
           className="splash__symbol"
           src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
