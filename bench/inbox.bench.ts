@@ -1,0 +1,93 @@
+/* The inbox with 10 000 messages: listing it, and an insert until the live unread count has the new value, through our layers against the bare driver. */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { APP_DATABASE_NAME, QVAppDatabase } from '../src/data/presistant/qv_app_database';
+import { QVNotificationUseCaseImpl } from '../src/domain/use_cases/qv_notification_use_case';
+import { NodeSqlDatabaseFactory } from '../src/platform/node/sql_node';
+import { setPlatform, type Platform } from '../src/platform/platform';
+import { registerBench, sideBySide } from './registry';
+
+const MESSAGES = 10_000;
+const COLUMNS = '"id", "image_url", "title", "body", "artist_id", "festival_id", "notification_action", "item_id", "timestamp", "read"';
+
+registerBench('inbox', async () => {
+  const directory = mkdtempSync(join(tmpdir(), 'zevo-bench-inbox-'));
+  const sql = NodeSqlDatabaseFactory.under(directory);
+  const quiet = { debug: () => undefined, info: () => undefined, error: () => undefined };
+  setPlatform({ sql, logger: quiet } as Partial<Platform> as Platform);
+  const appDatabase = new QVAppDatabase();
+  const inbox = new QVNotificationUseCaseImpl(appDatabase);
+  const table = appDatabase.qVNotificationTable;
+  try {
+    await appDatabase.batch((batch) =>
+      batch.insertAll(
+        table,
+        Array.from({ length: MESSAGES }, (_, i) => ({
+          imageUrl: '',
+          title: `Mensagem ${i}`,
+          body: 'Novo artista confirmado no cartaz deste ano.',
+          artistId: String(i % 300),
+          festivalId: '45',
+          notificationAction: i % 2 ? 'OPEN_ARTIST_DETAILS' : 'OPEN_NEWS_ITEM',
+          itemId: '',
+          timestamp: '2024-07-25T21:30:05',
+          read: i % 3 === 0,
+        })),
+      ),
+    );
+    const bare = new Database(sql.pathOf(APP_DATABASE_NAME, 'documents'));
+    const selectAll = bare.prepare(`SELECT ${COLUMNS} FROM "q_v_notification_table"`);
+    const selectUnread = bare.prepare(`SELECT ${COLUMNS} FROM "q_v_notification_table" WHERE "read" = ?`);
+    const insert = bare.prepare(
+      'INSERT INTO "q_v_notification_table" ("image_url", "title", "body", "artist_id", "festival_id", "notification_action", "item_id", "timestamp", "read") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+
+    if ((await inbox.getNotificationList()).length !== MESSAGES) throw new Error('the inbox was not filled');
+    const list = await sideBySide(
+      () => inbox.getNotificationList(),
+      () => selectAll.all().reverse(),
+      { rounds: 7, batch: 5, warmUp: 3 },
+    );
+
+    // The live count: each insert resolves once the stream has emitted a higher count.
+    let latest = -1;
+    let waiting: { above: number; resolve: () => void } | undefined;
+    const stop = inbox.numberOfUnread().listen((count) => {
+      latest = count;
+      if (waiting && count > waiting.above) {
+        waiting.resolve();
+        waiting = undefined;
+      }
+    });
+    while (latest < 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    const insertToCount = await sideBySide(
+      () =>
+        new Promise<void>((resolve) => {
+          waiting = { above: latest, resolve };
+          void inbox.saveNotification('', '', 'body', '', '', '', 'Nova');
+        }),
+      () => {
+        insert.run('', 'Nova', 'body', '', '', '', '', '2024-07-25T21:30:05', 0);
+        return selectUnread.all(0).length;
+      },
+      { rounds: 7, batch: 5, warmUp: 3 },
+    );
+    stop();
+    bare.close();
+    return [
+      { name: `inbox list of ${MESSAGES} messages vs bare driver`, ours: list.ours / 1000, baseline: list.baseline / 1000, unit: 'ms', target: 1.5 },
+      {
+        name: `inbox insert to new unread count (${MESSAGES} rows) vs bare driver`,
+        ours: insertToCount.ours / 1000,
+        baseline: insertToCount.baseline / 1000,
+        unit: 'ms',
+        target: 1.5,
+      },
+    ];
+  } finally {
+    (await sql.open(APP_DATABASE_NAME, { location: 'documents' })).close();
+    rmSync(directory, { recursive: true, force: true });
+  }
+});
