@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type Platform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
+import { createMemoryCloud, type MemoryCloud } from '../platform/memory/cloud_memory';
 import { MemoryKeyValueStore } from '../platform/memory/memory_key_value_store';
+import { MemoryLogger } from '../platform/memory/memory_logger';
+import { createMemoryPlatform } from '../platform/memory/memory_platform';
+import { setToastPresenter } from '../utils/common_functions';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { interfaceLocale, setInterfaceLocale, tr } from '../helper/language_helper';
 import { registerLazySingleton, resetRegistry } from '../helper/registry';
-import { LanguageController, LanguageProfileWriter } from './lang_controller';
+import { LanguageController, type LanguageProfileWriter } from './lang_controller';
+import { ProfileController } from './profile_controller';
 
 /** Records profile writes the way the profile controller receives them. */
-class RecordingProfileWriter extends LanguageProfileWriter {
+class RecordingProfileWriter implements LanguageProfileWriter {
   readonly writes: { language: number }[] = [];
-  constructor(private readonly outcome: 'ok' | 'rejects' = 'ok') {
-    super();
-  }
+  constructor(private readonly outcome: 'ok' | 'rejects' = 'ok') {}
   async updateProfile(changes: { language: number }): Promise<boolean> {
     this.writes.push(changes);
     if (this.outcome === 'rejects') throw new Error('permission-denied');
@@ -20,15 +23,27 @@ class RecordingProfileWriter extends LanguageProfileWriter {
 }
 
 let store: MemoryKeyValueStore;
-let errors: unknown[][];
+let logger: MemoryLogger;
+let cloud: MemoryCloud;
+let toasts: string[];
 
 async function startApp(preferences: Record<string, string> = {}): Promise<void> {
   store = new MemoryKeyValueStore(preferences);
-  errors = [];
-  const logger = { debug: () => undefined, info: () => undefined, error: (...args: unknown[]) => errors.push(args) };
-  setPlatform({ keyValueStore: store, logger } as unknown as Platform);
+  logger = new MemoryLogger();
+  cloud = createMemoryCloud();
+  setPlatform(
+    createMemoryPlatform({
+      keyValueStore: store,
+      logger,
+      cloudAuth: cloud.auth,
+      cloudDocuments: cloud.documents,
+      cloudFiles: cloud.files,
+    }),
+  );
   await SharedPrefHelper.init();
 }
+
+const errorCount = () => logger.messages('error').length;
 
 /** A later start of the app on the same device: the store as it was persisted. */
 async function restart(): Promise<LanguageController> {
@@ -37,10 +52,15 @@ async function restart(): Promise<LanguageController> {
   return new LanguageController(() => undefined);
 }
 
-beforeEach(() => setInterfaceLocale('pt'));
+beforeEach(() => {
+  setInterfaceLocale('pt');
+  toasts = [];
+  setToastPresenter((text) => toasts.push(text));
+});
 afterEach(() => {
   resetRegistry();
   setInterfaceLocale('pt');
+  setToastPresenter(undefined);
 });
 
 describe('initialisation from the "language" preference', () => {
@@ -102,24 +122,49 @@ describe('changeLang', () => {
     await startApp();
     const controller = new LanguageController(() => new RecordingProfileWriter('rejects'));
     controller.changeLang(1);
-    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    await vi.waitFor(() => expect(errorCount()).toBe(1));
     expect(controller.langCode).toBe('EN');
     expect(tr('close')).toBe('Close');
   });
 
-  it('writes through the profile writer registered in the service registry', async () => {
+  it("writes the language into a signed-in user's cloud document", async () => {
     await startApp();
-    const writer = new RecordingProfileWriter();
-    registerLazySingleton(LanguageProfileWriter, () => writer);
+    const user = await cloud.auth.createUserWithEmail('ana@zevo.example', 'Secret#2026');
+    await cloud.documents.set(['users'], user.uid, { uid: user.uid, name: 'Ana', language: 0 });
+    SharedPrefHelper.uid = user.uid;
+    SharedPrefHelper.isLoggedIn = true;
+    registerLazySingleton(ProfileController, () => new ProfileController());
+
     new LanguageController().changeLang(1);
-    expect(writer.writes).toEqual([{ language: 1 }]);
+
+    await vi.waitFor(async () => expect((await cloud.documents.get(['users'], user.uid)).data.language).toBe(1));
+    expect(toasts).toEqual([]);
   });
 
-  it('logs, and still switches, when no profile writer is registered', async () => {
+  it('writes nothing and shows nothing for a user without login', async () => {
+    await startApp();
+    const user = await cloud.auth.createUserWithEmail('rui@zevo.example', 'Secret#2026');
+    await cloud.documents.set(['users'], user.uid, { uid: user.uid, language: 0 });
+    SharedPrefHelper.uid = user.uid;
+    const profile = new ProfileController();
+    const update = vi.spyOn(profile, 'updateProfile');
+    registerLazySingleton(ProfileController, () => profile);
+
+    new LanguageController().changeLang(1);
+    await SharedPrefHelper.flush();
+
+    expect(update).toHaveBeenCalledWith({ language: 1 });
+    await expect(update.mock.results[0].value).resolves.toBe(false);
+    expect((await cloud.documents.get(['users'], user.uid)).data.language).toBe(0);
+    expect(toasts).toEqual([]);
+    expect(SharedPrefHelper.language).toBe(1);
+  });
+
+  it('logs, and still switches, when no ProfileController is registered', async () => {
     await startApp();
     const controller = new LanguageController();
     controller.changeLang(1);
     expect(controller.langCode).toBe('EN');
-    expect(errors).toHaveLength(1);
+    expect(errorCount()).toBe(1);
   });
 });

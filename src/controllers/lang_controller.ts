@@ -4,6 +4,8 @@ import { LANG_CODE_EN, LANG_CODE_PT } from '../helper/qv_data_constants';
 import { getIt, isRegistered } from '../helper/registry';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { platform } from '../platform/platform';
+// ProfileController also looks this controller up; both only do so at run time, never at load.
+import { ProfileController } from './profile_controller';
 
 /** 0 Portuguese (the default), 1 English. */
 export const LANGUAGE_PT = 0;
@@ -11,17 +13,13 @@ export const LANGUAGE_EN = 1;
 
 export type LanguageCode = typeof LANG_CODE_PT | typeof LANG_CODE_EN;
 
-/**
- * Writes the chosen language into the signed-in user's cloud document.
- * `ProfileController.updateProfile` is the one that does it; it is registered under this type
- * so the language controller does not depend on the profile controller's module.
- */
-export abstract class LanguageProfileWriter {
-  abstract updateProfile(changes: { language: number }): Promise<boolean>;
+/** What the language switch needs of the profile controller: the write into the user's cloud document. */
+export interface LanguageProfileWriter {
+  updateProfile(changes: { language: number }): Promise<boolean>;
 }
 
-function registeredProfileWriter(): LanguageProfileWriter | undefined {
-  return isRegistered(LanguageProfileWriter) ? getIt(LanguageProfileWriter) : undefined;
+function registeredProfileController(): LanguageProfileWriter | undefined {
+  return isRegistered(ProfileController) ? getIt(ProfileController) : undefined;
 }
 
 /** The app's current language: the "language" preference, the interface locale and the codes derived from it. */
@@ -29,7 +27,7 @@ export class LanguageController extends Observable {
   /** The current language number, refreshed from the preference by `setInit`. */
   language = LANGUAGE_PT;
 
-  constructor(private readonly profileWriter: () => LanguageProfileWriter | undefined = registeredProfileWriter) {
+  constructor(private readonly profileWriter: () => LanguageProfileWriter | undefined = registeredProfileController) {
     super();
   }
 
@@ -79,7 +77,7 @@ export class LanguageController extends Observable {
   private saveToProfile(language: number): void {
     const writer = this.profileWriter();
     if (!writer) {
-      platform().logger.error('LANGUAGE > no profile writer registered; the language stays on this device');
+      platform().logger.error('LANGUAGE > no ProfileController registered; the language stays on this device');
       return;
     }
     // The profile controller shows its own failures; this only keeps a rejection from going unheard.
