@@ -11,6 +11,7 @@ import {
   type Answer,
 } from './content_test_support';
 import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVFestivalInfoDaysProvider } from './qv_festival_info_days_provider';
 
 class DaysRequest extends QVBaseProvider<string> {
   readonly endpoint = QVBaseEndpoints.getDays;
@@ -47,9 +48,12 @@ afterEach(() => {
 const daysUrl = () => `${service.baseUrl}/getdays?fest=12&lang=PT`;
 
 /** Runs a request through its attempts, moving time on by the retry wait after each failed one. */
-async function runWithRetries(expectedAttempts: number) {
+async function runWithRetries<R = string>(
+  expectedAttempts: number,
+  call: () => Promise<R> = () => new DaysRequest().makeRequest() as Promise<R>,
+) {
   let settled = false;
-  const result = new DaysRequest().makeRequest().finally(() => (settled = true));
+  const result = call().finally(() => (settled = true));
   for (let attempt = 1; attempt <= expectedAttempts; attempt++) {
     await until(() => http.settled === attempt, `attempt ${attempt} ended`);
     if (attempt === expectedAttempts) break;
@@ -174,5 +178,11 @@ describe('QVBaseProvider.makeRequest', () => {
     installPlatform({ fileCache: brokenCache, http });
     service.script({ body: OK });
     expect(await new DaysRequest().makeRequest()).toBe(OK);
+  });
+
+  it('gives a provider no content from a failed envelope, even one that carries results', async () => {
+    service.script({ body: '{"code":500,"results":[{"title":"Dia 1","url":"d1"}]}' });
+    const days = await runWithRetries(4, () => new QVFestivalInfoDaysProvider('12', 'PT').getMultipleRequest());
+    expect(days).toEqual([]);
   });
 });

@@ -120,9 +120,13 @@ export abstract class QVBaseProvider<T> {
     }
   }
 
-  /** The elements of "results", each an object; absent or null "results" is an empty list. */
+  /**
+   * The elements of "results", each an object; absent or null "results" is an empty list.
+   * A failed envelope (any "code" but 200) holds no content, whatever else it carries.
+   */
   protected async fetchResults(): Promise<JsonReader[]> {
     const envelope = parseJsonObject(await this.makeRequest());
+    if (envelope.raw(QVBaseParamKeys.code) !== 200) throw new DecodeError('the service answered a failure');
     return envelope.list(QVBaseParamKeys.results, (element) => element);
   }
 
