@@ -197,6 +197,14 @@ const mutationArb: fc.Arbitrary<Mutation> = fc.record({
   value: fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
 });
 
+function parseOrNull(text: string): { code?: unknown; results?: unknown } | null {
+  try {
+    return JSON.parse(text) as { code?: unknown; results?: unknown } | null;
+  } catch {
+    return null;
+  }
+}
+
 function bodyArb(element: Json): fc.Arbitrary<{ status: number; body: string; isSuccess: boolean; elements: number }> {
   const valid: Json = { code: 200, results: [element, element] };
   const mutated = fc
@@ -212,12 +220,7 @@ function bodyArb(element: Json): fc.Arbitrary<{ status: number; body: string; is
   return fc
     .oneof({ weight: 10, arbitrary: json }, { weight: 1, arbitrary: garbage }, { weight: 1, arbitrary: httpError })
     .map((answer) => {
-      let envelope: { code?: unknown; results?: unknown } | null = null;
-      try {
-        envelope = JSON.parse(answer.body) as typeof envelope;
-      } catch {
-        envelope = null;
-      }
+      const envelope = parseOrNull(answer.body);
       const elements = Array.isArray(envelope?.results) ? envelope.results.length : 0;
       return { ...answer, isSuccess: answer.status === 200 && envelope?.code === 200, elements };
     });
