@@ -12,8 +12,9 @@ function bindable(value: SqlValue): unknown {
   return value;
 }
 
-function bindAll(params: readonly SqlValue[] | undefined): unknown[] {
-  return params ? params.map(bindable) : [];
+function bindAll(params: readonly SqlValue[] | undefined): readonly unknown[] {
+  if (!params) return [];
+  return params.some((value) => value instanceof Uint8Array) ? params.map(bindable) : params;
 }
 
 export function checkUserVersion(version: number): void {
