@@ -1,16 +1,20 @@
+import { AuthController } from '../controllers/auth_controller';
 import { ColorController } from '../controllers/color_controller';
+import { HomeController } from '../controllers/home_controller';
+import { LanguageController } from '../controllers/lang_controller';
+import { ProfileController } from '../controllers/profile_controller';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAppDatabase } from '../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
+import { QVArtistUseCaseImpl } from '../domain/use_cases/qv_artist_use_case';
 import { QVConcertAlertsMinutesUseCaseImpl } from '../domain/use_cases/qv_concert_alerts_minutes_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
+import { QVFestivalInfoUseCaseImpl } from '../domain/use_cases/qv_festival_info_use_case';
 import { QVGradientUseCaseImpl } from '../domain/use_cases/qv_gradient_use_case';
 import { QVHomeUseCaseImpl } from '../domain/use_cases/qv_home_use_case';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
-import { HomeController } from '../controllers/home_controller';
-import { LanguageController } from '../controllers/lang_controller';
 import { registerLazySingleton } from './registry';
 
 /**
@@ -18,21 +22,24 @@ import { registerLazySingleton } from './registry';
  * on the first lookup. Called at start-up and again by the background message handler.
  */
 export function init(): void {
-  // One app database object over a lazily opened connection, shared by the favourites,
-  // festival list cache and notification inbox services.
+  // One app database object for every service on it; its file opens on first use.
   const appDatabase = new QVAppDatabase();
   registerLazySingleton(HomeController, () => new HomeController());
   registerLazySingleton(ColorController, () => new ColorController());
   registerLazySingleton(LanguageController, () => new LanguageController());
-  // TODO(authentication owner): registerLazySingleton(AuthController, () => new AuthController());
-  // TODO(profile owner): registerLazySingleton(ProfileController, () => new ProfileController());
+  registerLazySingleton(AuthController, () => new AuthController());
+  registerLazySingleton(ProfileController, () => new ProfileController());
   registerLazySingleton(QVFavoriteUseCaseImpl, () => new QVFavoriteUseCaseImpl(appDatabase), 'favoriteUseCase');
   registerLazySingleton(QVAgendaUseCaseImpl, () => new QVAgendaUseCaseImpl(), 'agendaUseCase');
   registerLazySingleton(QVNotificationManagerImpl, () => QVNotificationManagerImpl.instance, 'notifications');
-  // TODO(festival information owner): registerLazySingleton(QVFestivalInfoUseCaseImpl, () => new QVFestivalInfoUseCaseImpl(), 'festivalInfo');
+  registerLazySingleton(QVFestivalInfoUseCaseImpl, () => new QVFestivalInfoUseCaseImpl(), 'festivalInfo');
   registerLazySingleton(QVGradientUseCaseImpl, () => new QVGradientUseCaseImpl(), 'gradientUseCase');
-  registerLazySingleton(QVConcertAlertsMinutesUseCaseImpl, () => new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl()), 'concertAlertsUseCase');
+  registerLazySingleton(
+    QVConcertAlertsMinutesUseCaseImpl,
+    () => new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl()),
+    'concertAlertsUseCase',
+  );
   registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
-  // TODO(artists owner): registerLazySingleton(QVArtistUseCaseImpl, () => new QVArtistUseCaseImpl());
+  registerLazySingleton(QVArtistUseCaseImpl, () => new QVArtistUseCaseImpl());
 }
