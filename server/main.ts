@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DEFAULT_CONTENT_TOKEN, startAppServer } from './app_server';
 import { isContentFault } from './content/faults';
@@ -10,11 +11,13 @@ function portFrom(text: string | undefined): number {
 }
 
 const root = resolve(import.meta.dirname, '..');
+const distDir = resolve(root, 'dist');
+if (!existsSync(resolve(distDir, 'index.html'))) console.warn('dist/index.html is missing: run "npm run build" first (npm start does it).');
 const server = await startAppServer({
   port: portFrom(process.env.PORT),
   host: process.env.HOST || '127.0.0.1',
   dataDir: resolve(root, process.env.DATA_DIR || 'server/data'),
-  distDir: resolve(root, 'dist'),
+  distDir,
   contentToken: process.env.CONTENT_TOKEN || DEFAULT_CONTENT_TOKEN,
   contentFault: isContentFault(process.env.CONTENT_FAULT) ? process.env.CONTENT_FAULT : undefined,
 });
