@@ -4,9 +4,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
 
 interface CheckOutcome {
   name: string;
@@ -17,6 +18,7 @@ interface SqlChecks {
   runContract(): Promise<CheckOutcome[]>;
   writeNote(text: string): Promise<void>;
   readNotes(): Promise<{ notes: string[]; version: number }>;
+  appDatabases(addFavourite?: string): Promise<{ agendaVersion: number; appVersion: number; favourites: string[] }>;
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
@@ -49,7 +51,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -68,6 +70,7 @@ function checks(page: Page) {
     runContract: () => page.evaluate(() => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.runContract()),
     writeNote: (text: string) => page.evaluate((t) => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.writeNote(t), text),
     readNotes: () => page.evaluate(() => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.readNotes()),
+    appDatabases: (add?: string) => page.evaluate((id) => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.appDatabases(id), add),
   };
 }
 
@@ -90,6 +93,17 @@ describe('SqlDatabase on sqlite-wasm (OPFS SAH pool) in Chromium', () => {
     await page.reload();
     await page.waitForFunction(() => document.title === 'ready');
     expect(await checks(page).readNotes()).toEqual({ notes: ["first 'note'", 'second'], version: 5 });
+    await context.close();
+  });
+
+  it('creates both app databases and keeps a favourite across a reload', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await ready(page);
+    expect(await checks(page).appDatabases('a_f')).toEqual({ agendaVersion: 10, appVersion: 5, favourites: ['a_f'] });
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    expect(await checks(page).appDatabases()).toEqual({ agendaVersion: 10, appVersion: 5, favourites: ['a_f'] });
     await context.close();
   });
 });

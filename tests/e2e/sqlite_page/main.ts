@@ -1,6 +1,9 @@
 // Runs the SqlDatabase checks on the browser driver; the e2e test reads the outcome.
 import { sqlContractChecks } from '../../../src/platform/sql_database.contract';
 import { WebSqlDatabaseFactory } from '../../../src/platform/web/sql_web';
+import { QVDatabaseHelper } from '../../../src/data/qv_database_helper';
+import { QVAppDatabase } from '../../../src/data/presistant/qv_app_database';
+import { setPlatform, type Platform } from '../../../src/platform/platform';
 
 interface CheckOutcome {
   name: string;
@@ -8,6 +11,31 @@ interface CheckOutcome {
 }
 
 const factory = new WebSqlDatabaseFactory();
+// Only the services the two databases touch.
+setPlatform({ sql: factory, logger: console } as unknown as Platform);
+const appDatabase = new QVAppDatabase();
+
+/** Both app databases on this driver: their versions, and the favourites stored so far. */
+async function appDatabases(addFavourite?: string): Promise<{ agendaVersion: number; appVersion: number; favourites: string[] }> {
+  const agenda = await QVDatabaseHelper.instance.database;
+  if (addFavourite) {
+    await appDatabase.qVFavoriteTable.insert({
+      id: addFavourite,
+      artistId: 'a',
+      title: 'Artist',
+      date: '',
+      time: '',
+      imageUrl: '',
+      topic: 'notification%f%a',
+      festivalId: 'f',
+      festivalTitle: 'Fest',
+      festivalStage: '',
+    });
+  }
+  const favourites = (await appDatabase.qVFavoriteTable.selectAll()).map((row) => row.id);
+  const app = await factory.open('zevo_festivais_db.sqlite', { location: 'documents' });
+  return { agendaVersion: await agenda.getUserVersion(), appVersion: await app.getUserVersion(), favourites };
+}
 
 async function runContract(): Promise<CheckOutcome[]> {
   const outcomes: CheckOutcome[] = [];
@@ -36,5 +64,5 @@ async function readNotes(): Promise<{ notes: string[]; version: number }> {
   return { notes: rows.map((row) => row.text), version: await db.getUserVersion() };
 }
 
-Object.assign(window, { sqlChecks: { runContract, writeNote, readNotes } });
+Object.assign(window, { sqlChecks: { runContract, writeNote, readNotes, appDatabases } });
 document.title = 'ready';
