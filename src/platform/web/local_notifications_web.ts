@@ -83,9 +83,10 @@ export class WebLocalNotifications implements LocalNotifications {
     assertNotificationId(notification.id);
     assertFutureTime(notification.at, this.now());
     this.clearTimer(notification.id);
-    this.pendingById.set(notification.id, { ...notification });
+    const entry = { ...notification };
+    this.pendingById.set(entry.id, entry);
     this.persist();
-    this.arm(notification);
+    this.arm(entry);
   }
 
   async cancel(id: number): Promise<void> {
