@@ -13,6 +13,8 @@ export const CONTENT_PATH = '/NodaWeb/festivaiszevo';
 export interface Answer {
   status?: number;
   body: string;
+  /** Never answer this request. */
+  stall?: boolean;
 }
 
 export interface Hit {
@@ -34,6 +36,7 @@ export class ScriptedContentService {
       const url = new URL(request.url ?? '/', 'http://127.0.0.1');
       this.hits.push({ path: url.pathname, query: url.search.slice(1), headers: request.headers, at: Date.now() });
       const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+      if (answer.stall) return;
       response.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
       response.end(answer.body);
     });

@@ -185,4 +185,20 @@ describe('QVBaseProvider.makeRequest', () => {
     const days = await runWithRetries(4, () => new QVFestivalInfoDaysProvider('12', 'PT').getMultipleRequest());
     expect(days).toEqual([]);
   });
+
+  it('gives up on an attempt that gets no answer within 15 s and tries again', async () => {
+    service.script({ body: '', stall: true }, { body: OK });
+    let settled = false;
+    const result = new DaysRequest().makeRequest().finally(() => (settled = true));
+    await until(() => service.hits.length === 1, 'first attempt sent');
+    await vi.advanceTimersByTimeAsync(14_999);
+    await realDelay(30);
+    expect([http.settled, settled]).toEqual([0, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => http.settled === 1, 'first attempt abandoned');
+    await vi.advanceTimersByTimeAsync(2500);
+    await until(() => settled, 'request finished');
+    expect(await result).toBe(OK);
+    expect(service.hits.map((hit) => hit.at - NOW)).toEqual([0, 17_500]);
+  });
 });
