@@ -62,7 +62,8 @@ export class AppNavigator extends Observable {
   private readonly win: NavigatorWindow | undefined;
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly observers = new Set<RouteObserver>();
-  private stack: Entry[] = [];
+  // Replaced, never changed in place, so a view can hold on to the list it last drew.
+  private stack: readonly Entry[] = [];
   private nextKey = 1;
   private historyQueue: Promise<void> = Promise.resolve();
   private awaitingPop: (() => void) | undefined;
@@ -105,7 +106,7 @@ export class AppNavigator extends Observable {
     if (this.currentRouteName === name) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(name, args, (result) => resolve(result as T | undefined));
-      this.stack.push(entry);
+      this.stack = [...this.stack, entry];
       const index = this.stack.length - 1;
       this.syncHistory(() => this.win?.history.pushState(this.mark(index), '', routeAddress(name)));
       this.changed();
@@ -116,8 +117,8 @@ export class AppNavigator extends Observable {
   pushReplacementNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(name, args, (result) => resolve(result as T | undefined));
-      const replaced = this.stack.pop();
-      this.stack.push(entry);
+      const replaced = this.stack.at(-1);
+      this.stack = [...this.stack.slice(0, -1), entry];
       const index = this.stack.length - 1;
       this.syncHistory(() => this.win?.history.replaceState(this.mark(index), '', routeAddress(name)));
       replaced?.complete(undefined);
@@ -138,7 +139,7 @@ export class AppNavigator extends Observable {
         if (depth > 1) await this.moveHistory(-(depth - 1));
         this.win?.history.replaceState(this.mark(0), '', routeAddress(name));
       });
-      for (const entry of removed.reverse()) entry.complete(undefined);
+      for (const entry of [...removed].reverse()) entry.complete(undefined);
       this.changed();
     });
   }
@@ -151,7 +152,8 @@ export class AppNavigator extends Observable {
   /** Closes the top page, handing `result` to whoever pushed it. False when only one page is left. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    const entry = this.stack.pop() as Entry;
+    const entry = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
     this.syncHistory(() => this.moveHistory(-1));
     entry.complete(result);
     this.changed();
@@ -235,7 +237,8 @@ export class AppNavigator extends Observable {
       return;
     }
     if (mark.index < top) {
-      const closed = this.stack.splice(mark.index + 1);
+      const closed = this.stack.slice(mark.index + 1);
+      this.stack = this.stack.slice(0, mark.index + 1);
       for (const entry of closed.reverse()) entry.complete(undefined);
       this.changed();
     } else if (mark.index > top) {

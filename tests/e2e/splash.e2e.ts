@@ -58,4 +58,16 @@ describe('splash', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
     await context.close();
   });
+
+  it.each([
+    ['no language preference', undefined, 'pt'],
+    ['language 0', '0', 'pt'],
+    ['language 1', '1', 'en'],
+  ])('starts the app root in the right language with %s', async (_label, language, expected) => {
+    const { context, page } = await freshPage(language === undefined ? undefined : { language });
+    await openApp(page, appUrl, { pausedClock: true });
+    await page.getByTestId('splash').waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(expected);
+    await context.close();
+  });
 });
