@@ -65,6 +65,15 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
     },
   },
   {
+    name: 'exec runs several statements in one text',
+    async run(factory, file) {
+      const db = await factory.open(file);
+      await db.exec('CREATE TABLE a (x INTEGER); CREATE TABLE b (y TEXT); INSERT INTO a (x) VALUES (7);');
+      assertEqual(await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"), [{ name: 'a' }, { name: 'b' }], 'tables');
+      assertEqual(await db.all('SELECT x FROM a'), [{ x: 7 }], 'inserted row');
+    },
+  },
+  {
     name: 'run reports changes and the last inserted row id',
     async run(factory, file) {
       const db = await people(factory, file);
