@@ -103,4 +103,5 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+// Only a page starts the app; the handlers above are also loaded on their own by tests.
+if (typeof document !== 'undefined' && document.getElementById('root')) void main();
