@@ -10,7 +10,8 @@ import { setPlatform, type Platform } from '../src/platform/platform';
 import { registerBench, sideBySide } from './registry';
 
 const MESSAGES = 10_000;
-const COLUMNS = '"id", "image_url", "title", "body", "artist_id", "festival_id", "notification_action", "item_id", "timestamp", "read"';
+const COLUMNS =
+  '"id", "image_url", "title", "body", "artist_id", "festival_id", "notification_action", "item_id", "timestamp", "read"';
 
 registerBench('inbox', async () => {
   const directory = mkdtempSync(join(tmpdir(), 'zevo-bench-inbox-'));
@@ -77,7 +78,13 @@ registerBench('inbox', async () => {
     stop();
     bare.close();
     return [
-      { name: `inbox list of ${MESSAGES} messages vs bare driver`, ours: list.ours / 1000, baseline: list.baseline / 1000, unit: 'ms', target: 1.5 },
+      {
+        name: `inbox list of ${MESSAGES} messages vs bare driver`,
+        ours: list.ours / 1000,
+        baseline: list.baseline / 1000,
+        unit: 'ms',
+        target: 1.5,
+      },
       {
         name: `inbox insert to new unread count (${MESSAGES} rows) vs bare driver`,
         ours: insertToCount.ours / 1000,

@@ -130,19 +130,46 @@ describe('handleNotification', () => {
   it.each<[string, PushMessage, string[]]>([
     [
       'flat data',
-      { data: { title: 'T', body: 'B', artist_id: '123', festival_id: '45', action_type: 'OPEN_ARTIST_DETAILS', item_id: '9' } },
+      {
+        data: {
+          title: 'T',
+          body: 'B',
+          artist_id: '123',
+          festival_id: '45',
+          action_type: 'OPEN_ARTIST_DETAILS',
+          item_id: '9',
+        },
+      },
       stored('T', 'B'),
     ],
     [
       'fields only under "data"',
-      { data: { data: { title: 'T', body: 'B', artist_id: '123', festival_id: '45', action_type: 'OPEN_ARTIST_DETAILS', item_id: '9' } } },
+      {
+        data: {
+          data: {
+            title: 'T',
+            body: 'B',
+            artist_id: '123',
+            festival_id: '45',
+            action_type: 'OPEN_ARTIST_DETAILS',
+            item_id: '9',
+          },
+        },
+      },
       stored('T', 'B'),
     ],
     [
       'the notification block first',
       {
         notification: { title: 'N', body: 'NB' },
-        data: { title: 'T', body: 'B', artist_id: '123', festival_id: '45', action_type: 'OPEN_ARTIST_DETAILS', item_id: '9' },
+        data: {
+          title: 'T',
+          body: 'B',
+          artist_id: '123',
+          festival_id: '45',
+          action_type: 'OPEN_ARTIST_DETAILS',
+          item_id: '9',
+        },
       },
       stored('N', 'NB'),
     ],
@@ -204,7 +231,9 @@ describe('presentLocalNotification pictures', () => {
 
   it('shows the downloaded picture large', async () => {
     await present(`${server.url}/picture.png`);
-    expect(env.notifications.shown[0].largeImage).toBe(`data:image/png;base64,${Buffer.from(picture).toString('base64')}`);
+    expect(env.notifications.shown[0].largeImage).toBe(
+      `data:image/png;base64,${Buffer.from(picture).toString('base64')}`,
+    );
   });
 
   it.each([
@@ -304,7 +333,9 @@ describe('initializeNotifications', () => {
     await manager.initializeNotifications();
     await manager.presentLocalNotification('OPEN_NEWS_ITEM', '', 'B', '', '', '7', 'T');
     env.notifications.tap(env.notifications.shown[0].id);
-    expect(payloads).toEqual(['{"imageUrl":"","festival_id":"","artist_id":"","item_id":"7","notification_action":"OPEN_NEWS_ITEM"}']);
+    expect(payloads).toEqual([
+      '{"imageUrl":"","festival_id":"","artist_id":"","item_id":"7","notification_action":"OPEN_NEWS_ITEM"}',
+    ]);
     expect(SharedPrefHelper.payload).toBeUndefined();
   });
 });

@@ -1,4 +1,7 @@
-import { QVFirebaseFirestoreProviderImpl, type QVFirebaseFirestoreProvider } from '../data/network/qv_firebase_firstore_provider';
+import {
+  QVFirebaseFirestoreProviderImpl,
+  type QVFirebaseFirestoreProvider,
+} from '../data/network/qv_firebase_firstore_provider';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
@@ -127,7 +130,13 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
   }
 
   /** Schedules one concert alert; yields the id used whether or not the platform took it. */
-  async scheduleNotification(title: string, body: string, concert: Date, minutes: number, id?: number): Promise<number> {
+  async scheduleNotification(
+    title: string,
+    body: string,
+    concert: Date,
+    minutes: number,
+    id?: number,
+  ): Promise<number> {
     let alertAt = concert.getTime() - minutes * 60_000;
     // Lineup dates name the festival day: a concert listed before 08:00 plays the next morning.
     if (this.isBetweenMidnightAnd8AM(concert)) alertAt += DAY_MS;
@@ -194,7 +203,8 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     if (QVAppHelpers.isValidUrl(imageUrl)) {
       try {
         const picture = await this._http.getBytes({ url: imageUrl });
-        if (picture.status === 200 && picture.bytes.length > 0) largeImage = dataUrl(picture.bytes, picture.contentType);
+        if (picture.status === 200 && picture.bytes.length > 0)
+          largeImage = dataUrl(picture.bytes, picture.contentType);
       } catch (error) {
         // No download at all ends the presentation; the message is already in the inbox.
         this._logger.error(stackOf(error));
@@ -263,7 +273,9 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
   }
 
   private _createTopic(topic: string, language?: string): string {
-    return [topic, language?.toLowerCase()].filter((part): part is string => part !== undefined && part !== '').join('%');
+    return [topic, language?.toLowerCase()]
+      .filter((part): part is string => part !== undefined && part !== '')
+      .join('%');
   }
 
   private _isFirebaseTopicValid(name: string): boolean {
@@ -289,7 +301,9 @@ function readPushFields(message: PushMessage): PushFields {
   const data = message.data ?? {};
   const nestedValue = data['data'];
   const nested: Record<string, unknown> =
-    typeof nestedValue === 'object' && nestedValue !== null && !Array.isArray(nestedValue) ? (nestedValue as Record<string, unknown>) : {};
+    typeof nestedValue === 'object' && nestedValue !== null && !Array.isArray(nestedValue)
+      ? (nestedValue as Record<string, unknown>)
+      : {};
   const fromData = (key: string): string => textOrEmpty(key, data[key]) || textOrEmpty(key, nested[key]);
   return {
     title: textOrEmpty('title', message.notification?.title) || fromData('title'),

@@ -15,7 +15,13 @@ export interface LocalNotificationsSubject {
 const START = Date.UTC(2024, 6, 25, 18, 0);
 const MINUTE = 60_000;
 
-const alert = (id: number, at: number, title = `alert ${id}`) => ({ id, title, body: 'Festival A, Palco Mar, Artista X, 21:30 h', payload: '', at });
+const alert = (id: number, at: number, title = `alert ${id}`) => ({
+  id,
+  title,
+  body: 'Festival A, Palco Mar, Artista X, 21:30 h',
+  payload: '',
+  at,
+});
 
 /** What every LocalNotifications adapter must do; each adapter's test calls this. */
 export function localNotificationsContract(name: string, subject: LocalNotificationsSubject): void {

@@ -70,7 +70,8 @@ function checks(page: Page) {
   const call = <K extends keyof NotificationChecks>(name: K, ...args: Parameters<NotificationChecks[K]>) =>
     page.evaluate(
       ([n, a]) => {
-        const target = (window as unknown as { notificationChecks: Record<string, (...x: unknown[]) => unknown> }).notificationChecks;
+        const target = (window as unknown as { notificationChecks: Record<string, (...x: unknown[]) => unknown> })
+          .notificationChecks;
         return target[n as string](...(a as unknown[]));
       },
       [name, args] as const,
@@ -85,10 +86,18 @@ describe('browser notifications in Chromium', () => {
     const page = await openPage(context);
     const call = checks(page);
     expect(await call('permission')).toBe(true);
-    expect(await call('schedule', { id: 1, title: 'Alerta de concerto', body: 'Festival A, Palco Mar, Artista X, 21:30 h', payload: '', at: START + 30 * MINUTE })).toBe(
+    expect(
+      await call('schedule', {
+        id: 1,
+        title: 'Alerta de concerto',
+        body: 'Festival A, Palco Mar, Artista X, 21:30 h',
+        payload: '',
+        at: START + 30 * MINUTE,
+      }),
+    ).toBe('scheduled');
+    expect(await call('schedule', { id: 2, title: 'later', body: '', payload: '', at: START + 90 * MINUTE })).toBe(
       'scheduled',
     );
-    expect(await call('schedule', { id: 2, title: 'later', body: '', payload: '', at: START + 90 * MINUTE })).toBe('scheduled');
 
     await page.reload();
     await page.waitForFunction(() => document.title === 'ready');
@@ -106,7 +115,9 @@ describe('browser notifications in Chromium', () => {
     const context = await browser.newContext();
     await context.grantPermissions(['notifications'], { origin });
     const page = await openPage(context);
-    expect(await checks(page)('schedule', { id: 3, title: 'late', body: '', payload: '', at: START - MINUTE })).toBe('Must be a date in the future');
+    expect(await checks(page)('schedule', { id: 3, title: 'late', body: '', payload: '', at: START - MINUTE })).toBe(
+      'Must be a date in the future',
+    );
     await context.close();
   });
 

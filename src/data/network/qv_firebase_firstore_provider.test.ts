@@ -20,10 +20,33 @@ async function become(kind: UserKind): Promise<string> {
 }
 
 const saveFavorite = () =>
-  provider.saveFirestoreFavorite('123', '25/07/2024 00:00:00', '45', 'Palco Mar', 'Festival A', '123_45', 'http://127.0.0.1/a.png', '21:30', 'Artista X', 'notification%45%123');
+  provider.saveFirestoreFavorite(
+    '123',
+    '25/07/2024 00:00:00',
+    '45',
+    'Palco Mar',
+    'Festival A',
+    '123_45',
+    'http://127.0.0.1/a.png',
+    '21:30',
+    'Artista X',
+    'notification%45%123',
+  );
 
 const saveAgenda = (time = '21:30', date = '25/07/2024 00:00:00') =>
-  provider.saveFirestoreAgenda('123', 'Artista X', date, '45', 'Palco Mar', 'Festival A', `123_45_Palco Mar_${date}_${time}`, '', 1721900000, time, 'Artista X');
+  provider.saveFirestoreAgenda(
+    '123',
+    'Artista X',
+    date,
+    '45',
+    'Palco Mar',
+    'Festival A',
+    `123_45_Palco Mar_${date}_${time}`,
+    '',
+    1721900000,
+    time,
+    'Artista X',
+  );
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -38,19 +61,22 @@ afterEach(() => {
 });
 
 describe('who gets cloud data', () => {
-  it.each<UserKind>(['signed out', 'anonymous', 'without document'])('a user %s has nothing written or read', async (kind) => {
-    const uid = await become(kind);
-    await saveFavorite();
-    await saveAgenda();
-    await provider.setMinutesForAgendaNotification(30).catch(() => undefined);
-    expect(await provider.fetchUserFavorites()).toEqual([]);
-    expect(await provider.fetchUserFutureAgendas()).toEqual([]);
-    if (uid) {
-      expect(await env.cloud.documents.list(['users', uid, 'favorites'])).toEqual([]);
-      expect(await env.cloud.documents.list(['users', uid, 'agenda'])).toEqual([]);
-      expect((await env.cloud.documents.get(['users'], uid)).exists).toBe(false);
-    }
-  });
+  it.each<UserKind>(['signed out', 'anonymous', 'without document'])(
+    'a user %s has nothing written or read',
+    async (kind) => {
+      const uid = await become(kind);
+      await saveFavorite();
+      await saveAgenda();
+      await provider.setMinutesForAgendaNotification(30).catch(() => undefined);
+      expect(await provider.fetchUserFavorites()).toEqual([]);
+      expect(await provider.fetchUserFutureAgendas()).toEqual([]);
+      if (uid) {
+        expect(await env.cloud.documents.list(['users', uid, 'favorites'])).toEqual([]);
+        expect(await env.cloud.documents.list(['users', uid, 'agenda'])).toEqual([]);
+        expect((await env.cloud.documents.get(['users'], uid)).exists).toBe(false);
+      }
+    },
+  );
 
   it('logs when a signed-in user without a document adds an agenda entry', async () => {
     await become('without document');
@@ -95,7 +121,11 @@ describe('favourites', () => {
   it('reads favourites back, an absent topic as empty, and skips a broken document', async () => {
     const uid = await become('with document');
     await saveFavorite();
-    await env.cloud.documents.set(['users', uid, 'favorites'], 'a-no-topic', { id: '7_45', artist_id: '7', festival_id: '45' });
+    await env.cloud.documents.set(['users', uid, 'favorites'], 'a-no-topic', {
+      id: '7_45',
+      artist_id: '7',
+      festival_id: '45',
+    });
     await env.cloud.documents.set(['users', uid, 'favorites'], 'b-broken', { artist_id: 7 });
     const favorites = await provider.fetchUserFavorites();
     expect(favorites.map((f) => [f.artistId, f.topic])).toEqual([
@@ -209,8 +239,16 @@ describe('push token', () => {
 
 describe('themes', () => {
   it('keeps only valid themes, signed in or not', async () => {
-    await env.cloud.documents.set(['festivals'], 'f1', { colorGradientStart: '#111111', colorGradientEnd: '#222222', name: 'Ondalva' });
-    await env.cloud.documents.set(['festivals'], 'f2', { colorGradientStart: '#111111', colorGradientEnd: '#222222', name: '' });
+    await env.cloud.documents.set(['festivals'], 'f1', {
+      colorGradientStart: '#111111',
+      colorGradientEnd: '#222222',
+      name: 'Ondalva',
+    });
+    await env.cloud.documents.set(['festivals'], 'f2', {
+      colorGradientStart: '#111111',
+      colorGradientEnd: '#222222',
+      name: '',
+    });
     await env.cloud.documents.set(['festivals'], 'f3', {
       colorGradientStart: '#333333',
       colorGradientEnd: '#444444',

@@ -165,7 +165,11 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
   async fetchUserFutureAgendas(): Promise<QVAgendaModel[]> {
     const uid = await this._existingUserDocument();
     if (uid === undefined) return [];
-    const documents = await this._firestore.queryGreaterThan([USERS, uid, AGENDA], 'timestamp', cloudTimestamp(Date.now()));
+    const documents = await this._firestore.queryGreaterThan(
+      [USERS, uid, AGENDA],
+      'timestamp',
+      cloudTimestamp(Date.now()),
+    );
     const entries: QVAgendaModel[] = [];
     for (const document of documents) {
       try {

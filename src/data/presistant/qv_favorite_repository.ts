@@ -47,7 +47,18 @@ export class QVFavoriteRepositoryImpl extends QVBaseRepository implements QVFavo
     title: string,
     topic: string,
   ): Promise<void> {
-    await this._database.qVFavoriteTable.insert({ id, artistId, title, date, time, imageUrl, topic, festivalId, festivalTitle, festivalStage });
+    await this._database.qVFavoriteTable.insert({
+      id,
+      artistId,
+      title,
+      date,
+      time,
+      imageUrl,
+      topic,
+      festivalId,
+      festivalTitle,
+      festivalStage,
+    });
   }
 
   async removeFavorite(id: string): Promise<void> {
@@ -80,6 +91,11 @@ export class QVFavoriteRepositoryImpl extends QVBaseRepository implements QVFavo
   async migrateFavorites(): Promise<void> {
     const older = await this.getFavoritesDeprecated();
     const table = this._database.qVFavoriteTable;
-    await this._database.batch((batch) => batch.insertAllOnConflictUpdate(table, older.map((favorite) => favorite.toRow())));
+    await this._database.batch((batch) =>
+      batch.insertAllOnConflictUpdate(
+        table,
+        older.map((favorite) => favorite.toRow()),
+      ),
+    );
   }
 }

@@ -19,7 +19,14 @@ export class QVGradientRepositoryImpl extends QVBaseRepository implements QVGrad
     if (!this.db || themes.length === 0) return;
     await this.db.batch(
       QVDatabaseStatements.gradientInsertOrReplace,
-      themes.map((theme) => [theme.id, theme.colorGradientStart, theme.colorGradientEnd, theme.frameUrl, theme.logourl, theme.name]),
+      themes.map((theme) => [
+        theme.id,
+        theme.colorGradientStart,
+        theme.colorGradientEnd,
+        theme.frameUrl,
+        theme.logourl,
+        theme.name,
+      ]),
     );
   }
 

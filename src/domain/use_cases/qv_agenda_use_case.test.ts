@@ -116,7 +116,10 @@ describe('scheduleAgendaEvent', () => {
     const uid = await signInWithDocument();
     await add('123', '21:30');
     const [alert] = await env.notifications.pending();
-    const document = await env.cloud.documents.get(['users', uid, 'agenda'], generateIdFromString(agendaId('123', '21:30')));
+    const document = await env.cloud.documents.get(
+      ['users', uid, 'agenda'],
+      generateIdFromString(agendaId('123', '21:30')),
+    );
     expect(document.data).toMatchObject({ artist_id: '123', body: 'Artista 123', notification_id: alert.id });
   });
 

@@ -1,5 +1,8 @@
 import { QVAgendaModel } from '../../data/models/qv_agenda_model';
-import { QVFirebaseFirestoreProviderImpl, type QVFirebaseFirestoreProvider } from '../../data/network/qv_firebase_firstore_provider';
+import {
+  QVFirebaseFirestoreProviderImpl,
+  type QVFirebaseFirestoreProvider,
+} from '../../data/network/qv_firebase_firstore_provider';
 import { QVAgendaRepositoryImpl, type QVAgendaRepository } from '../../data/presistant/qv_agenda_repository';
 import { tr } from '../../helper/language_helper';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
@@ -26,7 +29,13 @@ export interface QVAgendaUseCase {
     imageUrl: string,
     time: string,
   ): Promise<void>;
-  cancelAgendaEvent(artistId: string, date: string, festivalId: string, festivalStage: string, time: string): Promise<void>;
+  cancelAgendaEvent(
+    artistId: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    time: string,
+  ): Promise<void>;
   isInAgenda(artistId: string, date: string, festivalId: string, festivalStage: string, time: string): Promise<boolean>;
   getAllAgenda(): Promise<QVAgendaModel[]>;
   updateAgendaScheduleDate(minutes: number): Promise<void>;
@@ -63,7 +72,12 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     if (!concert) return;
     const minutes = await this._concertMinutesForAgenda();
     const body = this._createAlertBody(festivalTitle, festivalStage, title, time);
-    const notificationId = await this.notificationManager.scheduleNotification(tr('concert_alert_title'), body, concert, minutes);
+    const notificationId = await this.notificationManager.scheduleNotification(
+      tr('concert_alert_title'),
+      body,
+      concert,
+      minutes,
+    );
     const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
     await this.firestoreProvider.saveFirestoreAgenda(
       artistId,
@@ -93,7 +107,13 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     );
   }
 
-  async cancelAgendaEvent(artistId: string, date: string, festivalId: string, festivalStage: string, time: string): Promise<void> {
+  async cancelAgendaEvent(
+    artistId: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    time: string,
+  ): Promise<void> {
     const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
     const notificationId = await this.agendaRepository.getNotificationId(id);
     if (notificationId < 1) {
@@ -106,12 +126,21 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     await this.agendaRepository.removeAgenda(id);
   }
 
-  isInAgenda(artistId: string, date: string, festivalId: string, festivalStage: string, time: string): Promise<boolean> {
+  isInAgenda(
+    artistId: string,
+    date: string,
+    festivalId: string,
+    festivalStage: string,
+    time: string,
+  ): Promise<boolean> {
     return this.agendaRepository.isAgendaActive(this._createAgendaId(artistId, festivalId, festivalStage, date, time));
   }
 
   async getAllAgenda(): Promise<QVAgendaModel[]> {
-    const entries = (await this.agendaRepository.getAllAgenda()).map((entry) => ({ entry, at: entry.dateTime?.getTime() }));
+    const entries = (await this.agendaRepository.getAllAgenda()).map((entry) => ({
+      entry,
+      at: entry.dateTime?.getTime(),
+    }));
     entries.sort((a, b) => {
       if (a.at === undefined && b.at === undefined) return 0;
       if (a.at === undefined) return 1;
@@ -128,7 +157,13 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       if (!concert || concert.getTime() <= now) continue;
       await this.notificationManager.cancelNotification(entry.notificationId);
       const body = this._createAlertBody(entry.festivalTitle, entry.festivalStage, entry.title, entry.time);
-      await this.notificationManager.scheduleNotification(tr('concert_alert_title'), body, concert, minutes, entry.notificationId);
+      await this.notificationManager.scheduleNotification(
+        tr('concert_alert_title'),
+        body,
+        concert,
+        minutes,
+        entry.notificationId,
+      );
     }
   }
 
@@ -139,7 +174,13 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       const concert = entry.dateTime;
       if (!concert) continue;
       const body = this._createAlertBody(entry.festivalTitle, entry.festivalStage, entry.title, entry.time);
-      await this.notificationManager.scheduleNotification(tr('concert_alert_title'), body, concert, minutes, entry.notificationId);
+      await this.notificationManager.scheduleNotification(
+        tr('concert_alert_title'),
+        body,
+        concert,
+        minutes,
+        entry.notificationId,
+      );
       const id = this._createAgendaId(entry.artistId, entry.festivalId, entry.festivalStage, entry.date, entry.time);
       await this.agendaRepository.saveAgenda(
         entry.artistId,
@@ -170,7 +211,13 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     await this.agendaRepository.deleteAll();
   }
 
-  private _createAgendaId(artistId: string, festivalId: string, festivalStage: string, date: string, time: string): string {
+  private _createAgendaId(
+    artistId: string,
+    festivalId: string,
+    festivalStage: string,
+    date: string,
+    time: string,
+  ): string {
     return [artistId, festivalId, festivalStage, date, time].join('_');
   }
 

@@ -16,7 +16,9 @@ async function signInWithDocument(fields: Record<string, number> = {}): Promise<
 
 beforeEach(async () => {
   env = await setUpPersonalPlatform();
-  useCase = new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth));
+  useCase = new QVConcertAlertsMinutesUseCaseImpl(
+    new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth),
+  );
 });
 afterEach(() => env.dispose());
 
@@ -64,7 +66,7 @@ describe('setMinutesForAgendaNotification', () => {
 
 it('clearPreferences removes the stored lead time', async () => {
   env.dispose();
-  env = await setUpPersonalPlatform({ concert_alert_minutes: "60" });
+  env = await setUpPersonalPlatform({ concert_alert_minutes: '60' });
   await useCase.clearPreferences();
   expect(env.preferences.entries.has('concert_alert_minutes')).toBe(false);
 });

@@ -1,4 +1,7 @@
-import { QVFirebaseFirestoreProviderImpl, type QVFirebaseFirestoreProvider } from '../../data/network/qv_firebase_firstore_provider';
+import {
+  QVFirebaseFirestoreProviderImpl,
+  type QVFirebaseFirestoreProvider,
+} from '../../data/network/qv_firebase_firstore_provider';
 import { QVAgendaAlertMinutes, alertMinutesFrom, minutesOf } from './qv_agenda_alert_minutes';
 import { personalPreferences } from './qv_personal_preferences';
 
@@ -22,7 +25,8 @@ export class QVConcertAlertsMinutesUseCaseImpl implements QVConcertAlertsMinutes
   }
 
   async getMinutesForAgendaNotification(): Promise<QVAgendaAlertMinutes> {
-    if (personalPreferences.alertMinutes() === undefined) await this._firestoreProvider.updateMinutesForAgendaNotification();
+    if (personalPreferences.alertMinutes() === undefined)
+      await this._firestoreProvider.updateMinutesForAgendaNotification();
     return alertMinutesFrom(personalPreferences.alertMinutes());
   }
 

@@ -27,11 +27,24 @@ function makeFavorites(documents: CloudDocuments = env.cloud.documents): QVFavor
     http: new FetchHttpClient(),
     now: () => Date.now(),
   });
-  return new QVFavoriteUseCaseImpl(appDatabase, { firestoreProvider: firestore, notificationManager: manager, languageController: new LanguageController(() => undefined) });
+  return new QVFavoriteUseCaseImpl(appDatabase, {
+    firestoreProvider: firestore,
+    notificationManager: manager,
+    languageController: new LanguageController(() => undefined),
+  });
 }
 
 const save = (artistId: string, festivalId = '45', use = favorites) =>
-  use.saveFavorite(artistId, '25/07/2024 00:00:00', festivalId, 'Palco Mar', 'Festival A', '', '21:30', `Artista ${artistId}`);
+  use.saveFavorite(
+    artistId,
+    '25/07/2024 00:00:00',
+    festivalId,
+    'Palco Mar',
+    'Festival A',
+    '',
+    '21:30',
+    `Artista ${artistId}`,
+  );
 
 async function signInWithDocument(): Promise<string> {
   const user = await env.cloud.auth.createUserWithEmail('sara@example.test', 'secret123');
@@ -85,7 +98,9 @@ describe('saveFavorite', () => {
     await save('123');
     await save('123');
     expect(env.crashReporter.lines).toEqual(['SAVE FAVORITE: 123_45']);
-    expect((await env.cloud.documents.list(['users', uid, 'favorites'])).map((d) => d.id)).toEqual([generateIdFromString('123_45')]);
+    expect((await env.cloud.documents.list(['users', uid, 'favorites'])).map((d) => d.id)).toEqual([
+      generateIdFromString('123_45'),
+    ]);
     expect(env.push.requests.map((r) => r.kind)).toEqual(['subscribe', 'subscribe']);
   });
 
@@ -93,7 +108,9 @@ describe('saveFavorite', () => {
     await save('12 3');
     expect(await favorites.isFavorite('12 3', '45')).toBe(true);
     expect(env.push.requests).toEqual([]);
-    expect(env.logger.messages('debug')).toEqual(['NOTIFICATIONS > Failed to ADD subscribe topic: notification%45%12 3%pt']);
+    expect(env.logger.messages('debug')).toEqual([
+      'NOTIFICATIONS > Failed to ADD subscribe topic: notification%45%12 3%pt',
+    ]);
   });
 
   it('stops at a cloud failure: nothing stored, nothing subscribed', async () => {
@@ -125,7 +142,11 @@ describe('sign-in merge', () => {
     await save('1');
     const uid = await signInWithDocument();
     for (const artist of ['1', '2']) {
-      await env.cloud.documents.set(['users', uid, 'favorites'], generateIdFromString(`${artist}_45`), cloudFavorite(artist));
+      await env.cloud.documents.set(
+        ['users', uid, 'favorites'],
+        generateIdFromString(`${artist}_45`),
+        cloudFavorite(artist),
+      );
     }
     env.push.requests.length = 0;
     await favorites.updateUserFavoritesFromFirebaseAndSubscribeTopics();

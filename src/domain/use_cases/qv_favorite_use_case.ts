@@ -1,5 +1,8 @@
 import type { QVFavoriteModel } from '../../data/models/qv_favorite_model';
-import { QVFirebaseFirestoreProviderImpl, type QVFirebaseFirestoreProvider } from '../../data/network/qv_firebase_firstore_provider';
+import {
+  QVFirebaseFirestoreProviderImpl,
+  type QVFirebaseFirestoreProvider,
+} from '../../data/network/qv_firebase_firstore_provider';
 import { QVFavoriteRepositoryImpl, type QVFavoriteRepository } from '../../data/presistant/qv_favorite_repository';
 import type { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { LanguageController } from '../../controllers/lang_controller';
@@ -73,9 +76,31 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   ): Promise<void> {
     const topic = QVAppHelpers.generateTopicName(artistId, festivalId);
     const id = this._createFavoriteId(artistId, festivalId);
-    await this._firestoreProvider.saveFirestoreFavorite(artistId, date, festivalId, festivalStage, festivalTitle, id, imageUrl, time, title, topic);
+    await this._firestoreProvider.saveFirestoreFavorite(
+      artistId,
+      date,
+      festivalId,
+      festivalStage,
+      festivalTitle,
+      id,
+      imageUrl,
+      time,
+      title,
+      topic,
+    );
     try {
-      await this._favoriteRepository.saveFavorite(artistId, date, festivalId, festivalStage, festivalTitle, id, imageUrl, time, title, topic);
+      await this._favoriteRepository.saveFavorite(
+        artistId,
+        date,
+        festivalId,
+        festivalStage,
+        festivalTitle,
+        id,
+        imageUrl,
+        time,
+        title,
+        topic,
+      );
     } catch (error) {
       report(`SAVE FAVORITE: ${id}`, error);
     }

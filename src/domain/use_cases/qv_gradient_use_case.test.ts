@@ -21,7 +21,14 @@ function useCase(): QVGradientUseCaseImpl {
   return new QVGradientUseCaseImpl(new QVFirebaseFirestoreProviderImpl(counting, env.cloud.auth));
 }
 
-const theme = (id: string, name: string, start = '#1A2B3C') => ({ colorGradientStart: start, colorGradientEnd: '#FFFFFF', frameUrl: '', logourl: '', name, id });
+const theme = (id: string, name: string, start = '#1A2B3C') => ({
+  colorGradientStart: start,
+  colorGradientEnd: '#FFFFFF',
+  frameUrl: '',
+  logourl: '',
+  name,
+  id,
+});
 
 beforeEach(async () => {
   QVDatabaseHelper.resetForTests();
@@ -66,7 +73,9 @@ describe('updateAppGradientList', () => {
 describe('QVGradientRepositoryImpl', () => {
   it('saves a list all or nothing', async () => {
     const db = await QVDatabaseHelper.instance.database;
-    await db.exec("CREATE TRIGGER refuse_f2 BEFORE INSERT ON gradient WHEN NEW.id = 'f2' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await db.exec(
+      "CREATE TRIGGER refuse_f2 BEFORE INSERT ON gradient WHEN NEW.id = 'f2' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
     const repository = new QVGradientRepositoryImpl();
     const list = ['f1', 'f2', 'f3'].map((id) => QVAppGradientModel.fromJson(id, theme(id, id.toUpperCase())));
     await expect(repository.saveGradientList(list)).rejects.toThrow('refused');
@@ -81,14 +90,10 @@ describe('QVGradientRepositoryImpl', () => {
     ['an empty id', theme('', 'Ondalva'), false],
   ])('reads back %s as valid: %s', async (_name, fields, valid) => {
     const db = await QVDatabaseHelper.instance.database;
-    await db.run('INSERT INTO gradient (id, colorGradientStart, colorGradientEnd, frameUrl, logourl, name) VALUES (?, ?, ?, ?, ?, ?)', [
-      fields.id,
-      fields.colorGradientStart,
-      fields.colorGradientEnd,
-      fields.frameUrl,
-      fields.logourl,
-      fields.name,
-    ]);
+    await db.run(
+      'INSERT INTO gradient (id, colorGradientStart, colorGradientEnd, frameUrl, logourl, name) VALUES (?, ?, ?, ?, ?, ?)',
+      [fields.id, fields.colorGradientStart, fields.colorGradientEnd, fields.frameUrl, fields.logourl, fields.name],
+    );
     const stored = await new QVGradientRepositoryImpl().getGradient(fields.id);
     expect(stored !== undefined).toBe(valid);
   });

@@ -1,5 +1,8 @@
 import type { QVAppGradientModel } from '../../data/models/qv_app_gradient_model';
-import { QVFirebaseFirestoreProviderImpl, type QVFirebaseFirestoreProvider } from '../../data/network/qv_firebase_firstore_provider';
+import {
+  QVFirebaseFirestoreProviderImpl,
+  type QVFirebaseFirestoreProvider,
+} from '../../data/network/qv_firebase_firstore_provider';
 import { QVGradientRepositoryImpl, type QVGradientRepository } from '../../data/presistant/qv_gradient_repository';
 
 export interface QVGradientUseCase {

@@ -11,22 +11,16 @@ let env: PersonalTestPlatform;
 let appDatabase: QVAppDatabase;
 let inbox: QVNotificationUseCaseImpl;
 
-const receive = (title: string, action = '') => inbox.saveNotification(action, '123', `${title} body`, '45', '', '9', title);
+const receive = (title: string, action = '') =>
+  inbox.saveNotification(action, '123', `${title} body`, '45', '', '9', title);
 
 async function olderMessages(...titles: string[]): Promise<void> {
   const db = await QVDatabaseHelper.instance.database;
   for (const [index, title] of titles.entries()) {
-    await db.run('INSERT INTO notification (imageUrl, title, body, artist_id, festival_id, notification_action, item_id, timestamp, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-      '',
-      title,
-      `${title} body`,
-      '',
-      '',
-      '',
-      '',
-      `2023-07-0${index + 1}T10:00:00`,
-      index === 0 ? 1 : 0,
-    ]);
+    await db.run(
+      'INSERT INTO notification (imageUrl, title, body, artist_id, festival_id, notification_action, item_id, timestamp, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ['', title, `${title} body`, '', '', '', '', `2023-07-0${index + 1}T10:00:00`, index === 0 ? 1 : 0],
+    );
   }
 }
 
@@ -127,7 +121,9 @@ describe('migrateDatabase', () => {
     await olderMessages('A', 'B');
     const db = await env.sql.open('zevo_festivais_db.sqlite', { location: 'documents' });
     await inbox.getNotificationList();
-    await db.exec("CREATE TRIGGER refuse_b BEFORE INSERT ON q_v_notification_table WHEN NEW.title = 'B' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await db.exec(
+      "CREATE TRIGGER refuse_b BEFORE INSERT ON q_v_notification_table WHEN NEW.title = 'B' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(inbox.migrateDatabase()).rejects.toThrow('refused');
     expect(consoleError.mock.calls[0][0]).toBe('sdsdfsd');
@@ -151,7 +147,10 @@ describe('handleAction', () => {
       opened.push({ name, args });
       return createElement('div');
     };
-    navigator = new AppNavigator({ routes: { home: page('home'), artistDetail: page('artistDetail') }, unknownRoute: () => createElement('div') });
+    navigator = new AppNavigator({
+      routes: { home: page('home'), artistDetail: page('artistDetail') },
+      unknownRoute: () => createElement('div'),
+    });
     navigator.start('home');
     setAppNavigator(navigator);
   });

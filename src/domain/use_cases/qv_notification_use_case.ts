@@ -1,4 +1,8 @@
-import { OPEN_ARTIST_DETAILS, QVNotificationAction, type QVNotificationModel } from '../../data/models/qv_notification_model';
+import {
+  OPEN_ARTIST_DETAILS,
+  QVNotificationAction,
+  type QVNotificationModel,
+} from '../../data/models/qv_notification_model';
 import {
   QVNotificationRepositoryImpl,
   type QVNotificationRepository,

@@ -87,5 +87,6 @@ export class MemoryLocalNotifications implements LocalNotifications {
 }
 
 function checkId(id: number): void {
-  if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) throw new RangeError(`notification id ${id} is outside the 32-bit range`);
+  if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX)
+    throw new RangeError(`notification id ${id} is outside the 32-bit range`);
 }

@@ -26,18 +26,21 @@ describe('MemoryPushMessaging', () => {
     expect(await push.getToken()).toBe(token);
   });
 
-  it.each(['foreground', 'opened', 'background'] as const)('delivers a %s message only to its handler', async (state) => {
-    const push = new MemoryPushMessaging();
-    const got: string[] = [];
-    push.onMessage(() => got.push('foreground'));
-    push.onMessageOpenedApp(() => got.push('opened'));
-    await push.setBackgroundHandler(async () => {
-      got.push('background');
-    });
-    const message: PushMessage = { data: { title: 'T' } };
-    await push.deliver(message, state);
-    expect(got).toEqual([state]);
-  });
+  it.each(['foreground', 'opened', 'background'] as const)(
+    'delivers a %s message only to its handler',
+    async (state) => {
+      const push = new MemoryPushMessaging();
+      const got: string[] = [];
+      push.onMessage(() => got.push('foreground'));
+      push.onMessageOpenedApp(() => got.push('opened'));
+      await push.setBackgroundHandler(async () => {
+        got.push('background');
+      });
+      const message: PushMessage = { data: { title: 'T' } };
+      await push.deliver(message, state);
+      expect(got).toEqual([state]);
+    },
+  );
 
   it('stops delivering to a handler that unsubscribed', async () => {
     const push = new MemoryPushMessaging();

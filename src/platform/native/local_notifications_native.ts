@@ -74,7 +74,9 @@ export class NativeLocalNotifications implements LocalNotifications {
       if (exact.exact_alarm !== 'granted') await Plugin.changeExactNotificationSetting();
     }
     await Plugin.schedule({
-      notifications: [{ ...this.describe(notification), schedule: { at: new Date(notification.at), allowWhileIdle: true } }],
+      notifications: [
+        { ...this.describe(notification), schedule: { at: new Date(notification.at), allowWhileIdle: true } },
+      ],
     });
   }
 
@@ -93,7 +95,13 @@ export class NativeLocalNotifications implements LocalNotifications {
         typeof extra === 'object' && extra !== null && typeof (extra as Record<string, unknown>).payload === 'string'
           ? ((extra as Record<string, unknown>).payload as string)
           : '';
-      return { id: n.id, title: n.title, body: n.body, payload, at: n.schedule?.at ? new Date(n.schedule.at).getTime() : 0 };
+      return {
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        payload,
+        at: n.schedule?.at ? new Date(n.schedule.at).getTime() : 0,
+      };
     });
   }
 
@@ -108,7 +116,9 @@ export class NativeLocalNotifications implements LocalNotifications {
       autoCancel: true,
       ongoing: false,
       extra: { payload: notification.payload },
-      ...(notification.largeImage ? { attachments: [{ id: `picture-${notification.id}`, url: notification.largeImage }] } : {}),
+      ...(notification.largeImage
+        ? { attachments: [{ id: `picture-${notification.id}`, url: notification.largeImage }] }
+        : {}),
     };
   }
 }

@@ -16,7 +16,9 @@ class BrowserNotification {
   ) {
     if (BrowserNotification.permission !== 'granted') throw new TypeError('permission not granted');
     // A notification with the tag of one on screen takes its place.
-    const same = BrowserNotification.open.findIndex((n) => n.options.tag !== undefined && n.options.tag === options.tag);
+    const same = BrowserNotification.open.findIndex(
+      (n) => n.options.tag !== undefined && n.options.tag === options.tag,
+    );
     if (same >= 0) BrowserNotification.open.splice(same, 1);
     BrowserNotification.open.push(this);
     shown.push(title);

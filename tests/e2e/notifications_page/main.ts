@@ -34,7 +34,9 @@ const checks = {
   taps: () => [...taps],
 };
 
-void adapter.initialize((tap) => taps.push(tap.payload)).then(() => {
-  (window as unknown as { notificationChecks: typeof checks }).notificationChecks = checks;
-  document.title = 'ready';
-});
+void adapter
+  .initialize((tap) => taps.push(tap.payload))
+  .then(() => {
+    (window as unknown as { notificationChecks: typeof checks }).notificationChecks = checks;
+    document.title = 'ready';
+  });
