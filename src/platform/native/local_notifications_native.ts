@@ -13,7 +13,10 @@ import {
   assertNotificationId,
 } from '../local_notifications_shared';
 
-/** Capacitor local notifications; alerts use exact alarms that fire while the device idles. */
+/**
+ * Capacitor local notifications. Alerts are scheduled to fire while the device idles; they are
+ * exact on Android when the app holds the exact-alarm permission of its manifest.
+ */
 export class NativeLocalNotifications implements LocalNotifications {
   private onTap: ((tap: LocalNotificationTap) => void) | undefined;
   private launchTap: LocalNotificationTap | undefined;
@@ -69,10 +72,6 @@ export class NativeLocalNotifications implements LocalNotifications {
   async schedule(notification: ScheduledNotification): Promise<void> {
     assertNotificationId(notification.id);
     assertFutureTime(notification.at, Date.now());
-    if (this.os === 'android') {
-      const exact = await Plugin.checkExactNotificationSetting();
-      if (exact.exact_alarm !== 'granted') await Plugin.changeExactNotificationSetting();
-    }
     await Plugin.schedule({
       notifications: [
         { ...this.describe(notification), schedule: { at: new Date(notification.at), allowWhileIdle: true } },
@@ -106,19 +105,19 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   private describe(notification: LocalNotificationRequest) {
+    // The plugin attaches pictures from files only; a picture held in memory is left out
+    // rather than letting the whole notification fail.
+    const picture = notification.largeImage?.startsWith('file:') ? notification.largeImage : undefined;
     return {
       id: notification.id,
       title: notification.title,
       body: notification.body,
-      largeBody: notification.largeImage ? undefined : notification.body,
       channelId: NOTIFICATION_CHANNEL_ID,
       smallIcon: NOTIFICATION_SMALL_ICON,
       autoCancel: true,
       ongoing: false,
       extra: { payload: notification.payload },
-      ...(notification.largeImage
-        ? { attachments: [{ id: `picture-${notification.id}`, url: notification.largeImage }] }
-        : {}),
+      ...(picture ? { attachments: [{ id: `picture-${notification.id}`, url: picture }] } : {}),
     };
   }
 }
