@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { LanguageController } from './controllers/lang_controller';
 import { QVDatabaseHelper } from './data/qv_database_helper';
 import { init } from './helper/get_di';
-import { AppNavigator, setAppNavigator } from './helper/navigator';
+import { AppNavigator, runningAppNavigator, setAppNavigator } from './helper/navigator';
 import { NavigatorView } from './helper/navigator_view';
 import { getIt } from './helper/registry';
 import { RouteHelper, unknownRoute } from './helper/route_helper';
@@ -15,6 +15,7 @@ import { QVNotificationManagerImpl } from './managers/qv_firebase_messaging_mana
 import type { LocalNotificationTap } from './platform/local_notifications';
 import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
+import { installAndroidBackButton } from './platform/native/android_back_button';
 import { selectPlatform } from './platform/select_platform';
 
 /** Hands a push message to the notification manager. */
@@ -101,6 +102,7 @@ export async function main(): Promise<void> {
       <QVApp />
     </StrictMode>,
   );
+  if (platform().os === 'android') await installAndroidBackButton(runningAppNavigator);
 }
 
 // Only a page starts the app; the handlers above are also loaded on their own by tests.

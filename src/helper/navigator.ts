@@ -256,6 +256,11 @@ export function appNavigator(): AppNavigator {
   return current;
 }
 
+/** The running navigator, or undefined before the app root is up. */
+export function runningAppNavigator(): AppNavigator | undefined {
+  return current;
+}
+
 export function setAppNavigator(navigator: AppNavigator | undefined): void {
   current = navigator;
 }
