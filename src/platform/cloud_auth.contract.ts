@@ -100,14 +100,13 @@ export function cloudAuthContract(
     it('reports sign-in and sign-out to state listeners', async () => {
       const seen: (string | undefined)[] = [];
       const stop = h.auth.onAuthStateChanged((user) => seen.push(user?.uid));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const user = await h.auth.createUserWithEmail(uniqueEmail(), password);
-      await h.auth.signOut();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      stop();
+      await expect.poll(() => seen.length).toBeGreaterThan(0);
       expect(seen[0]).toBeUndefined();
-      expect(seen).toContain(user.uid);
-      expect(seen[seen.length - 1]).toBeUndefined();
+      const user = await h.auth.createUserWithEmail(uniqueEmail(), password);
+      await expect.poll(() => seen).toContain(user.uid);
+      await h.auth.signOut();
+      await expect.poll(() => seen[seen.length - 1]).toBeUndefined();
+      stop();
     });
 
     it('signs in anonymously without providers', async () => {
