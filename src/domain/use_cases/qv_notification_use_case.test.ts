@@ -5,6 +5,9 @@ import { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVDatabaseHelper } from '../../data/qv_database_helper';
 import { AppNavigator, setAppNavigator, type RouteArguments } from '../../helper/navigator';
 import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_firstore_provider';
+import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
+import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { QVNotificationUseCase, QVNotificationUseCaseImpl } from './qv_notification_use_case';
 
 let env: PersonalTestPlatform;
@@ -95,6 +98,33 @@ describe('inbox', () => {
     const settled = counts.length;
     await receive('c');
     expect(counts).toHaveLength(settled);
+  });
+});
+
+describe('push messages reaching the inbox', () => {
+  it('stores a message whose fields sit under "data", shows it and raises the unread count', async () => {
+    const manager = new QVNotificationManagerImpl({
+      localNotifications: env.notifications,
+      push: env.push,
+      inbox,
+      firestore: new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth),
+      logger: env.logger,
+      http: new FetchHttpClient(),
+      now: () => Date.now(),
+    });
+    const counts: number[] = [];
+    const stop = inbox.numberOfUnread().listen((count) => counts.push(count));
+    await vi.waitFor(() => expect(counts).toEqual([0]));
+    await manager.handleNotification({
+      data: { title: '', data: { title: 'Cartaz', body: 'Novo nome', action_type: 'OPEN_NEWS_ITEM' } },
+    });
+    await manager.handleNotification({ notification: { title: '', body: 'sem título' }, data: {} });
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(1));
+    stop();
+    expect((await inbox.getNotificationList()).map((m) => [m.title, m.body, m.notificationAction, m.read])).toEqual([
+      ['Cartaz', 'Novo nome', 'OPEN_NEWS_ITEM', false],
+    ]);
+    expect(env.notifications.shown.map((n) => n.title)).toEqual(['Cartaz']);
   });
 });
 
