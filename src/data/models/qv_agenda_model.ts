@@ -33,6 +33,6 @@ export class QVAgendaModel {
 
   /** The listed date with the listed time, without the after-midnight shift of the alert. */
   get dateTime(): Date | undefined {
-    return QVAppHelpers.getDateTime(this.date, this.time) ?? undefined;
+    return QVAppHelpers.getDateTime(this.date, this.time);
   }
 }

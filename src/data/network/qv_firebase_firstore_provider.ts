@@ -204,7 +204,7 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
     const value = userDocument.data['concert_alert_minutes'];
     if (value === undefined) return undefined;
     if (typeof value === 'number' && Number.isInteger(value)) return value;
-    platform().logger.error(`type '${value === null ? 'Null' : typeof value}' is not a subtype of type 'int?'`);
+    platform().logger.error(`concert_alert_minutes is not an integer: ${JSON.stringify(value)}`);
     return undefined;
   }
 
