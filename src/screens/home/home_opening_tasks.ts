@@ -88,7 +88,9 @@ export class HomeOpeningTasks {
 
   open(): void {
     const { profile, logger } = this.services;
-    profile.getProfileData().catch((error: unknown) => logger.error('HOME > profile load failed', error));
+    Promise.resolve()
+      .then(() => profile.getProfileData())
+      .catch((error: unknown) => logger.error('HOME > profile load failed', error));
     this.done = this.openingSequence().catch((error: unknown) => {
       // Ends the sequence here; it runs again the next time a shell opens.
       logger.error('HOME > opening tasks stopped', error);

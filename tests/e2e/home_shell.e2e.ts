@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const TAB_EVENTS = ['menuHome_clickBtn', 'menuFestivais_clickBtn', 'menuNews_clickBtn', 'menuKFest_clickBtn', 'menuProfile_clickBtn'];
+
+/** A signed-in device opened on the home shell, recording the analytics events it logs. */
+async function openHome(preferences: Record<string, string> = {}, landsOn = 'home'): Promise<{ context: BrowserContext; page: Page; events: string[] }> {
+  const context = await newPhoneContext(browser);
+  await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000', ...preferences });
+  const page = await context.newPage();
+  const events: string[] = [];
+  page.on('console', (message) => {
+    const logged = /ANALYTICS > (\S+_(?:clickBtn|cardClicked|buttonBuyTicket))/.exec(message.text());
+    if (logged) events.push(logged[1]);
+  });
+  await openApp(page, appUrl, { skipSplash: true });
+  await expect.poll(() => currentRoute(page)).toBe(landsOn);
+  return { context, page, events };
+}
+
+function selectedTab(page: Page): Promise<string | null> {
+  return topPage(page).getByTestId('home').getAttribute('data-selected-tab');
+}
+
+describe('home shell', () => {
+  it('shows five labelled tabs in bar order, starting on the first, in a bar 11 % of the screen high', async () => {
+    const { context, page } = await openHome();
+    const tabs = topPage(page).getByRole('tab');
+    expect(await tabs.allTextContents()).toEqual(['Home', 'Festivais', 'Notícias', 'K Festivais', 'Perfil']);
+    expect(await selectedTab(page)).toBe('0');
+    const bar = await topPage(page).locator('.home__bar').boundingBox();
+    expect(bar?.height).toBeCloseTo(844 * 0.11, 0);
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(844, 0);
+    await context.close();
+  });
+
+  it.each([0, 1, 2, 3, 4])('tab %i switches the view, colours its label and logs its event', async (index) => {
+    const { context, page, events } = await openHome();
+    await topPage(page).getByTestId(`menu-${index}`).tap();
+    await expect.poll(() => selectedTab(page)).toBe(String(index));
+    const colours = () =>
+      topPage(page)
+        .locator('.home__tab-label')
+        .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).color));
+    const expected = TAB_EVENTS.map((_event, i) => (i === index ? 'rgb(0, 182, 203)' : 'rgb(255, 255, 255)'));
+    await expect.poll(colours).toEqual(expected);
+    expect(await topPage(page).locator('.home__tab').count()).toBe(1);
+    await expect.poll(() => events).toEqual([TAB_EVENTS[index]]);
+    await context.close();
+  });
+
+  it('a second tap on the selected tab changes nothing and still logs its event', async () => {
+    const { context, page, events } = await openHome();
+    await topPage(page).getByTestId('menu-1').tap();
+    await expect.poll(() => selectedTab(page)).toBe('1');
+    await topPage(page).locator('.home__tab').evaluate((tab) => tab.setAttribute('data-mark', 'first'));
+    await topPage(page).getByTestId('menu-1').tap();
+    await expect.poll(() => events).toEqual(['menuFestivais_clickBtn', 'menuFestivais_clickBtn']);
+    expect(await selectedTab(page)).toBe('1');
+    expect(await topPage(page).locator('.home__tab').getAttribute('data-mark')).toBe('first');
+    await context.close();
+  });
+
+  it('switching away and back opens the tab afresh', async () => {
+    const { context, page } = await openHome();
+    await topPage(page).getByTestId('menu-1').tap();
+    await topPage(page).locator('.home__tab').evaluate((tab) => tab.setAttribute('data-mark', 'first'));
+    await topPage(page).getByTestId('menu-0').tap();
+    await topPage(page).getByTestId('menu-1').tap();
+    await expect.poll(() => selectedTab(page)).toBe('1');
+    expect(await topPage(page).locator('.home__tab').getAttribute('data-mark')).toBeNull();
+    await context.close();
+  });
+
+  it('shows the tab labels in English for language preference 1', async () => {
+    const { context, page } = await openHome({ language: '1' });
+    expect(await topPage(page).getByRole('tab').allTextContents()).toEqual(['Home', 'Festivals', 'News', 'K Festivals', 'Profile']);
+    await context.close();
+  });
+
+  it.each([
+    ['a news item switches to the news tab', JSON.stringify({ notification_action: 'OPEN_NEWS_ITEM', festival_id: '', artist_id: '', item_id: '' }), '2'],
+    ['plain words do nothing', 'abrir as notícias', '0'],
+    ['an empty payload does nothing', '', '0'],
+  ])('a notification that launched the app: %s, once', async (_case, payload, tab) => {
+    const { context, page } = await openHome({ notificationPayload: payload });
+    await expect.poll(() => selectedTab(page)).toBe(tab);
+    expect(currentRoute(page)).toBe('home');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationPayload'))).toBeNull();
+    await context.close();
+  });
+
+  it('a notification that launched the app for an artist opens the artist page above the shell', async () => {
+    const payload = JSON.stringify({ notification_action: 'OPEN_ARTIST_DETAILS', festival_id: 'f1', artist_id: 'a1' });
+    const { context, page } = await openHome({ notificationPayload: payload }, 'artistDetail');
+    expect(await page.locator('[data-route="home"]').count()).toBe(1);
+    await context.close();
+  });
+});
