@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { OperatingSystem, Platform } from './platform';
-import { createMemoryCloud } from './memory/cloud_memory';
-import { MemoryPicturePicker } from './memory/memory_recorders';
-import { MemoryPushMessaging } from './memory/push_messaging_memory';
+import { selectCloudServices } from './select_cloud';
 import { CapacitorHttpClient } from './native/capacitor_http_client';
 import { CapacitorOrientation } from './native/capacitor_orientation';
 import { FilesystemFileCache } from './native/filesystem_file_cache';
@@ -32,12 +30,8 @@ export function selectPlatform(os: OperatingSystem = currentOperatingSystem()): 
   const logger = new ConsoleLogger();
   const phone = os !== 'web';
 
-  // Slots still to be filled by their adapters' owners: the cloud (demo cloud or Firebase,
-  // chosen from FIREBASE_CONFIG), push messaging (demo push channel or FCM) and the picture picker.
-  // Until then they run in memory for the life of the page.
-  const cloud = createMemoryCloud();
-  const push = new MemoryPushMessaging();
-  const picturePicker = new MemoryPicturePicker();
+  // The cloud (demo cloud or Firebase, from FIREBASE_CONFIG), push messaging and the picture picker.
+  const cloud = selectCloudServices(os);
 
   return {
     os,
@@ -48,14 +42,14 @@ export function selectPlatform(os: OperatingSystem = currentOperatingSystem()): 
     orientation: phone ? new CapacitorOrientation(logger) : new WebOrientation(),
     sql: phone ? new NativeSqlDatabaseFactory() : new WebSqlDatabaseFactory(),
     localNotifications: phone ? new NativeLocalNotifications(os) : new WebLocalNotifications(),
-    push,
-    cloudAuth: cloud.auth,
-    cloudDocuments: cloud.documents,
-    cloudFiles: cloud.files,
+    push: cloud.push,
+    cloudAuth: cloud.cloudAuth,
+    cloudDocuments: cloud.cloudDocuments,
+    cloudFiles: cloud.cloudFiles,
     linkOpener: new BrowserLinkOpener(),
     shareSheet: new BrowserShareSheet(),
     clipboard: new BrowserClipboard(),
-    picturePicker,
+    picturePicker: cloud.picturePicker,
     analytics: new LoggingAnalytics(logger),
     crashReporter: new LoggingCrashReporter(logger),
   };

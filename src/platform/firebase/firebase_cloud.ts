@@ -103,6 +103,11 @@ export class FirebaseCloudAuth implements CloudAuth {
     private readonly credentialSource: CredentialSource,
   ) {}
 
+  /** Resolves once the signed-in user kept from the last visit is known. */
+  ready(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
   currentUser(): CloudUser | undefined {
     const user = this.auth.currentUser;
     return user ? toUser(user) : undefined;
