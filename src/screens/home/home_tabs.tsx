@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Screens } from '../../managers/analytics/analytics_event';
 import type { TranslationKey } from '../../helper/language_helper';
 import { TabPlaceholder } from './screens/tab_placeholder';
+import { HomeScreen } from './screens/home_screen/home_screen';
+import { FestivalsScreen } from './screens/festivals_screen/festivals_screen';
 
 export interface HomeTab {
   labelKey: TranslationKey;
@@ -17,13 +19,13 @@ export const homeTabs: readonly HomeTab[] = [
     labelKey: 'menu_home',
     icon: 'assets/svg/home/home_selected.svg',
     analyticsScreen: Screens.menuHome,
-    view: () => <TabPlaceholder labelKey="menu_home" testId="tab-home" />,
+    view: () => <HomeScreen />,
   },
   {
     labelKey: 'menu_festivals',
     icon: 'assets/svg/home/festivals.svg',
     analyticsScreen: Screens.menuFestivais,
-    view: () => <TabPlaceholder labelKey="menu_festivals" testId="tab-festivals" />,
+    view: () => <FestivalsScreen />,
   },
   {
     labelKey: 'menu_news',
