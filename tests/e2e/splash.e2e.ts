@@ -24,6 +24,11 @@ function logoTextWidth(page: Page): Promise<number> {
   return page.getByTestId('splash-logo-text').evaluate((element) => element.getBoundingClientRect().width);
 }
 
+/** The logo symbol's vertical scale, read from its transform. */
+function symbolScale(page: Page): Promise<number> {
+  return page.locator('.splash__symbol').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).d);
+}
+
 describe('splash', () => {
   it('plays for about 9.5 s on a first start and ends on login', async () => {
     const { context, page } = await freshPage();
@@ -32,13 +37,25 @@ describe('splash', () => {
     await page.getByTestId('splash').waitFor();
     expect(await logoTextWidth(page)).toBeCloseTo(300, 0);
 
-    // The logo has shrunk to half by 4 s.
-    await page.clock.runFor(4200);
+    // The logo has shrunk to half by 4 s, then the symbol turns over (edge-on half way).
+    await page.clock.runFor(4000);
     expect(await logoTextWidth(page)).toBeCloseTo(150, 0);
+    await page.clock.runFor(500);
+    expect(Math.abs(await symbolScale(page))).toBeLessThan(0.1);
     expect(currentRoute(page)).toBe('splash');
 
+    // At 8 s the square has grown for 1.5 s of 10: side 1.5 screen widths, corner radius 2.5 x 50.
+    await page.clock.runFor(3500);
+    const square = await page.getByTestId('splash-square').evaluate((element) => ({
+      side: element.getBoundingClientRect().width,
+      radius: parseFloat(getComputedStyle(element).borderTopLeftRadius),
+    }));
+    expect(Math.abs(square.side - 585)).toBeLessThan(12);
+    expect(Math.abs(square.radius - 125)).toBeLessThan(8);
+    expect(await symbolScale(page)).toBeCloseTo(1, 1);
+
     // Just before the corners are straight the splash is still there; just after, login replaced it.
-    await page.clock.runFor(5000);
+    await page.clock.runFor(1200);
     expect(currentRoute(page)).toBe('splash');
     await page.clock.runFor(600);
     await expect.poll(() => currentRoute(page)).toBe('login');
