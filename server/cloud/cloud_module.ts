@@ -8,7 +8,7 @@ import { requestOrigin, sendJson, sendText } from '../http_util';
 import type { ServerContext, ServerModule } from '../server_module';
 import { mayAccessDocuments, mayAccessFile, type Caller } from './access_rules';
 import { CloudStore, type AccountRow } from './cloud_store';
-import { avatarSvg, demoIdentities, isDemoProvider, providerIdOf } from './demo_identities';
+import { avatarSvg, demoEmail, demoIdentities, isDemoProvider, providerIdOf } from './demo_identities';
 import { festivalThemes } from './festival_themes';
 import { hashPassword, verifyPassword } from './passwords';
 import { signInPage } from './sign_in_page';
@@ -423,12 +423,12 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
             provider,
             subject: `${provider}-${identity.subject}`,
             displayName: identity.displayName,
-            email: identity.email,
+            email: demoEmail(identity, provider),
             photoUrl,
           },
           now(),
         );
-        return { identity, token, photoUrl };
+        return { identity, email: demoEmail(identity, provider), token, photoUrl };
       }),
     );
   }

@@ -14,12 +14,12 @@ export const credentialMessageType = 'zevo-demo-credential';
  */
 export function signInPage(
   provider: DemoProvider,
-  choices: { identity: DemoIdentity; token: string; photoUrl?: string }[],
+  choices: { identity: DemoIdentity; email: string; token: string; photoUrl?: string }[],
 ): string {
   const items = choices
     .map(
-      ({ identity, token, photoUrl }) =>
-        `<li><button type="button" data-token="${escapeHtml(token)}">${photoUrl ? `<img src="${escapeHtml(photoUrl)}" alt="" width="40" height="40">` : '<span class="no-photo"></span>'}<span>${escapeHtml(identity.displayName ?? '(sem nome)')}<small>${escapeHtml(identity.email)}</small></span></button></li>`,
+      ({ identity, email, token, photoUrl }) =>
+        `<li><button type="button" data-token="${escapeHtml(token)}">${photoUrl ? `<img src="${escapeHtml(photoUrl)}" alt="" width="40" height="40">` : '<span class="no-photo"></span>'}<span>${escapeHtml(identity.displayName ?? '(sem nome)')}<small>${escapeHtml(email)}</small></span></button></li>`,
     )
     .join('');
   return `<!doctype html>
