@@ -1,36 +1,15 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import type { ReactElement } from 'react';
 import { appNavigator } from './navigator';
 import type { AppNavigator, NavigatorPage } from './navigator';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
-type TransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
-
-/** True when the page now on top holds a shared element that should move to the next page. */
-function topPageHasSharedElement(): boolean {
-  return document.querySelector('.nav-page:not([hidden]) [data-shared-tag]') !== null;
-}
-
-function showWithTransition(show: () => void): void {
-  const doc = document as TransitionDocument;
-  if (typeof doc.startViewTransition !== 'function' || !topPageHasSharedElement()) {
-    show();
-    return;
-  }
-  try {
-    // The browser keeps a picture of the outgoing page, then moves tagged elements to their new place.
-    doc.startViewTransition(() => flushSync(show));
-  } catch {
-    show();
-  }
-}
-
 /**
  * Draws the page stack. Pages below the top stay mounted (hidden) so they come back
- * as they were left, as on a phone's navigator.
+ * as they were left, as on a phone's navigator. Route observers run before the new
+ * page is drawn, so they can still measure the outgoing one.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }): ReactElement {
   const [pages, setPages] = useState<readonly NavigatorPage[]>(() => navigator.pages);
@@ -38,7 +17,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   useEffect(() => {
     const show = (): void => setPages(navigator.pages);
     show();
-    return navigator.subscribe(() => showWithTransition(show));
+    return navigator.subscribe(show);
   }, [navigator]);
 
   const top = pages.length - 1;
@@ -50,18 +29,6 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
         </div>
       ))}
     </NavigatorContext.Provider>
-  );
-}
-
-/**
- * An element that moves between two pages when both show one with the same tag
- * (300 ms, linear), e.g. the logo from one sign-in screen to the next.
- */
-export function SharedElement({ tag, children, className }: { tag: string; children: ReactNode; className?: string }): ReactElement {
-  return (
-    <div className={className} data-shared-tag={tag} style={{ viewTransitionName: `shared-${tag}` }}>
-      {children}
-    </div>
   );
 }
 
