@@ -185,6 +185,23 @@ describe('SharedPrefHelper', () => {
     expect(failing.entries.get('name')).toBe('Rui');
   });
 
+  it('keeps a value set just before the store is opened again', async () => {
+    const slow = new MemoryKeyValueStore();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    slow.set = async (key, value) => {
+      await gate;
+      slow.entries.set(key, value);
+    };
+    setPlatform(createMemoryPlatform({ keyValueStore: slow }));
+    await SharedPrefHelper.init();
+    SharedPrefHelper.payload = '{"item_id":"9"}';
+    const reopened = SharedPrefHelper.init();
+    release();
+    await reopened;
+    expect(SharedPrefHelper.payload).toBe('{"item_id":"9"}');
+  });
+
   it('refuses to be used before init', async () => {
     vi.resetModules();
     const { SharedPrefHelper: unopened } = await import('./shared_helper');

@@ -69,6 +69,8 @@ export class SharedPrefHelper {
   /** Takes the store from the platform and loads its entries; wait for it before any accessor. */
   static async init(): Promise<void> {
     const store = platform().keyValueStore;
+    // A re-open must not read the store before the writes already issued have reached it.
+    await writes;
     const values = await store.readAll();
     handle = { store, values: { ...values } };
   }
