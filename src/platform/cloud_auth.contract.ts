@@ -134,6 +134,18 @@ export function cloudAuthContract(
       },
     );
 
+    it.each(options.socialProviders)(
+      'refuses an e-mail account for an address a %s account holds',
+      async (provider) => {
+        const email = uniqueEmail();
+        await h.auth.signInWithCredential(
+          await h.socialCredential({ provider, subject: `t${counter++}`, displayName: 'Rui', email }),
+        );
+        await h.auth.signOut();
+        expect(await codeOf(h.auth.createUserWithEmail(email, password))).toBe('email-already-in-use');
+      },
+    );
+
     it('refuses a credential the provider never issued', async () => {
       const code = await codeOf(
         h.auth.signInWithCredential({ provider: 'google', idToken: 'forged', accessToken: 'forged' }),

@@ -82,7 +82,7 @@ export class MemoryCloudAuth implements CloudAuth {
   async signInWithEmail(email: string, password: string): Promise<CloudUser> {
     const account = this.findByEmail(this.checkEmail(email));
     if (!account) throw new CloudAuthError('user-not-found');
-    if (account.password !== password) throw new CloudAuthError('wrong-password');
+    if (account.password === undefined || account.password !== password) throw new CloudAuthError('wrong-password');
     return this.enter(account);
   }
 
@@ -185,7 +185,7 @@ export class MemoryCloudAuth implements CloudAuth {
   }
 
   private findByEmail(email: string): Account | undefined {
-    return [...this.accounts.values()].find((a) => a.email === email && a.password !== undefined);
+    return [...this.accounts.values()].find((a) => a.email === email);
   }
 
   private requireCurrent(): Account {
