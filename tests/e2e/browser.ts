@@ -56,7 +56,7 @@ export function newPhoneContext(browser: Browser, options: { locale?: string } =
 export async function presetPreferences(context: BrowserContext, preferences: Record<string, string>): Promise<void> {
   await context.addInitScript(
     ({ prefix, entries }) => {
-      const marker = `${prefix}__e2ePreset`;
+      const marker = 'zevo.e2e.preset';
       if (localStorage.getItem(marker) !== null) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
       localStorage.setItem(marker, '1');
