@@ -13,6 +13,7 @@ import { BrowserShareSheet } from './web/browser_share_sheet';
 import { CacheStorageFileCache } from './web/cache_storage_file_cache';
 import { ConsoleLogger } from './web/console_logger';
 import { FetchHttpClient } from './web/fetch_http_client';
+import { ProxiedHttpClient } from './web/proxied_http_client';
 import { LocalStorageKeyValueStore } from './web/local_storage_key_value_store';
 import { WebLocalNotifications } from './web/local_notifications_web';
 import { LoggingAnalytics } from './web/logging_analytics';
@@ -25,6 +26,13 @@ export function currentOperatingSystem(): OperatingSystem {
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 
+let cloudReady: Promise<void> = Promise.resolve();
+
+/** Resolves once the cloud chosen by the last `selectPlatform` is initialised (Firebase when configured). */
+export function cloudInitialised(): Promise<void> {
+  return cloudReady;
+}
+
 /** Builds the platform services once, at start-up, for the system the app runs on. */
 export function selectPlatform(os: OperatingSystem = currentOperatingSystem()): Platform {
   const logger = new ConsoleLogger();
@@ -32,12 +40,14 @@ export function selectPlatform(os: OperatingSystem = currentOperatingSystem()): 
 
   // The cloud (demo cloud or Firebase, from FIREBASE_CONFIG), push messaging and the picture picker.
   const cloud = selectCloudServices(os);
+  cloudReady = cloud.cloudReady;
 
   return {
     os,
     keyValueStore: phone ? new PreferencesKeyValueStore() : new LocalStorageKeyValueStore(),
     fileCache: phone ? new FilesystemFileCache() : new CacheStorageFileCache(),
-    http: phone ? new CapacitorHttpClient() : new FetchHttpClient(),
+    // A browser reads stream pages through the app server; a phone fetches them itself.
+    http: phone ? new CapacitorHttpClient() : new ProxiedHttpClient(new FetchHttpClient(), window.location.origin),
     logger,
     orientation: phone ? new CapacitorOrientation(logger) : new WebOrientation(),
     sql: phone ? new NativeSqlDatabaseFactory() : new WebSqlDatabaseFactory(),
