@@ -16,7 +16,8 @@ import type { LocalNotificationTap } from './platform/local_notifications';
 import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
 import { installAndroidBackButton } from './platform/native/android_back_button';
-import { selectPlatform } from './platform/select_platform';
+import { cloudInitialised, selectPlatform } from './platform/select_platform';
+import { FestivalPageStateProvider } from './managers/StateManager/festival_page_state';
 
 /** Hands a push message to the notification manager. */
 function handlePushMessage(message: PushMessage): Promise<void> {
@@ -25,7 +26,7 @@ function handlePushMessage(message: PushMessage): Promise<void> {
 
 /** Push messages that arrive while the app is in the background or closed; a context of its own. */
 export async function _onBackgroundNotification(message: PushMessage): Promise<void> {
-  // TODO(cloud owner): initialise Firebase here when it is configured.
+  await initializeCloud();
   init();
   await handlePushMessage(message);
 }
@@ -38,6 +39,15 @@ export async function _notificationTapBackground(response: LocalNotificationTap)
 
 export function initializeNotifications(): void {
   void QVNotificationManagerImpl.instance.initializeNotifications(_notificationTapBackground);
+}
+
+/** Waits for the cloud (Firebase when configured); a failure is logged so the app still starts. */
+async function initializeCloud(): Promise<void> {
+  try {
+    await cloudInitialised();
+  } catch (error) {
+    platform().logger.error('FIREBASE > initialisation failed', error);
+  }
 }
 
 /** Opens the agenda and theme database; a failure is logged so the app still starts. */
@@ -91,15 +101,16 @@ export async function main(): Promise<void> {
   platform().push.onMessageOpenedApp(handlePushMessage);
   // Date-format data for both languages is bundled with the date library; nothing to load.
   await openAgendaDatabase();
-  // TODO(cloud owner): await Firebase initialisation when it is configured.
+  await initializeCloud();
   initializeNotifications();
   await platform().orientation.lockPortraitUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  // TODO(festival page owner): wrap QVApp in the UpdateStageProvider and FestivalInfoStageManager providers.
   createRoot(container).render(
     <StrictMode>
-      <QVApp />
+      <FestivalPageStateProvider>
+        <QVApp />
+      </FestivalPageStateProvider>
     </StrictMode>,
   );
   if (platform().os === 'android') await installAndroidBackButton(runningAppNavigator);
