@@ -1,12 +1,41 @@
-import { createElement } from 'react';
-import type { ReactElement } from 'react';
+import { Suspense, createElement, lazy } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type { RouteTable } from './navigator';
 import { PageNotFound } from '../screens/PageNotFound/page_not_found';
 import { Splash } from '../screens/splash/splash';
 import { Login } from '../screens/authentication/login/login';
 import { EmailLogin } from '../screens/authentication/email_login/email_login';
 import { EmailRegistration } from '../screens/authentication/email_registration/email_registration';
-import { Home } from '../screens/home/home';
+import { homeBackgroundCss } from '../utils/app_colors';
+import { NotificationScreen } from '../screens/notification/notification';
+
+/**
+ * A screen whose code loads when it is first opened (or preloaded), so the first bundle
+ * holds only what the splash and the sign-in screen need.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: () => ReactNode = () => null,
+): { build: (props: P) => ReactElement; preload: () => void } {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  const Screen = lazy(start);
+  return {
+    build: (props) => createElement(Suspense, { fallback: fallback() }, createElement(Screen, props)),
+    preload: () => {
+      start().catch(() => {
+        // A failed preload is retried when the screen opens.
+        loading = undefined;
+      });
+    },
+  };
+}
+
+/** The home shell; while its code loads, its background already shows. */
+export const homeScreen = lazyScreen(
+  () => import('../screens/home/home').then((module) => module.Home),
+  () => createElement('div', { style: { position: 'fixed', inset: 0, ...homeBackgroundCss() } }),
+);
 
 /** Stands in for a screen that has not been built yet; it names its route. */
 function placeholder(routeName: string): () => ReactElement {
@@ -20,12 +49,12 @@ export const RouteHelper: { routes: RouteTable } = {
     login: () => createElement(Login),
     emailRegistration: () => createElement(EmailRegistration),
     emailLogin: () => createElement(EmailLogin),
-    home: () => createElement(Home),
+    home: () => homeScreen.build({}),
     festivalDetail: placeholder('festivalDetail'),
     artistDetail: placeholder('artistDetail'),
     passatempoDetail: placeholder('passatempoDetail'),
     favorites: placeholder('favorites'),
-    notification: placeholder('notification'),
+    notification: () => createElement(NotificationScreen),
     settings_notification: placeholder('settings_notification'),
     LiveVideoStreaming: placeholder('LiveVideoStreaming'),
     definicoes: placeholder('definicoes'),

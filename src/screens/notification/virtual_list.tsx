@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { rowOffsets, visibleRows } from './virtual_range';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  /** Height assumed for a row until it has been drawn and measured. */
+  estimatedHeight: number;
+  renderItem: (item: T) => ReactNode;
+  /** Extra height drawn above and below the viewport, so a fling shows no blank. */
+  overscan?: number;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A scrolling list that draws only the rows near the viewport. Rows are measured once
+ * drawn; until then they count with the estimate, so the scroll height settles as the
+ * user scrolls.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, estimatedHeight, renderItem } = props;
+  const overscan = props.overscan ?? 600;
+  const scroller = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [measured, setMeasured] = useState(0);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(() =>
+    typeof window === 'undefined' ? 844 : window.innerHeight,
+  );
+
+  const offsets = useMemo(
+    () => rowOffsets(items.map((item) => heights.current.get(itemKey(item)) ?? estimatedHeight)),
+    // `measured` stands for the contents of the height map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, itemKey, estimatedHeight, measured],
+  );
+  const offsetsRef = useRef(offsets);
+  const keysRef = useRef<Map<string, number>>(new Map());
+  const keyIndex = useMemo(() => new Map(items.map((item, index) => [itemKey(item), index])), [items, itemKey]);
+  useLayoutEffect(() => {
+    offsetsRef.current = offsets;
+    keysRef.current = keyIndex;
+  });
+
+  const rowObserver = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      let shiftAbove = 0;
+      const top = scroller.current?.scrollTop ?? 0;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.rowKey;
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        const index = keysRef.current.get(key);
+        if (index === undefined) continue;
+        const before = heights.current.get(key) ?? estimatedHeight;
+        if (Math.abs(before - height) < 0.5) continue;
+        heights.current.set(key, height);
+        changed = true;
+        // A row above the viewport that grows or shrinks would push the visible rows.
+        if (offsetsRef.current[index] + before <= top) shiftAbove += height - before;
+      }
+      if (!changed) return;
+      if (shiftAbove !== 0 && scroller.current) scroller.current.scrollTop += shiftAbove;
+      setMeasured((value) => value + 1);
+    });
+  }, [estimatedHeight]);
+
+  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const read = () => {
+      if (element.clientHeight > 0) setViewportHeight(element.clientHeight);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const measureRow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !rowObserver) return;
+      rowObserver.observe(element);
+      return () => rowObserver.unobserve(element);
+    },
+    [rowObserver],
+  );
+
+  const { start, end } = visibleRows(offsets, scrollTop, viewportHeight, overscan);
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const item = items[index];
+    const key = itemKey(item);
+    rows.push(
+      <div
+        key={key}
+        ref={measureRow}
+        data-row-key={key}
+        className="virtual-list__row"
+        style={{ position: 'absolute', top: offsets[index], left: 0, right: 0 }}
+      >
+        {renderItem(item)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className={props.className ? `virtual-list ${props.className}` : 'virtual-list'}
+      data-testid={props.testId}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      <div className="virtual-list__content" style={{ position: 'relative', height: offsets[items.length] }}>
+        {rows}
+      </div>
+    </div>
+  );
+}

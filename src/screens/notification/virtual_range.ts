@@ -1,0 +1,48 @@
+/** Windowing arithmetic for long lists whose rows differ in height. */
+
+/** Top of every row, plus the total height as the last entry (length = rows + 1). */
+export function rowOffsets(heights: readonly number[], gap = 0): Float64Array {
+  const offsets = new Float64Array(heights.length + 1);
+  for (let i = 0; i < heights.length; i++) {
+    offsets[i + 1] = offsets[i] + heights[i] + gap;
+  }
+  return offsets;
+}
+
+/** Index of the row that covers `y`: the last row whose top is at or above it. */
+export function rowAt(offsets: Float64Array, y: number): number {
+  const rows = offsets.length - 1;
+  if (rows <= 0) return 0;
+  let low = 0;
+  let high = rows - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+export interface RowRange {
+  /** First row to draw. */
+  start: number;
+  /** One past the last row to draw. */
+  end: number;
+}
+
+/** The rows that meet the viewport widened by `overscan` on both sides. */
+export function visibleRows(
+  offsets: Float64Array,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): RowRange {
+  const rows = offsets.length - 1;
+  if (rows <= 0) return { start: 0, end: 0 };
+  const start = rowAt(offsets, Math.max(0, scrollTop - overscan));
+  const bottom = scrollTop + viewportHeight + overscan;
+  let end = rowAt(offsets, bottom) + 1;
+  // A row that starts exactly at the bottom edge is not in view.
+  if (end - 1 > start && offsets[end - 1] >= bottom) end -= 1;
+  return { start, end: Math.min(end, rows) };
+}
