@@ -28,6 +28,17 @@ export interface CloudServices {
   cloudReady: Promise<void>;
 }
 
+let latestReady: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the cloud chosen at start-up knows who is signed in: the Firebase SDK
+ * loaded and its session restored; at once for the demo cloud. Rejects when Firebase
+ * cannot be set up from FIREBASE_CONFIG.
+ */
+export function cloudReady(): Promise<void> {
+  return latestReady;
+}
+
 export function cloudSettingsFromBuild(): CloudSettings {
   const env = import.meta.env as Record<string, string | undefined>;
   return {
@@ -49,6 +60,7 @@ export function selectCloudServices(
   const push = phone ? new FirebasePushMessaging() : new DemoPushMessaging();
   if (!settings.firebaseConfig) {
     const demo = createDemoCloud();
+    latestReady = Promise.resolve();
     return {
       cloudAuth: demo.auth,
       cloudDocuments: demo.documents,
@@ -67,6 +79,7 @@ export function selectCloudServices(
       credentialSource,
     });
   });
+  latestReady = lazy.ready;
   return {
     cloudAuth: lazy.auth,
     cloudDocuments: lazy.documents,
