@@ -220,6 +220,29 @@ describe('demo cloud access rules', () => {
   });
 });
 
+describe('demo cloud sessions', () => {
+  it('ends a session whose account was deleted elsewhere', async () => {
+    const address = email();
+    const first = client();
+    await first.auth.createUserWithEmail(address, password);
+    const second = client();
+    await second.auth.signInWithEmail(address, password);
+    await second.auth.deleteCurrentUser();
+    expect(await codeOf(first.documents.get(['users'], 'x'))).toBe('user-not-found');
+    expect(first.auth.currentUser()).toBeUndefined();
+  });
+
+  it('keeps the session in its store, so a new client starts signed in', async () => {
+    const store = memorySessionStore();
+    const before = createDemoCloud({ baseUrl: server.url, sessionStore: store, dialog: async () => undefined });
+    const user = await before.auth.createUserWithEmail(email(), password);
+    const after = createDemoCloud({ baseUrl: server.url, sessionStore: store, dialog: async () => undefined });
+    expect(after.auth.currentUser()?.uid).toBe(user.uid);
+    await after.documents.set(['users'], user.uid, { a: 1 });
+    expect(store.load()).not.toContain(password);
+  });
+});
+
 describe('demo cloud sign-in page', () => {
   it('offers identities with one, two, three and no name words whose credential signs in', async () => {
     const html = await (await fetch(`${server.url}/demo-cloud/sign-in?provider=google`)).text();
