@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { CloudAuth } from './cloud_auth';
 import type { CloudDocuments } from './cloud_documents';
@@ -38,6 +39,8 @@ export interface Platform {
   picturePicker: PicturePicker;
   analytics: Analytics;
   crashReporter: CrashReporter;
+  /** The radio's player; absent where nothing can play sound. */
+  audioPlayer?: AudioPlayer;
 }
 
 let current: Platform | undefined;

@@ -14,6 +14,7 @@ import { CacheStorageFileCache } from './web/cache_storage_file_cache';
 import { ConsoleLogger } from './web/console_logger';
 import { FetchHttpClient } from './web/fetch_http_client';
 import { ProxiedHttpClient } from './web/proxied_http_client';
+import { HtmlAudioPlayer } from './web/html_audio_player';
 import { LocalStorageKeyValueStore } from './web/local_storage_key_value_store';
 import { WebLocalNotifications } from './web/local_notifications_web';
 import { LoggingAnalytics } from './web/logging_analytics';
@@ -62,5 +63,7 @@ export function selectPlatform(os: OperatingSystem = currentOperatingSystem()): 
     picturePicker: cloud.picturePicker,
     analytics: new LoggingAnalytics(logger),
     crashReporter: new LoggingCrashReporter(logger),
+    // The phone shells play the radio in their web view as well.
+    audioPlayer: new HtmlAudioPlayer(),
   };
 }

@@ -1,0 +1,55 @@
+import { isPlayingOrBuffering, type AudioPlayer } from '../platform/audio_player';
+import { platform } from '../platform/platform';
+
+export abstract class QVAudioPlayerManager {
+  abstract play(url: string): Promise<void>;
+  abstract stop(): Promise<void>;
+}
+
+/** The process's one radio player: two stations never play at once, and leaving a screen does not stop it. */
+export class QVAudioPlayerManagerImpl extends QVAudioPlayerManager {
+  private static _singleton: QVAudioPlayerManagerImpl | undefined;
+
+  /** The address last asked to play; undefined before the first play and after a stop. */
+  private url: string | undefined;
+
+  constructor(private readonly player: AudioPlayer) {
+    super();
+  }
+
+  static get instance(): QVAudioPlayerManagerImpl {
+    if (!QVAudioPlayerManagerImpl._singleton) {
+      const player = platform().audioPlayer;
+      if (!player) throw new Error('RADIO > this platform has no audio player');
+      QVAudioPlayerManagerImpl._singleton = new QVAudioPlayerManagerImpl(player);
+    }
+    return QVAudioPlayerManagerImpl._singleton;
+  }
+
+  /** Tests only: the next use makes a new instance on the current platform. */
+  static reset(): void {
+    QVAudioPlayerManagerImpl._singleton = undefined;
+  }
+
+  get currentUrl(): string | undefined {
+    return this.url;
+  }
+
+  async play(url: string): Promise<void> {
+    if (this.url !== undefined && isPlayingOrBuffering(this.player)) {
+      // The playing stream ends before the next opens, even when it is the same address.
+      await this.player.stop();
+      this.url = url;
+      await this.player.open(url);
+      return;
+    }
+    if (url === this.url) return;
+    this.url = url;
+    await this.player.open(url);
+  }
+
+  async stop(): Promise<void> {
+    this.url = undefined;
+    await this.player.stop();
+  }
+}
