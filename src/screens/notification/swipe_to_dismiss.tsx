@@ -66,7 +66,9 @@ export function SwipeToDismiss(props: { children: ReactNode; onDismissed: () => 
     if (!current.horizontal) return;
     swallowClick.current = true;
     const width = event.currentTarget.getBoundingClientRect().width || window.innerWidth;
-    if (-offset >= width * DISMISS_THRESHOLD) {
+    // Read from the event: the last move may not have been drawn yet.
+    const travelled = Math.min(0, event.clientX - current.startX);
+    if (-travelled >= width * DISMISS_THRESHOLD) {
       setOffset(-width);
       setPhase('gone');
     } else {
