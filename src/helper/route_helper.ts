@@ -6,6 +6,14 @@ import { Splash } from '../screens/splash/splash';
 import { Login } from '../screens/authentication/login/login';
 import { EmailLogin } from '../screens/authentication/email_login/email_login';
 import { EmailRegistration } from '../screens/authentication/email_registration/email_registration';
+import { DefinicoesScreen } from '../screens/definicoes/definicoes';
+import { ConcertAlerts } from '../screens/definicoes/widgets/alertas_concertos';
+import { QVSettingsLanguage } from '../screens/definicoes/widgets/qv_settings_language';
+import { ApagarConta } from '../screens/definicoes/widgets/apagar_contra';
+import { TermsAndConditions } from '../screens/definicoes/widgets/terms_and_conditions';
+import { SettingsNotifications } from '../screens/definicoes/widgets/settings_notifications';
+import { Privacidade } from '../screens/definicoes/widgets/privacidade';
+import { EditProfileScreen } from '../screens/edit_profile/edit_profile';
 import { homeBackgroundCss } from '../utils/app_colors';
 import { NotificationScreen } from '../screens/notification/notification';
 
@@ -55,15 +63,15 @@ export const RouteHelper: { routes: RouteTable } = {
     passatempoDetail: placeholder('passatempoDetail'),
     favorites: placeholder('favorites'),
     notification: () => createElement(NotificationScreen),
-    settings_notification: placeholder('settings_notification'),
+    settings_notification: () => createElement(SettingsNotifications),
     LiveVideoStreaming: placeholder('LiveVideoStreaming'),
-    definicoes: placeholder('definicoes'),
-    editprofile: placeholder('editprofile'),
-    alertas_concertos: placeholder('alertas_concertos'),
-    Idioma: placeholder('Idioma'),
-    Privacidade: placeholder('Privacidade'),
-    TermsAndConditions: placeholder('TermsAndConditions'),
-    apagar_contra: placeholder('apagar_contra'),
+    definicoes: () => createElement(DefinicoesScreen),
+    editprofile: () => createElement(EditProfileScreen),
+    alertas_concertos: () => createElement(ConcertAlerts),
+    Idioma: () => createElement(QVSettingsLanguage),
+    Privacidade: () => createElement(Privacidade),
+    TermsAndConditions: () => createElement(TermsAndConditions),
+    apagar_contra: () => createElement(ApagarConta),
     NewsDetail: placeholder('NewsDetail'),
     viewMap: placeholder('viewMap'),
     agenda_screen: placeholder('agenda_screen'),

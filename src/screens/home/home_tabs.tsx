@@ -4,6 +4,7 @@ import type { TranslationKey } from '../../helper/language_helper';
 import { TabPlaceholder } from './screens/tab_placeholder';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { FestivalsScreen } from './screens/festivals_screen/festivals_screen';
+import { ProfileScreen } from './screens/profile_screen/profile_screen';
 
 export interface HomeTab {
   labelKey: TranslationKey;
@@ -43,6 +44,6 @@ export const homeTabs: readonly HomeTab[] = [
     labelKey: 'menu_profile',
     icon: 'assets/svg/home/profile.svg',
     analyticsScreen: Screens.menuProfiel,
-    view: () => <TabPlaceholder labelKey="menu_profile" testId="tab-profile" />,
+    view: () => <ProfileScreen />,
   },
 ];

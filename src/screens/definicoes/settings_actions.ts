@@ -1,0 +1,147 @@
+import { AuthController } from '../../controllers/auth_controller';
+import { HomeController } from '../../controllers/home_controller';
+import { LanguageController } from '../../controllers/lang_controller';
+import { QVAgendaAlertMinutes, minutesOf } from '../../domain/use_cases/qv_agenda_alert_minutes';
+import { QVAgendaUseCaseImpl, type QVAgendaUseCase } from '../../domain/use_cases/qv_agenda_use_case';
+import {
+  QVConcertAlertsMinutesUseCaseImpl,
+  type QVConcertAlertsMinutesUseCase,
+} from '../../domain/use_cases/qv_concert_alerts_minutes_use_case';
+import { QVFavoriteUseCaseImpl, type QVFavoriteUseCase } from '../../domain/use_cases/qv_favorite_use_case';
+import type { AppNavigator } from '../../helper/navigator';
+import { getIt } from '../../helper/registry';
+import { platform } from '../../platform/platform';
+import { notLoggedIn, toast } from '../../utils/common_functions';
+
+/** What the settings screens act on; the registered services unless a test gives others. */
+export interface SettingsServices {
+  signOutOfCloud(): Promise<void>;
+  alertMinutes: Pick<
+    QVConcertAlertsMinutesUseCase,
+    'clearPreferences' | 'setMinutesForAgendaNotification' | 'getMinutesForAgendaNotification'
+  >;
+  agenda: Pick<QVAgendaUseCase, 'clearUserLocalAgenda' | 'updateAgendaScheduleDate'>;
+  favorites: Pick<QVFavoriteUseCase, 'clearLocalFavoritesAndUnsubscribeTopics' | 'updateTopicsLanguage'>;
+  auth: Pick<AuthController, 'logout' | 'deleteAccount'>;
+  home: Pick<HomeController, 'changeScreen'>;
+  language: Pick<LanguageController, 'changeLang'>;
+  navigator: Pick<AppNavigator, 'replaceAll'>;
+}
+
+export function registeredSettingsServices(navigator: Pick<AppNavigator, 'replaceAll'>): SettingsServices {
+  return {
+    signOutOfCloud: () => platform().cloudAuth.signOut(),
+    alertMinutes: getIt(QVConcertAlertsMinutesUseCaseImpl, 'concertAlertsUseCase'),
+    agenda: getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+    favorites: getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
+    auth: getIt(AuthController),
+    home: getIt(HomeController),
+    language: getIt(LanguageController),
+    navigator,
+  };
+}
+
+/** The lead-time rows of the concert alerts screen, in row order. */
+export const alertChoices: readonly { label: string; member: QVAgendaAlertMinutes }[] = [
+  { label: '15 min', member: QVAgendaAlertMinutes.short },
+  { label: '30 min', member: QVAgendaAlertMinutes.mid },
+  { label: '60 min', member: QVAgendaAlertMinutes.long },
+];
+
+/** The row of a lead time; anything that is not one of the three shows the first row. */
+export function alertChoiceOf(member: unknown): number {
+  const index = alertChoices.findIndex((choice) => choice.member === member);
+  return index < 0 ? 0 : index;
+}
+
+export type BusySetter = (busy: boolean) => void;
+
+/**
+ * Runs one clean-up step. The steps report no failure of their own; one that throws
+ * must not keep the rest from running, or the device would stay half signed in.
+ */
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    platform().logger.error(`SETTINGS > ${name} failed`, error);
+  }
+}
+
+async function clearLocalPersonalData(services: SettingsServices): Promise<void> {
+  await step('clearPreferences', () => services.alertMinutes.clearPreferences());
+  await step('clearUserLocalAgenda', () => services.agenda.clearUserLocalAgenda());
+  await step('clearLocalFavoritesAndUnsubscribeTopics', () =>
+    services.favorites.clearLocalFavoritesAndUnsubscribeTopics(),
+  );
+}
+
+/** The settings list's log-out entry; every user has it, signed in or not. */
+export async function signOut(services: SettingsServices, setBusy: BusySetter): Promise<void> {
+  setBusy(true);
+  try {
+    await step('signOut', () => services.signOutOfCloud());
+    await clearLocalPersonalData(services);
+    await step('logout', () => services.auth.logout());
+    services.home.changeScreen(0);
+  } finally {
+    setBusy(false);
+  }
+  void services.navigator.replaceAll('login');
+}
+
+/** Taps on a lead-time row, also on the one already selected; gives the row now selected. */
+export async function chooseAlertMinutes(
+  services: SettingsServices,
+  choice: number,
+  current: number,
+  setBusy: BusySetter,
+): Promise<number> {
+  const member = alertChoices[choice]?.member;
+  if (member === undefined) return current;
+  setBusy(true);
+  try {
+    await services.alertMinutes.setMinutesForAgendaNotification(member);
+    await services.agenda.updateAgendaScheduleDate(minutesOf(member));
+    return choice;
+  } catch (error) {
+    // Without this the dimmed layer would stay up for good and the failure would go unseen.
+    platform().logger.error('SETTINGS > lead time not changed', error);
+    toast('error_occurred');
+    return current;
+  } finally {
+    setBusy(false);
+  }
+}
+
+/** The language screen's validate button: the app switches now, the topics follow in the background. */
+export function applyLanguage(services: SettingsServices, language: number, setBusy: BusySetter): void {
+  setBusy(true);
+  try {
+    services.language.changeLang(language);
+    services.favorites
+      .updateTopicsLanguage()
+      .catch((error: unknown) => platform().logger.error('SETTINGS > topics not moved', error));
+  } finally {
+    setBusy(false);
+  }
+}
+
+/** Outcome of the delete-account validate button. */
+export type DeleteOutcome = 'not_logged_in' | 'not_confirmed' | 'failed' | 'deleted';
+
+export async function confirmDeleteAccount(services: SettingsServices, confirmed: boolean): Promise<DeleteOutcome> {
+  if (notLoggedIn()) return 'not_logged_in';
+  if (!confirmed) {
+    toast('please_check_yes_button');
+    return 'not_confirmed';
+  }
+  if (!(await services.auth.deleteAccount())) {
+    toast('error_occurred');
+    return 'failed';
+  }
+  await clearLocalPersonalData(services);
+  services.home.changeScreen(0);
+  void services.navigator.replaceAll('login');
+  return 'deleted';
+}

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { LanguageController } from '../../../../controllers/lang_controller';
+import { ProfileController } from '../../../../controllers/profile_controller';
+import { QVNotificationUseCaseImpl } from '../../../../domain/use_cases/qv_notification_use_case';
+import { tr } from '../../../../helper/language_helper';
+import { useNavigator } from '../../../../helper/navigator_view';
+import { getIt } from '../../../../helper/registry';
+import { useObservable } from '../../../../helper/use_observable';
+import { AnalyticsEvent } from '../../../../managers/analytics/analytics_event';
+import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
+import { platform } from '../../../../platform/platform';
+import { asset } from '../../../../utils/asset';
+import { checkLoginAndShowText } from '../../../../utils/common_functions';
+import { SvgIcon } from '../../../../utils/common_widgets';
+import { semiBoldStyle } from '../../../../utils/text_style';
+import { profileEntries, profileName, unreadBadgeText, type ProfileEntry } from './profile_entries';
+import './profile_screen.css';
+
+/** Follows the inbox's unread count while the tab is open. */
+function useUnreadCount(): number | undefined {
+  const [count, setCount] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    try {
+      return getIt(QVNotificationUseCaseImpl)
+        .numberOfUnread()
+        .listen(setCount, (error) => platform().logger.error('PROFILE > unread count', error));
+    } catch (error) {
+      platform().logger.error('PROFILE > unread count', error);
+      return undefined;
+    }
+  }, []);
+  return count;
+}
+
+function EntryRow(props: { entry: ProfileEntry; badge?: string; onTap: () => void }) {
+  const { entry } = props;
+  return (
+    <button type="button" className="profile-tab__entry" data-testid={`profile-${entry.route}`} onClick={props.onTap}>
+      <SvgIcon src={entry.icon} width={24} color="#FFFFFF" />
+      <span className="profile-tab__label" style={semiBoldStyle({ size: 14 })}>
+        {tr(entry.label)}
+      </span>
+      {entry.showsUnread && props.badge !== undefined && (
+        <span className="profile-tab__badge" data-testid="unread-badge">
+          {props.badge}
+        </span>
+      )}
+      <SvgIcon src="assets/svg/profile/front_arrow.svg" width={14} />
+    </button>
+  );
+}
+
+/** The profile tab: picture, name, the edit button for real accounts and the four entries. */
+export function ProfileScreen(): ReactElement {
+  const navigator = useNavigator();
+  useObservable(getIt(LanguageController));
+  const profile = useObservable(getIt(ProfileController));
+  const unread = unreadBadgeText(useUnreadCount());
+  const picture = profile.profilePicture ?? '';
+
+  const open = async (entry: ProfileEntry) => {
+    void navigator.pushNamed(entry.route);
+    await QVAnalyticsManager.analiticsON(entry.analyticsScreen, AnalyticsEvent.clickBtn, {});
+  };
+
+  return (
+    <section className="profile-tab" data-testid="tab-profile">
+      <div className="profile-tab__background" aria-hidden>
+        {picture !== '' && <img src={picture} alt="" data-testid="profile-background" />}
+        <div className="profile-tab__tint" />
+      </div>
+      <div className="profile-tab__list">
+        <img
+          className="profile-tab__picture"
+          data-testid="profile-picture"
+          src={picture !== '' ? picture : asset('assets/images/profile/placeholder.png')}
+          alt=""
+        />
+        <h2 className="profile-tab__name" style={semiBoldStyle({ size: 18 })} data-testid="profile-name">
+          {checkLoginAndShowText(profileName(profile.name, profile.surname))}
+        </h2>
+        {profile.isAuthenticated && (
+          <button
+            type="button"
+            className="profile-tab__edit"
+            data-testid="profile-edit"
+            style={semiBoldStyle({ size: 13 })}
+            onClick={() => void navigator.pushNamed('editprofile')}
+          >
+            {tr('profile_edit')}
+          </button>
+        )}
+        <div className="profile-tab__entries">
+          {profileEntries.map((entry) => (
+            <EntryRow key={entry.route} entry={entry} badge={unread} onTap={() => void open(entry)} />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
