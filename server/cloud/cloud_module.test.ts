@@ -319,3 +319,18 @@ describe('demo cloud document paths', () => {
     expect([400, 403]).toContain(response.status);
   });
 });
+
+describe('demo cloud festival themes', () => {
+  it('serves a valid theme for every fixture festival to a signed-out reader', async () => {
+    const catalog = JSON.parse(readFileSync(join(import.meta.dirname, '../fixtures/content_pt.json'), 'utf8')) as {
+      festivals: { id: string }[];
+    };
+    const themes = await client().documents.list(['festivals']);
+    expect(themes.map((t) => t.id).sort()).toEqual(catalog.festivals.map((f) => f.id).sort());
+    for (const theme of themes) {
+      expect(theme.data.colorGradientStart).toMatch(/^#[0-9A-Fa-f]{6}$/);
+      expect(theme.data.colorGradientEnd).toMatch(/^#[0-9A-Fa-f]{6}$/);
+      expect(typeof theme.data.name === 'string' && theme.data.name !== '').toBe(true);
+    }
+  });
+});

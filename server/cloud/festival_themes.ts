@@ -24,8 +24,24 @@ function textOf(record: Record<string, unknown>, keys: readonly string[]): strin
   return '';
 }
 
-/** The colour theme of every fixture festival, as "festivals" documents. */
+const themeKeys = ['colorGradientStart', 'colorGradientEnd', 'frameUrl', 'logourl', 'name'] as const;
+
+/**
+ * The colour theme of every fixture festival, as "festivals" documents: the fixtures'
+ * themes file when there is one, else themes made up from the festival list.
+ */
 export function festivalThemes(fixturesDir = FIXTURES_DIR): { id: string; fields: CloudFields }[] {
+  const themesFile = join(fixturesDir, 'themes.json');
+  if (existsSync(themesFile)) {
+    const listed: unknown = JSON.parse(readFileSync(themesFile, 'utf8'));
+    return (Array.isArray(listed) ? listed : [])
+      .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
+      .map((entry) => ({
+        id: textOf(entry, ['id']),
+        fields: Object.fromEntries(themeKeys.map((key) => [key, textOf(entry, [key])])),
+      }))
+      .filter((theme) => theme.id !== '' && !theme.id.includes('/'));
+  }
   const file = join(fixturesDir, 'content_pt.json');
   if (!existsSync(file)) return [];
   const catalog = JSON.parse(readFileSync(file, 'utf8')) as { festivals?: unknown };
@@ -43,8 +59,8 @@ export function festivalThemes(fixturesDir = FIXTURES_DIR): { id: string; fields
       fields: {
         colorGradientStart,
         colorGradientEnd,
-        frameUrl: textOf(record, ['frame', 'frameUrl', 'background', 'image']),
-        logourl: textOf(record, ['logo', 'logourl', 'logoUrl', 'icon']),
+        frameUrl: textOf(record, ['frameUrl', 'frameurl', 'frame']),
+        logourl: textOf(record, ['logourl', 'logoUrl', 'logo']),
         name: textOf(record, ['name', 'title']) || id,
       },
     });
