@@ -35,6 +35,7 @@ export function avatarSvg(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="${colour}"/><circle cx="128" cy="100" r="48" fill="#fff"/><ellipse cx="128" cy="230" rx="84" ry="70" fill="#fff"/></svg>`;
 }
 
+/** Google gives the plain address; Facebook and Apple addresses carry the provider's name. */
 export function demoEmail(identity: DemoIdentity, provider: DemoProvider): string {
-  return `${identity.emailName}.${provider}@example.org`;
+  return provider === 'google' ? `${identity.emailName}@example.org` : `${identity.emailName}.${provider}@example.org`;
 }
