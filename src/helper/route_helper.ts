@@ -16,6 +16,8 @@ import { Privacidade } from '../screens/definicoes/widgets/privacidade';
 import { EditProfileScreen } from '../screens/edit_profile/edit_profile';
 import { homeBackgroundCss } from '../utils/app_colors';
 import { NotificationScreen } from '../screens/notification/notification';
+import { AgendaListScreen } from '../screens/agenda/agenda_list_screen';
+import { FavoriteListScreen } from '../screens/favorites/favorite_list_screen';
 
 /**
  * A screen whose code loads when it is first opened (or preloaded), so the first bundle
@@ -61,7 +63,7 @@ export const RouteHelper: { routes: RouteTable } = {
     festivalDetail: placeholder('festivalDetail'),
     artistDetail: placeholder('artistDetail'),
     passatempoDetail: placeholder('passatempoDetail'),
-    favorites: placeholder('favorites'),
+    favorites: () => createElement(FavoriteListScreen),
     notification: () => createElement(NotificationScreen),
     settings_notification: () => createElement(SettingsNotifications),
     LiveVideoStreaming: placeholder('LiveVideoStreaming'),
@@ -74,7 +76,7 @@ export const RouteHelper: { routes: RouteTable } = {
     apagar_contra: () => createElement(ApagarConta),
     NewsDetail: placeholder('NewsDetail'),
     viewMap: placeholder('viewMap'),
-    agenda_screen: placeholder('agenda_screen'),
+    agenda_screen: () => createElement(AgendaListScreen),
   },
 };
 

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import type { QVAgendaModel } from '../../data/models/qv_agenda_model';
+import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
+import { ArtistCardWidget, ArtistCardWidgetType } from '../../utils/custom_widgets/artist_cards';
+import { PersonalListController } from './personal_list_controller';
+import { PersonalListScreen } from './personal_list_screen';
+
+/** The personal agenda, sorted by concert time; each row's card removes or re-adds its concert. */
+export function AgendaListScreen() {
+  const [controller] = useState(() => {
+    const useCase = new QVAgendaUseCaseImpl();
+    return new PersonalListController<QVAgendaModel>(() => useCase.getAllAgenda());
+  });
+  return (
+    <PersonalListScreen
+      controller={controller}
+      titleKey="profile_agenda"
+      emptyKey="empty_agenda_message"
+      testId="agenda-list"
+      renderRow={(row, reload) => (
+        <ArtistCardWidget
+          type={ArtistCardWidgetType.agenda}
+          artistId={row.artistId}
+          imageUrl={row.imageUrl}
+          artistName={row.title}
+          date={row.date}
+          time={row.time}
+          festivalId={row.festivalId}
+          festivalTitle={row.festivalTitle}
+          stageText={row.festivalStage}
+          onResult={reload}
+        />
+      )}
+    />
+  );
+}

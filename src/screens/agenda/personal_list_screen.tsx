@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { tr, type TranslationKey } from '../../helper/language_helper';
+import { useObservable } from '../../helper/use_observable';
+import { CircularProgress, PurpleBlueBackground } from '../../utils/common_widgets';
+import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
+import { semiBoldStyle } from '../../utils/text_style';
+import type { PersonalListController } from './personal_list_controller';
+import './personal_list.css';
+
+export interface PersonalListScreenProps<T extends object> {
+  controller: PersonalListController<T>;
+  titleKey: TranslationKey;
+  emptyKey: TranslationKey;
+  /** One artist card per row; the card calls the reload when its artist page closes. */
+  renderRow: (row: T, reload: () => void) => ReactElement;
+  testId: string;
+}
+
+/** The layout the agenda and favourites lists share: app bar, then the list area. */
+export function PersonalListScreen<T extends object>(props: PersonalListScreenProps<T>) {
+  const controller = useObservable(props.controller);
+  useEffect(() => controller.open(), [controller]);
+  const reload = () => void controller._handlePageReload();
+
+  let area: ReactElement;
+  switch (controller.view) {
+    case 'progress':
+      area = (
+        <div className="personal-list__centre">
+          <CircularProgress />
+        </div>
+      );
+      break;
+    case 'empty':
+      area = (
+        <div className="personal-list__centre">
+          <p className="personal-list__empty" style={semiBoldStyle({ size: 13 })}>
+            {tr(props.emptyKey)}
+          </p>
+        </div>
+      );
+      break;
+    case 'list':
+      area = (
+        <div className="personal-list__scroll" data-testid="personal-list-rows">
+          {controller.rows.map((row, index) => (
+            // Rows never move in place: a changed list is drawn afresh after the progress indicator.
+            <div key={index}>{props.renderRow(row, reload)}</div>
+          ))}
+        </div>
+      );
+      break;
+  }
+
+  return (
+    <PurpleBlueBackground>
+      <div className="personal-list" data-testid={props.testId}>
+        <CustomAppBar title={props.titleKey} />
+        <div className="personal-list__area">{area}</div>
+      </div>
+    </PurpleBlueBackground>
+  );
+}
