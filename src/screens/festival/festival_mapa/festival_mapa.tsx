@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { QVFestivalMapUseCaseImpl } from '../../../domain/use_cases/qv_festival_map_use_case';
+import { useNavigator } from '../../../helper/navigator_view';
+import { QVAppHelpers } from '../../../helper/vq_app_helpers';
+import { useContent } from '../../home/screens/use_content';
+import { SectionFrame, SectionNoContent, useContentLanguage } from '../festival_bilhetes/section_frame';
+
+export const VIEW_MAP_ROUTE = 'viewMap';
+
+/** The venue picture; once it fails to load the no-content text takes its place and nothing opens. */
+function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (failed === props.url) return <SectionNoContent />;
+  return (
+    <button type="button" className="festival-map__picture" data-testid="festival-map-picture" onClick={props.onOpen}>
+      <img src={props.url} alt="" draggable={false} onError={() => setFailed(props.url)} />
+    </button>
+  );
+}
+
+/** The festival's venue map; tapping it opens the map viewer. */
+export function FestivalMapa(props: { festivalId: string; description: string }): ReactElement {
+  const navigator = useNavigator();
+  const langCode = useContentLanguage();
+  const [useCase] = useState(() => new QVFestivalMapUseCaseImpl());
+  const map = useContent(() => useCase.fetchFestivalInfo(props.festivalId, langCode), [props.festivalId, langCode]);
+  const url = map.value ?? '';
+  const content = QVAppHelpers.isValidUrl(url) ? (
+    <MapPicture url={url} onOpen={() => void navigator.pushNamed(VIEW_MAP_ROUTE, { url, fest: props.festivalId })} />
+  ) : undefined;
+  return (
+    <SectionFrame name="Mapa" description={props.description} pending={map.pending} content={content} bottomSpace />
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { RouteArguments } from '../../../helper/navigator';
+import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
+import './view_map.css';
+
+export interface ViewMapArguments {
+  url: string;
+  /** Festival id; passed by the caller, not used here. */
+  fest: string;
+}
+
+export function viewMapArguments(args: RouteArguments): ViewMapArguments {
+  return {
+    url: typeof args.url === 'string' ? args.url : '',
+    fest: typeof args.fest === 'string' ? args.fest : '',
+  };
+}
+
+/** The venue map as large as the screen: pinch to zoom, drag to move. */
+export function ViewMap(props: ViewMapArguments): ReactElement {
+  return (
+    <div className="view-map" data-testid="view-map">
+      <TransformWrapper>
+        <TransformComponent wrapperClass="view-map__viewport" contentClass="view-map__content">
+          <img className="view-map__picture" src={props.url} alt="" draggable={false} data-testid="view-map-picture" />
+        </TransformComponent>
+      </TransformWrapper>
+      <div className="view-map__bar">
+        <CustomAppBar />
+      </div>
+    </div>
+  );
+}
