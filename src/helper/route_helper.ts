@@ -18,6 +18,7 @@ import { homeBackgroundCss } from '../utils/app_colors';
 import { NotificationScreen } from '../screens/notification/notification';
 import { AgendaListScreen } from '../screens/agenda/agenda_list_screen';
 import { FavoriteListScreen } from '../screens/favorites/favorite_list_screen';
+import { festivalRoutes } from '../screens/festival/festival_routes';
 
 /**
  * A screen whose code loads when it is first opened (or preloaded), so the first bundle
@@ -60,8 +61,8 @@ export const RouteHelper: { routes: RouteTable } = {
     emailRegistration: () => createElement(EmailRegistration),
     emailLogin: () => createElement(EmailLogin),
     home: () => homeScreen.build({}),
-    festivalDetail: placeholder('festivalDetail'),
-    artistDetail: placeholder('artistDetail'),
+    festivalDetail: festivalRoutes.festivalDetail,
+    artistDetail: festivalRoutes.artistDetail,
     passatempoDetail: placeholder('passatempoDetail'),
     favorites: () => createElement(FavoriteListScreen),
     notification: () => createElement(NotificationScreen),

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { QVFavoriteUseCaseImpl } from '../../../../domain/use_cases/qv_favorite_use_case';
+import { getIt } from '../../../../helper/registry';
+import { useObservable } from '../../../../helper/use_observable';
+import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
+import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
+import { platform } from '../../../../platform/platform';
+import { FavoriteToggle } from '../../../../utils/custom_widgets/artist_toggles';
+import { buildButton } from '../../../../utils/qv_ui_components';
+
+/** The favourite button of the artist page's bottom bar. */
+export function ArtistDetailFavoriteButton(props: {
+  artistId: string;
+  artistName: string;
+  imageUrl: string;
+  festivalId: string;
+  festivalTitle: string;
+}): ReactElement {
+  const [favorite] = useState(
+    () =>
+      new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
+        artistId: props.artistId,
+        date: '',
+        festivalId: props.festivalId,
+        stage: '',
+        festivalTitle: props.festivalTitle,
+        imageUrl: props.imageUrl,
+        time: '',
+        title: props.artistName,
+      }),
+  );
+  useObservable(favorite);
+  useEffect(() => {
+    favorite.load().catch((error: unknown) => platform().logger.error('ARTIST > favourite state not read', error));
+  }, [favorite]);
+  return (
+    <div data-testid="artist-favorite" data-favorite={favorite.favorite} style={{ width: '30vw', flexShrink: 0 }}>
+      {buildButton(
+        () => {
+          void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistFavorite, AnalyticsEvent.clickBtn, {
+            idfestival: props.festivalId,
+            idartist: props.artistId,
+          });
+          void favorite.toggle();
+        },
+        'assets/svg/festivais/heart.svg',
+        50,
+        Math.round(window.innerWidth * 0.3),
+        favorite.favorite ? '#EB008B' : 'rgba(0, 0, 0, 0.3)',
+        favorite.busy,
+        { label: 'favorite' },
+      )}
+    </div>
+  );
+}

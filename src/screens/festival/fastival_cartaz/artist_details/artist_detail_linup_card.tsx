@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { QVAgendaUseCaseImpl } from '../../../../domain/use_cases/qv_agenda_use_case';
+import { getIt } from '../../../../helper/registry';
+import { useObservable } from '../../../../helper/use_observable';
+import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
+import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
+import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
+import { platform } from '../../../../platform/platform';
+import { showAgendaChange } from '../../../../utils/custom_widgets/artist_cards';
+import { AgendaToggle } from '../../../../utils/custom_widgets/artist_toggles';
+import { buildButton } from '../../../../utils/qv_ui_components';
+import { boldStyle, thinStyle } from '../../../../utils/text_style';
+
+export interface ArtistDetailLineupCardProps {
+  artistId: string;
+  imageUrl: string;
+  artistName: string;
+  date: string;
+  time: string;
+  stageText: string;
+  festivalId: string;
+  festivalTitle: string;
+  langCode: string;
+}
+
+/** One performance of the artist page with its agenda button. */
+export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): ReactElement {
+  const [agenda] = useState(
+    () =>
+      new AgendaToggle(
+        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+        {
+          artistId: props.artistId,
+          artistName: props.artistName,
+          date: props.date,
+          festivalId: props.festivalId,
+          stage: props.stageText,
+          festivalTitle: props.festivalTitle,
+          imageUrl: props.imageUrl,
+          time: props.time,
+        },
+        false,
+        showAgendaChange,
+      ),
+  );
+  useObservable(agenda);
+  useEffect(() => {
+    agenda.load().catch((error: unknown) => platform().logger.error('ARTIST > agenda state not read', error));
+  }, [agenda]);
+
+  return (
+    <div className="artist-performance" data-testid="artist-performance" data-in-agenda={agenda.inAgenda}>
+      <div className="artist-performance__day">
+        <span style={boldStyle(24)}>{QVAppHelpers.formatDateDayOfMonth(props.date, props.langCode)}</span>
+        <span style={thinStyle({ size: 12, weight: 300 })}>{QVAppHelpers.formatDateMonthName(props.date, props.langCode)}</span>
+      </div>
+      <div className="artist-performance__time">
+        <span style={boldStyle(24)}>{props.time === '' ? '' : `${props.time} h`}</span>
+        <span style={thinStyle({ size: 12, weight: 300 })}>{QVAppHelpers.formatDateDayOfWeek(props.date, props.langCode)}</span>
+      </div>
+      <div className="artist-performance__button" data-testid="performance-agenda">
+        {buildButton(
+          () => {
+            void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistAgenda, AnalyticsEvent.clickBtn, {
+              idfestival: props.festivalId,
+              idartist: props.artistId,
+            });
+            void agenda.toggle();
+          },
+          'assets/svg/festivais/calendar.svg',
+          47,
+          65,
+          props.time !== '' && agenda.inAgenda ? '#00B6CB' : 'rgba(0, 0, 0, 0.3)',
+          agenda.busy,
+          { iconColor: props.time !== '' ? '#FFFFFF' : '#9F9F9F', label: 'agenda' },
+        )}
+      </div>
+    </div>
+  );
+}

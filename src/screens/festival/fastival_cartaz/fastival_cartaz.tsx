@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import type { QVFestivalInfoModel } from '../../../data/models/qv_festival_info_model';
+import { QVFestivalInfoUseCaseImpl } from '../../../domain/use_cases/qv_festival_info_use_case';
+import { tr } from '../../../helper/language_helper';
+import { getIt } from '../../../helper/registry';
+import { useObservable } from '../../../helper/use_observable';
+import { useUpdateStageProvider } from '../../../managers/StateManager/festival_page_state';
+import { CircularProgress } from '../../../utils/common_widgets';
+import { ArtistCardWidget, ArtistCardWidgetType } from '../../../utils/custom_widgets/artist_cards';
+import { InvertedRoundedRectanglePainter } from '../../../utils/custom_widgets/inverted_rounded_rectangle_painter';
+import { festivalSectionTitle } from '../../../utils/qv_ui_components';
+import { boldStyle, regularStyle, semiBoldStyle } from '../../../utils/text_style';
+import { LineupController } from './lineup_controller';
+import './fastival_cartaz.css';
+
+const BLACK_15 = 'rgba(0, 0, 0, 0.15)';
+const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
+/** Card colours by position: black and white at 15 %, alternating, fifteen in all. */
+export const STAGE_CARD_COLORS: readonly string[] = Array.from({ length: 15 }, (_, i) => (i % 2 === 0 ? BLACK_15 : WHITE_15));
+
+export function stageCardColor(index: number): string {
+  return index < STAGE_CARD_COLORS.length ? STAGE_CARD_COLORS[index] : STAGE_CARD_COLORS[0];
+}
+
+/** The colour painted behind a card's top corners: the card above it, so each looks tucked under. */
+export function stageCornerColor(index: number): string {
+  return index >= 1 && index <= 15 ? STAGE_CARD_COLORS[index - 1] : 'transparent';
+}
+
+/** The lineup section: days, stages one open at a time, and the artists of the open stage. */
+export function FestivalLineupWidget(props: { festival: QVFestivalInfoModel; langCode: string; description: string }): ReactElement {
+  const stage = useUpdateStageProvider();
+  const dayRow = useRef<HTMLDivElement>(null);
+  const chips = useRef(new Map<string, HTMLButtonElement>());
+  const [controller] = useState(
+    () =>
+      new LineupController(props.festival, props.langCode, getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'), stage, (dayUrl) => {
+        const chip = chips.current.get(dayUrl);
+        const row = dayRow.current;
+        if (!chip || !row) return;
+        const left = chip.getBoundingClientRect().left;
+        if (left >= window.innerWidth) row.scrollTo({ left, behavior: 'smooth' });
+      }),
+  );
+  useObservable(controller);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.close();
+    };
+  }, [controller]);
+
+  const { festival } = props;
+  const dayIndex = controller.dayIndex;
+  return (
+    <div data-testid="section-Cartaz" className="lineup">
+      {festivalSectionTitle(props.description)}
+      {props.description !== '' && <div style={{ height: 15 }} />}
+      <div className="lineup__days" ref={dayRow} data-testid="day-chips">
+        {festival.days.map((day, index) => {
+          const selected = index === dayIndex;
+          return (
+            <button
+              key={`${day.url}-${index}`}
+              ref={(element) => {
+                if (element) chips.current.set(day.url, element);
+                else chips.current.delete(day.url);
+              }}
+              type="button"
+              className="lineup__day"
+              aria-pressed={selected}
+              data-testid="day-chip"
+              style={{
+                ...semiBoldStyle({ size: 12, color: selected ? '#00B6CB' : '#FFFFFF' }),
+                background: selected ? '#FFFFFF' : 'transparent',
+                border: '0.4px solid #FFFFFF',
+              }}
+              onClick={() => void controller.selectDay(index)}
+            >
+              {day.title}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ height: 20 }} />
+      {controller.stagesLoading ? (
+        <div className="qv-spinner-box" style={{ padding: 24 }}>
+          <CircularProgress color="#FFFFFF" />
+        </div>
+      ) : (
+        <div className="lineup__stages">
+          {controller.stages.map((item, index) => {
+            const last = index === controller.stages.length - 1;
+            const open = controller.isOpen(index);
+            return (
+              <div
+                key={`${item.url}-${index}`}
+                className="lineup__stage"
+                data-testid="stage-card"
+                data-stage={item.url}
+                data-open={open}
+              >
+                <div className="lineup__corners">
+                  <InvertedRoundedRectanglePainter color={stageCornerColor(index)} radius={20} />
+                </div>
+                <div className="lineup__stage-card" style={{ background: stageCardColor(index), minHeight: last ? 'calc(11dvh + 80px)' : 80 }}>
+                  <button type="button" className="lineup__stage-title" style={boldStyle(20)} onClick={() => void controller.tapStage(index)}>
+                    {item.title}
+                  </button>
+                  {open && <StageArtists controller={controller} index={index} festival={festival} />}
+                  {last && <div style={{ height: 'calc(11dvh + 40px)' }} />}
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function StageArtists(props: { controller: LineupController; index: number; festival: QVFestivalInfoModel }): ReactElement {
+  const { controller, index, festival } = props;
+  if (controller.lineupLoading) {
+    return (
+      <div className="qv-spinner-box" style={{ padding: 20 }}>
+        <CircularProgress color="#FFFFFF" />
+      </div>
+    );
+  }
+  const { entries, empty } = controller.entriesFor(index);
+  if (empty) {
+    return (
+      <p className="lineup__empty" style={{ ...regularStyle({ size: 13 }), textAlign: 'center' }} data-testid="stage-empty">
+        {tr('stage_artists_empty_message')}
+      </p>
+    );
+  }
+  return (
+    <div className="lineup__artists" data-testid="stage-artists">
+      {entries.map((entry, position) => (
+        <ArtistCardWidget
+          key={`${entry.artistUrl}-${entry.date}-${position}`}
+          type={ArtistCardWidgetType.stage}
+          artistId={entry.artistUrl}
+          imageUrl={entry.imageUrl}
+          artistName={entry.artistText}
+          date={entry.date}
+          time={entry.time}
+          festivalId={festival.id}
+          festivalTitle={festival.title}
+          stageText={entry.stageText}
+        />
+      ))}
+    </div>
+  );
+}

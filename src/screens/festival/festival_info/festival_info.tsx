@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { LanguageController } from '../../../controllers/lang_controller';
+import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_template_block_use_case';
+import { getIt } from '../../../helper/registry';
+import { CircularProgress } from '../../../utils/common_widgets';
+import { QVTemplateInfoWidget } from '../../../utils/custom_widgets/qv_template_info_widget';
+import { festivalSectionTitle, noContent } from '../../../utils/qv_ui_components';
+import { useContent } from '../../home/screens/use_content';
+
+/** The festival's practical information: blocks that open one at a time. */
+export function FestivalInfo(props: { festivalId: string; description: string }): ReactElement {
+  const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
+  const langCode = getIt(LanguageController).langCode;
+  const blocks = useContent(() => useCase.fetchFestivalInfo(props.festivalId, langCode), [props.festivalId, langCode]);
+  return (
+    <div data-testid="section-Info">
+      {festivalSectionTitle(props.description)}
+      {props.description !== '' && <div style={{ height: 25 }} />}
+      {blocks.pending ? (
+        <div className="qv-spinner-box" style={{ padding: 24 }}>
+          <CircularProgress color="#FFFFFF" />
+        </div>
+      ) : (blocks.value?.length ?? 0) > 0 ? (
+        blocks.value?.map((block, index) => <QVTemplateInfoWidget key={`${block.id}-${index}`} block={block} />)
+      ) : (
+        <div style={{ padding: 24 }}>{noContent()}</div>
+      )}
+      <div style={{ height: 'calc(11dvh + 40px)' }} />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { lazyScreen } from '../../helper/lazy_screens';
+import type { RouteArguments } from '../../helper/navigator';
+
+export interface FestivalDetailArguments {
+  id: string;
+  fromBilhetes: boolean;
+  selectedDay?: string;
+}
+
+/** Reads the "festivalDetail" argument map; a missing "fromBilhetes" counts as false. */
+export function festivalDetailArguments(args: RouteArguments): FestivalDetailArguments {
+  return {
+    id: typeof args.id === 'string' ? args.id : '',
+    fromBilhetes: args.fromBilhetes === true,
+    selectedDay: typeof args.selectedDay === 'string' ? args.selectedDay : undefined,
+  };
+}
+
+export interface ArtistDetailArguments {
+  idFestival: string;
+  idArtist: string;
+  textFestival: string;
+  fromDestaques: boolean;
+  /** Absent is taken as false. */
+  fromFavorites: boolean;
+}
+
+export function artistDetailArguments(args: RouteArguments): ArtistDetailArguments {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    idFestival: text(args.idFestival),
+    idArtist: text(args.idArtist),
+    textFestival: text(args.textFestival),
+    fromDestaques: args.fromDestaques === true,
+    fromFavorites: args.fromFavorites === true,
+  };
+}
+
+const festivalScreen = lazyScreen(() => import('./qv_festival_detail_screen').then((module) => module.QVFestivalDetailScreen));
+const artistScreen = lazyScreen(() => import('./fastival_cartaz/artist_details/artist_details').then((module) => module.ArtistDetail));
+
+/** Route builders of the festival page and the artist page; their code loads on first use. */
+export const festivalRoutes = {
+  festivalDetail: (args: RouteArguments) => festivalScreen.build(festivalDetailArguments(args)),
+  artistDetail: (args: RouteArguments) => artistScreen.build(artistDetailArguments(args)),
+  preload(): void {
+    festivalScreen.preload();
+    artistScreen.preload();
+  },
+};

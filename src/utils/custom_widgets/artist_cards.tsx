@@ -1,0 +1,246 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
+import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
+import { LanguageController } from '../../controllers/lang_controller';
+import { useNavigator } from '../../helper/navigator_view';
+import { getIt } from '../../helper/registry';
+import { useObservable } from '../../helper/use_observable';
+import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
+import { QVAnalyticsManager } from '../../managers/analytics_manager';
+import { platform } from '../../platform/platform';
+import { CircularProgress, SvgIcon } from '../common_widgets';
+import { buildButton } from '../qv_ui_components';
+import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
+import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
+import { QVMessageDialogs, showDialog } from './qv_message_dialog';
+import './browse_widgets.css';
+
+export enum ArtistCardWidgetType {
+  agenda = 'agenda',
+  favorite = 'favorite',
+  stage = 'stage',
+}
+
+const CYAN = '#00B6CB';
+const MAGENTA = '#EB008B';
+const BUTTON_BLACK = 'rgba(0, 0, 0, 0.38)';
+const GREY = '#9F9F9F';
+
+/** The "added" or "removed" dialog after an agenda change. */
+export function showAgendaChange(change: AgendaChange): void {
+  void showDialog((close) =>
+    change === 'added' ? QVMessageDialogs.buildAddAgendaMessage(close) : QVMessageDialogs.buildRemoveAgendaMessage(close),
+  );
+}
+
+/** Date line of an agenda card: "12 Jul" and "21:30h", the non-empty ones joined by " • ". */
+export function agendaDateLine(date: string, time: string, langCode: string): string {
+  const parts = [QVAppHelpers.formatDateDayMonth(date, langCode), time === '' ? '' : `${time}h`];
+  return parts.filter((part) => part !== '').join(' • ');
+}
+
+/** Arguments of the artist page opened from a card of the given type. */
+export function artistPageArguments(type: ArtistCardWidgetType, festivalId: string, festivalTitle: string, artistId: string) {
+  return {
+    idFestival: festivalId,
+    textFestival: festivalTitle,
+    idArtist: artistId,
+    fromFavorites: type !== ArtistCardWidgetType.stage,
+    fromDestaques: type !== ArtistCardWidgetType.stage,
+  };
+}
+
+type PictureState = 'checking' | 'valid' | 'failed';
+
+/** Checks, once the card comes near the screen, that its picture answers 200. */
+function usePictureCheck(imageUrl: string): { state: PictureState; ref: (element: HTMLElement | null) => void } {
+  const [state, setState] = useState<PictureState>('checking');
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (imageUrl === '' || !element) return;
+    let open = true;
+    const check = () => {
+      QVAppHelpers.fetchImageFromUrl(imageUrl)
+        .then((bytes) => open && setState(bytes ? 'valid' : 'failed'))
+        .catch(() => open && setState('failed'));
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      check();
+      return () => {
+        open = false;
+      };
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        check();
+      },
+      { rootMargin: '400px 0px' },
+    );
+    observer.observe(element);
+    return () => {
+      open = false;
+      observer.disconnect();
+    };
+  }, [imageUrl, element]);
+  return { state, ref: setElement };
+}
+
+export interface ArtistCardWidgetProps {
+  type: ArtistCardWidgetType;
+  artistId: string;
+  imageUrl: string;
+  artistName: string;
+  date: string;
+  time: string;
+  festivalId: string;
+  festivalTitle: string;
+  stageText: string;
+  onResult?: (value: unknown) => void;
+}
+
+/** An artist's card in the lineup, the agenda list and the favourites list. */
+export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
+  const navigator = useNavigator();
+  const [favorite] = useState(
+    () =>
+      new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
+        artistId: props.artistId,
+        date: props.date,
+        festivalId: props.festivalId,
+        stage: props.stageText,
+        festivalTitle: props.festivalTitle,
+        imageUrl: props.imageUrl,
+        time: props.time,
+        title: props.artistName,
+      }),
+  );
+  const [agenda] = useState(
+    () =>
+      new AgendaToggle(
+        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+        {
+          artistId: props.artistId,
+          artistName: props.artistName,
+          date: props.date,
+          festivalId: props.festivalId,
+          stage: props.stageText,
+          festivalTitle: props.festivalTitle,
+          imageUrl: props.imageUrl,
+          time: props.time,
+        },
+        true,
+        showAgendaChange,
+      ),
+  );
+  useObservable(favorite);
+  useObservable(agenda);
+  const picture = usePictureCheck(props.imageUrl);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const fail = (error: unknown) => platform().logger.error('ARTIST CARD > state not read', error);
+    favorite.load().catch(fail);
+    agenda.load().catch(fail);
+    return () => {
+      shown.current = false;
+    };
+  }, [favorite, agenda]);
+
+  const { type } = props;
+  const ids = { idfestival: props.festivalId, idartist: props.artistId };
+  const openArtist = async () => {
+    void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtist, AnalyticsEvent.clickBtn, ids);
+    const result = await navigator.pushNamed('artistDetail', artistPageArguments(type, props.festivalId, props.festivalTitle, props.artistId));
+    props.onResult?.(result);
+    if (!shown.current) return;
+    const fail = (error: unknown) => platform().logger.error('ARTIST CARD > state not read', error);
+    agenda.load().catch(fail);
+    favorite.load().catch(fail);
+  };
+  const langCode = getIt(LanguageController).langCode;
+  const showAgenda = type !== ArtistCardWidgetType.favorite;
+  const showFavorite = type !== ArtistCardWidgetType.agenda;
+
+  return (
+    <div
+      ref={picture.ref}
+      className="qv-artist-card"
+      style={{ height: '49.5vw' }}
+      data-testid="artist-card"
+      data-artist={props.artistId}
+      data-in-agenda={agenda.inAgenda}
+      data-favorite={favorite.favorite}
+      onClick={() => void openArtist()}
+    >
+      <div className="qv-fill">
+        {props.imageUrl !== '' && picture.state === 'failed' && (
+          <div className="qv-spinner-box" style={{ height: '100%' }}>
+            <CircularProgress color="#FFFFFF" />
+          </div>
+        )}
+        {props.imageUrl !== '' && picture.state === 'valid' && (
+          <img src={props.imageUrl} alt="" className="qv-fill" style={{ objectFit: 'cover' }} loading="lazy" decoding="async" />
+        )}
+      </div>
+      <div className="qv-artist-card__overlay" />
+      <div className="qv-artist-card__content">
+        <div className="qv-artist-card__top">
+          <div className="qv-row" style={{ gap: 6, minWidth: 0 }}>
+            {type !== ArtistCardWidgetType.stage && (
+              <>
+                <SvgIcon src="assets/svg/home/festivals.svg" width={16} color="#FFFFFF" />
+                <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                  <span style={semiBoldStyle({ size: 11 })}>{props.festivalTitle}</span>
+                  {type === ArtistCardWidgetType.agenda && <span style={regularStyle({ size: 11 })}>{props.stageText}</span>}
+                </div>
+              </>
+            )}
+          </div>
+          <div className="qv-artist-card__buttons" onClick={(event) => event.stopPropagation()}>
+            {showAgenda &&
+              buildButton(
+                () => {
+                  void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistAgenda, AnalyticsEvent.clickBtn, ids);
+                  void agenda.toggle();
+                },
+                'assets/svg/festivais/calendar.svg',
+                35,
+                50,
+                agenda.hasTime && agenda.inAgenda ? CYAN : BUTTON_BLACK,
+                agenda.busy,
+                { iconColor: agenda.hasTime ? '#FFFFFF' : GREY, label: 'agenda' },
+              )}
+            {showFavorite &&
+              buildButton(
+                () => {
+                  void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistFavorite, AnalyticsEvent.clickBtn, ids);
+                  void favorite.toggle();
+                },
+                'assets/svg/festivais/heart.svg',
+                35,
+                50,
+                favorite.favorite ? MAGENTA : BUTTON_BLACK,
+                favorite.busy,
+                { label: 'favorite' },
+              )}
+          </div>
+        </div>
+        <div>
+          {type === ArtistCardWidgetType.stage && props.time !== '' && (
+            <div className="qv-row" style={{ gap: 6 }}>
+              <SvgIcon src="assets/svg/festivais/clock.svg" width={20} color="#FFFFFF" />
+              <span style={semiBoldStyle({ size: 11 })}>{props.time}</span>
+            </div>
+          )}
+          {type === ArtistCardWidgetType.agenda && <span style={semiBoldStyle({ size: 11 })}>{agendaDateLine(props.date, props.time, langCode)}</span>}
+          <div style={{ ...boldStyle(18), textTransform: 'uppercase', marginTop: 4 }}>{props.artistName}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
