@@ -1,5 +1,5 @@
-import { Suspense, createElement, lazy } from 'react';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import type { RouteTable } from './navigator';
 import { PageNotFound } from '../screens/PageNotFound/page_not_found';
 import { Splash } from '../screens/splash/splash';
@@ -14,39 +14,15 @@ import { TermsAndConditions } from '../screens/definicoes/widgets/terms_and_cond
 import { SettingsNotifications } from '../screens/definicoes/widgets/settings_notifications';
 import { Privacidade } from '../screens/definicoes/widgets/privacidade';
 import { EditProfileScreen } from '../screens/edit_profile/edit_profile';
-import { homeBackgroundCss } from '../utils/app_colors';
+import { homeScreen } from './lazy_screens';
 import { NotificationScreen } from '../screens/notification/notification';
 import { AgendaListScreen } from '../screens/agenda/agenda_list_screen';
 import { FavoriteListScreen } from '../screens/favorites/favorite_list_screen';
 import { festivalRoutes } from '../screens/festival/festival_routes';
-
-/**
- * A screen whose code loads when it is first opened (or preloaded), so the first bundle
- * holds only what the splash and the sign-in screen need.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: () => ReactNode = () => null,
-): { build: (props: P) => ReactElement; preload: () => void } {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
-  const Screen = lazy(start);
-  return {
-    build: (props) => createElement(Suspense, { fallback: fallback() }, createElement(Screen, props)),
-    preload: () => {
-      start().catch(() => {
-        // A failed preload is retried when the screen opens.
-        loading = undefined;
-      });
-    },
-  };
-}
-
-/** The home shell; while its code loads, its background already shows. */
-export const homeScreen = lazyScreen(
-  () => import('../screens/home/home').then((module) => module.Home),
-  () => createElement('div', { style: { position: 'fixed', inset: 0, ...homeBackgroundCss() } }),
-);
+import { NewsDetail } from '../screens/news_detail/news_detail';
+import { newsDetailArguments } from '../screens/news_detail/news_detail_logic';
+import { QVYoutubeVideoStreaming } from '../screens/festival/festival_streaming/qv_youtube_video_streaming';
+import { liveVideoArguments } from '../screens/festival/festival_streaming/youtube_video_controller';
 
 /** Stands in for a screen that has not been built yet; it names its route. */
 function placeholder(routeName: string): () => ReactElement {
@@ -67,7 +43,7 @@ export const RouteHelper: { routes: RouteTable } = {
     favorites: () => createElement(FavoriteListScreen),
     notification: () => createElement(NotificationScreen),
     settings_notification: () => createElement(SettingsNotifications),
-    LiveVideoStreaming: placeholder('LiveVideoStreaming'),
+    LiveVideoStreaming: (args) => createElement(QVYoutubeVideoStreaming, liveVideoArguments(args)),
     definicoes: () => createElement(DefinicoesScreen),
     editprofile: () => createElement(EditProfileScreen),
     alertas_concertos: () => createElement(ConcertAlerts),
@@ -75,7 +51,7 @@ export const RouteHelper: { routes: RouteTable } = {
     Privacidade: () => createElement(Privacidade),
     TermsAndConditions: () => createElement(TermsAndConditions),
     apagar_contra: () => createElement(ApagarConta),
-    NewsDetail: placeholder('NewsDetail'),
+    NewsDetail: (args) => createElement(NewsDetail, newsDetailArguments(args)),
     viewMap: placeholder('viewMap'),
     agenda_screen: () => createElement(AgendaListScreen),
   },

@@ -5,6 +5,7 @@ import { LanguageController } from '../../../controllers/lang_controller';
 import { tr } from '../../../helper/language_helper';
 import { useNavigator } from '../../../helper/navigator_view';
 import { getIt } from '../../../helper/registry';
+import { homeScreen } from '../../../helper/lazy_screens';
 import { useObservable } from '../../../helper/use_observable';
 import { platform } from '../../../platform/platform';
 import { asset } from '../../../utils/asset';
@@ -19,6 +20,8 @@ import { useBackBlocker } from '../use_back_blocker';
 import '../authentication.css';
 
 const BENEFITS = [1, 2, 3, 4, 5, 6] as const;
+// Late enough not to compete with drawing this screen.
+const PRELOAD_DELAY_MS = 500;
 
 function benefitLine(n: (typeof BENEFITS)[number]): ReactElement {
   const thin = thinStyle({ size: 15 });
@@ -44,6 +47,12 @@ export function Login(): ReactElement {
 
   useLayoutEffect(() => {
     flySharedElement('logo', logo.current);
+  }, []);
+
+  // Every way out of this screen leads to the home shell; fetch its code once this screen is up.
+  useEffect(() => {
+    const timer = setTimeout(() => homeScreen.preload(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {
