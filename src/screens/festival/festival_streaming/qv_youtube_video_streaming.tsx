@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { tr } from '../../../helper/language_helper';
+import { SvgIcon } from '../../../utils/common_widgets';
+import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
+import { semiBoldStyle } from '../../../utils/text_style';
+import { YoutubeVideoController, followFullScreen, youtubeEmbedUrl } from './youtube_video_controller';
+import './qv_youtube_video_streaming.css';
+
+/** The live video page: one YouTube video by id, with the app bar hidden while it fills the screen. */
+export function QVYoutubeVideoStreaming(props: { url: string }): ReactElement {
+  const [controller] = useState(() => new YoutubeVideoController(props.url));
+  const [fullScreen, setFullScreen] = useState(false);
+  const fullScreenRef = useRef(false);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const embedUrl = youtubeEmbedUrl(controller.videoId);
+
+  useEffect(() => {
+    let stopFollowing: (() => void) | undefined;
+    // The page listens once the player is ready; before that there is nothing to follow.
+    const stopWaiting = controller.subscribe(() => {
+      if (!controller.ready || stopFollowing) return;
+      stopFollowing = followFullScreen(
+        controller,
+        () => fullScreenRef.current,
+        (value) => {
+          fullScreenRef.current = value;
+          setFullScreen(value);
+        },
+      );
+    });
+    const onFullScreenChange = () => {
+      const element = document.fullscreenElement;
+      controller.setFullScreen(element !== null && frameRef.current !== null && frameRef.current.contains(element));
+    };
+    document.addEventListener('fullscreenchange', onFullScreenChange);
+    return () => {
+      document.removeEventListener('fullscreenchange', onFullScreenChange);
+      stopWaiting();
+      stopFollowing?.();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <div className="live-video" data-testid="live-video" data-fullscreen={fullScreen}>
+      {!fullScreen && (
+        <div className="live-video__bar">
+          <CustomAppBar />
+        </div>
+      )}
+      <div className="live-video__stage">
+        <div className="live-video__frame" ref={frameRef}>
+          {embedUrl ? (
+            <iframe
+              title="YouTube"
+              src={embedUrl}
+              data-testid="live-video-player"
+              allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+              allowFullScreen
+              referrerPolicy="strict-origin-when-cross-origin"
+              // The app's pages are cross-origin isolated; the player loads without credentials.
+              {...{ credentialless: '' }}
+              onLoad={() => controller.markReady()}
+            />
+          ) : (
+            <div className="live-video__unavailable" data-testid="live-video-unavailable">
+              <SvgIcon src="assets/svg/festivais/live.svg" width={56} />
+              <span style={semiBoldStyle({ size: 13 })}>{tr('no_content')}</span>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
