@@ -23,10 +23,6 @@ import { NewsDetail } from '../screens/news_detail/news_detail';
 import { newsDetailArguments } from '../screens/news_detail/news_detail_logic';
 import { QVYoutubeVideoStreaming } from '../screens/festival/festival_streaming/qv_youtube_video_streaming';
 import { liveVideoArguments } from '../screens/festival/festival_streaming/youtube_video_controller';
-import { NewsDetail } from '../screens/news_detail/news_detail';
-import { newsDetailArguments } from '../screens/news_detail/news_detail_logic';
-import { QVYoutubeVideoStreaming } from '../screens/festival/festival_streaming/qv_youtube_video_streaming';
-import { liveVideoArguments } from '../screens/festival/festival_streaming/youtube_video_controller';
 
 /** Stands in for a screen that has not been built yet; it names its route. */
 function placeholder(routeName: string): () => ReactElement {
