@@ -6,23 +6,29 @@ import { Splash } from '../screens/splash/splash';
 import { Login } from '../screens/authentication/login/login';
 import { EmailLogin } from '../screens/authentication/email_login/email_login';
 import { EmailRegistration } from '../screens/authentication/email_registration/email_registration';
-import { DefinicoesScreen } from '../screens/definicoes/definicoes';
-import { ConcertAlerts } from '../screens/definicoes/widgets/alertas_concertos';
-import { QVSettingsLanguage } from '../screens/definicoes/widgets/qv_settings_language';
-import { ApagarConta } from '../screens/definicoes/widgets/apagar_contra';
-import { TermsAndConditions } from '../screens/definicoes/widgets/terms_and_conditions';
-import { SettingsNotifications } from '../screens/definicoes/widgets/settings_notifications';
-import { Privacidade } from '../screens/definicoes/widgets/privacidade';
-import { EditProfileScreen } from '../screens/edit_profile/edit_profile';
-import { homeScreen } from './lazy_screens';
-import { NotificationScreen } from '../screens/notification/notification';
-import { AgendaListScreen } from '../screens/agenda/agenda_list_screen';
-import { FavoriteListScreen } from '../screens/favorites/favorite_list_screen';
+import { homeScreen, lazyScreen } from './lazy_screens';
 import { festivalRoutes } from '../screens/festival/festival_routes';
-import { NewsDetail } from '../screens/news_detail/news_detail';
 import { newsDetailArguments } from '../screens/news_detail/news_detail_logic';
-import { QVYoutubeVideoStreaming } from '../screens/festival/festival_streaming/qv_youtube_video_streaming';
 import { liveVideoArguments } from '../screens/festival/festival_streaming/youtube_video_controller';
+
+/** Screens that load their code when first opened. */
+const screens = {
+  DefinicoesScreen: lazyScreen(() => import('../screens/definicoes/definicoes').then((module) => module.DefinicoesScreen)),
+  ConcertAlerts: lazyScreen(() => import('../screens/definicoes/widgets/alertas_concertos').then((module) => module.ConcertAlerts)),
+  QVSettingsLanguage: lazyScreen(() => import('../screens/definicoes/widgets/qv_settings_language').then((module) => module.QVSettingsLanguage)),
+  ApagarConta: lazyScreen(() => import('../screens/definicoes/widgets/apagar_contra').then((module) => module.ApagarConta)),
+  TermsAndConditions: lazyScreen(() => import('../screens/definicoes/widgets/terms_and_conditions').then((module) => module.TermsAndConditions)),
+  SettingsNotifications: lazyScreen(() => import('../screens/definicoes/widgets/settings_notifications').then((module) => module.SettingsNotifications)),
+  Privacidade: lazyScreen(() => import('../screens/definicoes/widgets/privacidade').then((module) => module.Privacidade)),
+  EditProfileScreen: lazyScreen(() => import('../screens/edit_profile/edit_profile').then((module) => module.EditProfileScreen)),
+  NotificationScreen: lazyScreen(() => import('../screens/notification/notification').then((module) => module.NotificationScreen)),
+  AgendaListScreen: lazyScreen(() => import('../screens/agenda/agenda_list_screen').then((module) => module.AgendaListScreen)),
+  NewsDetail: lazyScreen(() => import('../screens/news_detail/news_detail').then((module) => module.NewsDetail)),
+  QVYoutubeVideoStreaming: lazyScreen(() =>
+    import('../screens/festival/festival_streaming/qv_youtube_video_streaming').then((module) => module.QVYoutubeVideoStreaming),
+  ),
+  FavoriteListScreen: lazyScreen(() => import('../screens/favorites/favorite_list_screen').then((module) => module.FavoriteListScreen)),
+};
 
 /** Stands in for a screen that has not been built yet; it names its route. */
 function placeholder(routeName: string): () => ReactElement {
@@ -40,20 +46,20 @@ export const RouteHelper: { routes: RouteTable } = {
     festivalDetail: festivalRoutes.festivalDetail,
     artistDetail: festivalRoutes.artistDetail,
     passatempoDetail: placeholder('passatempoDetail'),
-    favorites: () => createElement(FavoriteListScreen),
-    notification: () => createElement(NotificationScreen),
-    settings_notification: () => createElement(SettingsNotifications),
-    LiveVideoStreaming: (args) => createElement(QVYoutubeVideoStreaming, liveVideoArguments(args)),
-    definicoes: () => createElement(DefinicoesScreen),
-    editprofile: () => createElement(EditProfileScreen),
-    alertas_concertos: () => createElement(ConcertAlerts),
-    Idioma: () => createElement(QVSettingsLanguage),
-    Privacidade: () => createElement(Privacidade),
-    TermsAndConditions: () => createElement(TermsAndConditions),
-    apagar_contra: () => createElement(ApagarConta),
-    NewsDetail: (args) => createElement(NewsDetail, newsDetailArguments(args)),
+    favorites: () => screens.FavoriteListScreen.build({}),
+    notification: () => screens.NotificationScreen.build({}),
+    settings_notification: () => screens.SettingsNotifications.build({}),
+    LiveVideoStreaming: (args) => screens.QVYoutubeVideoStreaming.build(liveVideoArguments(args)),
+    definicoes: () => screens.DefinicoesScreen.build({}),
+    editprofile: () => screens.EditProfileScreen.build({}),
+    alertas_concertos: () => screens.ConcertAlerts.build({}),
+    Idioma: () => screens.QVSettingsLanguage.build({}),
+    Privacidade: () => screens.Privacidade.build({}),
+    TermsAndConditions: () => screens.TermsAndConditions.build({}),
+    apagar_contra: () => screens.ApagarConta.build({}),
+    NewsDetail: (args) => screens.NewsDetail.build(newsDetailArguments(args)),
     viewMap: placeholder('viewMap'),
-    agenda_screen: () => createElement(AgendaListScreen),
+    agenda_screen: () => screens.AgendaListScreen.build({}),
   },
 };
 
