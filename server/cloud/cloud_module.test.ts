@@ -334,3 +334,35 @@ describe('demo cloud festival themes', () => {
     }
   });
 });
+
+describe('demo cloud pictures', () => {
+  it.each(['image/svg+xml', 'text/html', 'application/octet-stream'])('refuses to store a %s upload', async (type) => {
+    const { files, uid } = await signedUp();
+    const path = `users/${uid}/profile-picture/${uid}.jpg`;
+    expect(await codeOf(files.upload(path, new TextEncoder().encode('<svg onload="alert(1)"/>'), type))).toBe(
+      'invalid-argument',
+    );
+    expect(await codeOf(files.downloadUrl(path))).toBe('object-not-found');
+  });
+
+  it('serves a stored picture so that it cannot run as a page', async () => {
+    const { files, uid } = await signedUp();
+    const path = `users/${uid}/profile-picture/${uid}.jpg`;
+    await files.upload(path, new Uint8Array([0xff, 0xd8, 0xff]), 'image/jpeg');
+    const response = await fetch(await files.downloadUrl(path));
+    expect([response.headers.get('content-type'), response.headers.get('x-content-type-options')]).toEqual([
+      'image/jpeg',
+      'nosniff',
+    ]);
+    expect(response.headers.get('content-security-policy')).toContain('sandbox');
+  });
+
+  it('does not serve a picture without its download token', async () => {
+    const { files, uid } = await signedUp();
+    const path = `users/${uid}/profile-picture/${uid}.jpg`;
+    await files.upload(path, new Uint8Array([1]), 'image/jpeg');
+    const address = new URL(await files.downloadUrl(path));
+    address.searchParams.set('token', 'guess');
+    expect((await fetch(address)).status).toBe(404);
+  });
+});

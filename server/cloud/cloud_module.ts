@@ -23,6 +23,7 @@ const minPasswordLength = 6;
 const maxJsonBytes = 256 * 1024;
 const maxFileBytes = 10 * 1024 * 1024;
 const emailPattern = /^[^@\s]+@[^@\s]+$/;
+const pictureTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif']);
 
 const credentialLifetimeMs = 10 * 60 * 1000;
 
@@ -378,7 +379,8 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
     if (req.method === 'PUT') {
       const bytes = await readBody(req, maxFileBytes);
       const contentType = req.headers['content-type'] ?? 'application/octet-stream';
-      if (!/^image\/[a-z0-9.+-]+$/i.test(contentType))
+      // Raster pictures only: an SVG or HTML upload served from this origin could run script.
+      if (!pictureTypes.has(contentType.toLowerCase()))
         throw new CloudError(400, 'invalid-argument', 'only pictures are stored');
       store.putFile({ path, content_type: contentType, bytes, download_token: randomBytes(18).toString('base64url') });
       sendJson(res, 200, {});
@@ -404,6 +406,7 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
       'Cache-Control': 'private, max-age=3600',
       'Cross-Origin-Resource-Policy': 'cross-origin',
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
     });
     res.end(req.method === 'HEAD' ? undefined : file.bytes);
   }
