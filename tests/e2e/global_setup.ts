@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -13,13 +13,10 @@ declare module 'vitest' {
 
 /** Starts one app server over the built app (the test script builds first) for every browser test. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const distDir = resolve(import.meta.dirname, '../../dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('no built app in dist/: run "npx vite build" first');
   const dataDir = mkdtempSync(join(tmpdir(), 'zevo-e2e-'));
-  const server = await startAppServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    distDir: resolve(import.meta.dirname, '../../dist'),
-  });
+  const server = await startAppServer({ port: 0, host: '127.0.0.1', dataDir, distDir });
   project.provide('appUrl', server.url);
   return async () => {
     await server.close();
