@@ -1,0 +1,263 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  currentRoute,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  presetPreferences,
+  readPreference,
+  topPage,
+} from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const ACCEPTED = { loginTermTimestamp: '1766000000000' };
+const PASSWORD = 'Festival1!';
+const CONTENT_PATH = '/NodaWeb/festivaiszevo/';
+
+function uniqueEmail(label: string): string {
+  return `${label}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@zevo.example`;
+}
+
+interface Device {
+  context: BrowserContext;
+  page: Page;
+  /** Content requests the page made, as addresses. */
+  contentRequests: string[];
+}
+
+/** A fresh phone past the splash, on the sign-in screen. */
+async function openDevice(): Promise<Device> {
+  const context = await newPhoneContext(browser);
+  await presetPreferences(context, ACCEPTED);
+  const page = await context.newPage();
+  const contentRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(CONTENT_PATH)) contentRequests.push(request.url());
+  });
+  // A page before the app, so a back action that leaves the app can be seen.
+  await page.goto('about:blank');
+  await openApp(page, appUrl, { skipSplash: true });
+  await expect.poll(() => currentRoute(page)).toBe('login');
+  return { context, page, contentRequests };
+}
+
+async function tapAndWait(page: Page, testId: string, route: string): Promise<void> {
+  await topPage(page).getByTestId(testId).tap();
+  await expect.poll(() => currentRoute(page)).toBe(route);
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await topPage(page).getByTestId('menu-4').tap();
+  await topPage(page).getByTestId('tab-profile').waitFor();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openProfileTab(page);
+  await tapAndWait(page, 'profile-definicoes', 'definicoes');
+}
+
+async function register(page: Page, email: string): Promise<void> {
+  await tapAndWait(page, 'login-register-email', 'emailRegistration');
+  const top = topPage(page);
+  await top.getByTestId('email-field').fill(email);
+  await top.getByTestId('password-field').fill(PASSWORD);
+  await top.getByTestId('confirm-field').fill(PASSWORD);
+  await top.getByTestId('validate').tap();
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('home');
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await tapAndWait(page, 'login-email', 'emailLogin');
+  const top = topPage(page);
+  await top.getByTestId('email-field').fill(email);
+  await top.getByTestId('password-field').fill(PASSWORD);
+  await top.getByTestId('validate').tap();
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('home');
+}
+
+async function chooseLanguage(page: Page, label: 'English' | 'Português'): Promise<void> {
+  await tapAndWait(page, 'settings-language', 'Idioma');
+  await topPage(page).getByRole('button', { name: label }).tap();
+  await topPage(page).getByTestId('language-validate').tap();
+}
+
+async function chooseLeadTime(page: Page, label: '15 min' | '30 min' | '60 min'): Promise<void> {
+  await tapAndWait(page, 'settings-alerts', 'alertas_concertos');
+  await topPage(page).getByRole('button', { name: label }).tap();
+  await expect.poll(() => topPage(page).getByTestId('busy-overlay').count()).toBe(0);
+}
+
+/** Back from the only page leaves the app: no page of the app comes back. */
+async function leaveByBack(page: Page): Promise<void> {
+  expect(await page.locator('[data-route="home"], [data-route="definicoes"]').count()).toBe(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
+function selectedRow(page: Page, testId: string): Promise<string | null> {
+  return topPage(page).getByTestId(testId).getAttribute('data-selected');
+}
+
+function appBarTitle(page: Page): Promise<string> {
+  return topPage(page).locator('.qv-app-bar__title').innerText();
+}
+
+describe('settings without an account', () => {
+  it('switches the whole app to English, fetches content in English, and keeps the lead time', async () => {
+    const { context, page, contentRequests } = await openDevice();
+    await tapAndWait(page, 'login-continue', 'home');
+    await openProfileTab(page);
+    const top = topPage(page);
+    expect(await top.getByTestId('profile-name').innerText()).toBe('Não tens login efetuado');
+    expect(await top.getByTestId('profile-edit').count()).toBe(0);
+    expect(await top.locator('.profile-tab__entry').allInnerTexts()).toEqual([
+      'Favoritos',
+      'Agenda',
+      'Notificações',
+      'Definições',
+    ]);
+
+    await tapAndWait(page, 'profile-definicoes', 'definicoes');
+    expect(await appBarTitle(page)).toBe('Definições');
+    expect(await topPage(page).getByTestId('settings-delete').count()).toBe(0);
+
+    await chooseLanguage(page, 'English');
+    await expect.poll(() => appBarTitle(page)).toBe('Language');
+    expect(currentRoute(page)).toBe('Idioma');
+    expect(await readPreference(page, 'language')).toBe('1');
+    expect(await selectedRow(page, 'language-choices')).toBe('1');
+
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('definicoes');
+    expect(await appBarTitle(page)).toBe('Settings');
+    await chooseLeadTime(page, '60 min');
+    expect(await selectedRow(page, 'alert-choices')).toBe('2');
+    expect(await readPreference(page, 'concert_alert_minutes')).toBe('60');
+
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('home');
+    expect(await topPage(page).locator('.home__tab-label').allInnerTexts()).toEqual([
+      'Home',
+      'Festivals',
+      'News',
+      'K Festivals',
+      'Profile',
+    ]);
+    expect(await topPage(page).getByTestId('profile-name').innerText()).toBe('You are not logged in');
+
+    // The home tab opens afresh and asks for its content in the new language.
+    const before = contentRequests.length;
+    await topPage(page).getByTestId('menu-0').tap();
+    await expect.poll(() => contentRequests.slice(before).some((url) => url.includes('lang=EN'))).toBe(true);
+    expect(contentRequests.slice(before).some((url) => url.includes('lang=PT'))).toBe(false);
+
+    // Reopening the lead-time screen shows the stored choice.
+    await openSettings(page);
+    await tapAndWait(page, 'settings-alerts', 'alertas_concertos');
+    await expect.poll(() => selectedRow(page, 'alert-choices')).toBe('2');
+    await context.close();
+  });
+
+  it('log out clears the lead time and lands on "login", and back does not return', async () => {
+    const { context, page } = await openDevice();
+    await tapAndWait(page, 'login-continue', 'home');
+    await openSettings(page);
+    await chooseLeadTime(page, '30 min');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('definicoes');
+    await tapAndWait(page, 'settings-logout', 'login');
+    expect(await readPreference(page, 'concert_alert_minutes')).toBeNull();
+    await leaveByBack(page);
+    await context.close();
+  });
+});
+
+describe('settings that follow the account', () => {
+  it('a second device signed in to the same account finds its language, lead time and name', async () => {
+    const email = uniqueEmail('settings');
+    const first = await openDevice();
+    await register(first.page, email);
+    await openProfileTab(first.page);
+    expect(await topPage(first.page).getByTestId('profile-edit').count()).toBe(1);
+
+    await tapAndWait(first.page, 'profile-edit', 'editprofile');
+    const edit = topPage(first.page);
+    expect(await edit.getByTestId('current-email').innerText()).toBe(email);
+    expect(await edit.getByTestId('old-password-field').count()).toBe(1);
+    await edit.getByTestId('name-field').fill('Marta');
+    await edit.getByTestId('surname-field').fill('Sousa');
+    await edit.getByTestId('edit-profile-validate').tap();
+    await first.page.getByText('Perfil de utilizador atualizado').waitFor();
+    await first.page.goBack();
+    await expect.poll(() => topPage(first.page).getByTestId('profile-name').innerText()).toBe('Marta Sousa');
+
+    await tapAndWait(first.page, 'profile-definicoes', 'definicoes');
+    expect(await topPage(first.page).getByTestId('settings-delete').count()).toBe(1);
+    await chooseLeadTime(first.page, '30 min');
+    await first.page.goBack();
+    await expect.poll(() => currentRoute(first.page)).toBe('definicoes');
+    await chooseLanguage(first.page, 'English');
+    await expect.poll(() => appBarTitle(first.page)).toBe('Language');
+
+    const second = await openDevice();
+    expect(await readPreference(second.page, 'language')).toBeNull();
+    await signIn(second.page, email);
+    await expect
+      .poll(() => topPage(second.page).locator('.home__tab-label').allInnerTexts())
+      .toEqual(['Home', 'Festivals', 'News', 'K Festivals', 'Profile']);
+    expect(await readPreference(second.page, 'language')).toBe('1');
+    await openProfileTab(second.page);
+    await expect.poll(() => topPage(second.page).getByTestId('profile-name').innerText()).toBe('Marta Sousa');
+    await tapAndWait(second.page, 'profile-definicoes', 'definicoes');
+    await tapAndWait(second.page, 'settings-alerts', 'alertas_concertos');
+    await expect.poll(() => selectedRow(second.page, 'alert-choices')).toBe('1');
+    expect(await readPreference(second.page, 'concert_alert_minutes')).toBe('30');
+
+    await second.page.goBack();
+    await expect.poll(() => currentRoute(second.page)).toBe('definicoes');
+    await tapAndWait(second.page, 'settings-logout', 'login');
+    expect(await readPreference(second.page, 'isLoggedIn')).toBe('false');
+    expect(await readPreference(second.page, 'uid')).toBeNull();
+    await leaveByBack(second.page);
+
+    await first.context.close();
+    await second.context.close();
+  });
+
+  it('deleting the account asks for the tick first, then removes it so it can no longer sign in', async () => {
+    const email = uniqueEmail('delete');
+    const device = await openDevice();
+    await register(device.page, email);
+    await openSettings(device.page);
+    await tapAndWait(device.page, 'settings-delete', 'apagar_contra');
+    await topPage(device.page).getByTestId('delete-validate').tap();
+    await device.page.getByText('Confirma a opção sim').waitFor();
+    expect(currentRoute(device.page)).toBe('apagar_contra');
+
+    await topPage(device.page).getByTestId('delete-confirm').tap();
+    await topPage(device.page).getByTestId('delete-validate').tap();
+    await expect.poll(() => currentRoute(device.page), { timeout: 15_000 }).toBe('login');
+    expect(await readPreference(device.page, 'isLoggedIn')).toBe('false');
+
+    await tapAndWait(device.page, 'login-email', 'emailLogin');
+    const top = topPage(device.page);
+    await top.getByTestId('email-field').fill(email);
+    await top.getByTestId('password-field').fill(PASSWORD);
+    await top.getByTestId('validate').tap();
+    await top.getByText('Email e/ou password inválida').waitFor();
+    expect(currentRoute(device.page)).toBe('emailLogin');
+    await device.context.close();
+  });
+});
