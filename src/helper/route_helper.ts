@@ -10,6 +10,8 @@ import { homeScreen, lazyScreen } from './lazy_screens';
 import { festivalRoutes } from '../screens/festival/festival_routes';
 import { newsDetailArguments } from '../screens/news_detail/news_detail_logic';
 import { liveVideoArguments } from '../screens/festival/festival_streaming/youtube_video_controller';
+import { passatempoDetailArguments } from '../screens/festival/festival_passatempos/festival_passatempo_detail/festival_passatempo_detail_logic';
+import { viewMapArguments } from '../screens/festival/festival_mapa/view_map_logic';
 
 /** Screens that load their code when first opened. */
 const screens = {
@@ -27,13 +29,12 @@ const screens = {
   QVYoutubeVideoStreaming: lazyScreen(() =>
     import('../screens/festival/festival_streaming/qv_youtube_video_streaming').then((module) => module.QVYoutubeVideoStreaming),
   ),
+  FestivalPassatempoDetail: lazyScreen(() =>
+    import('../screens/festival/festival_passatempos/festival_passatempo_detail/festival_passatempo_detail').then((module) => module.FestivalPassatempoDetail),
+  ),
+  ViewMap: lazyScreen(() => import('../screens/festival/festival_mapa/view_map').then((module) => module.ViewMap)),
   FavoriteListScreen: lazyScreen(() => import('../screens/favorites/favorite_list_screen').then((module) => module.FavoriteListScreen)),
 };
-
-/** Stands in for a screen that has not been built yet; it names its route. */
-function placeholder(routeName: string): () => ReactElement {
-  return () => createElement(PageNotFound, { routeName, title: routeName });
-}
 
 /** The route table the app root installs, in declaration order. Builders read their arguments once. */
 export const RouteHelper: { routes: RouteTable } = {
@@ -45,7 +46,7 @@ export const RouteHelper: { routes: RouteTable } = {
     home: () => homeScreen.build({}),
     festivalDetail: festivalRoutes.festivalDetail,
     artistDetail: festivalRoutes.artistDetail,
-    passatempoDetail: placeholder('passatempoDetail'),
+    passatempoDetail: (args) => screens.FestivalPassatempoDetail.build(passatempoDetailArguments(args)),
     favorites: () => screens.FavoriteListScreen.build({}),
     notification: () => screens.NotificationScreen.build({}),
     settings_notification: () => screens.SettingsNotifications.build({}),
@@ -58,7 +59,7 @@ export const RouteHelper: { routes: RouteTable } = {
     TermsAndConditions: () => screens.TermsAndConditions.build({}),
     apagar_contra: () => screens.ApagarConta.build({}),
     NewsDetail: (args) => screens.NewsDetail.build(newsDetailArguments(args)),
-    viewMap: placeholder('viewMap'),
+    viewMap: (args) => screens.ViewMap.build(viewMapArguments(args)),
     agenda_screen: () => screens.AgendaListScreen.build({}),
   },
 };

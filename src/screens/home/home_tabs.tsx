@@ -5,6 +5,7 @@ import { TabPlaceholder } from './screens/tab_placeholder';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { FestivalsScreen } from './screens/festivals_screen/festivals_screen';
 import { ProfileScreen } from './screens/profile_screen/profile_screen';
+import { QVKFestivals } from './screens/k_festivals/qv_k_festivals';
 
 export interface HomeTab {
   labelKey: TranslationKey;
@@ -38,7 +39,7 @@ export const homeTabs: readonly HomeTab[] = [
     labelKey: 'menu_packs',
     icon: 'assets/svg/home/k_festival.svg',
     analyticsScreen: Screens.menuKFest,
-    view: () => <TabPlaceholder labelKey="menu_packs" testId="tab-packs" />,
+    view: () => <QVKFestivals />,
   },
   {
     labelKey: 'menu_profile',

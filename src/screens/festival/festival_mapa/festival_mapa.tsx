@@ -4,9 +4,8 @@ import { QVFestivalMapUseCaseImpl } from '../../../domain/use_cases/qv_festival_
 import { useNavigator } from '../../../helper/navigator_view';
 import { QVAppHelpers } from '../../../helper/vq_app_helpers';
 import { useContent } from '../../home/screens/use_content';
+import { VIEW_MAP_ROUTE } from './view_map_logic';
 import { SectionFrame, SectionNoContent, useContentLanguage } from '../festival_bilhetes/section_frame';
-
-export const VIEW_MAP_ROUTE = 'viewMap';
 
 /** The venue picture; once it fails to load the no-content text takes its place and nothing opens. */
 function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {

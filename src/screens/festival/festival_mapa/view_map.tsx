@@ -1,21 +1,8 @@
 import type { ReactElement } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import type { RouteArguments } from '../../../helper/navigator';
 import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
+import type { ViewMapArguments } from './view_map_logic';
 import './view_map.css';
-
-export interface ViewMapArguments {
-  url: string;
-  /** Festival id; passed by the caller, not used here. */
-  fest: string;
-}
-
-export function viewMapArguments(args: RouteArguments): ViewMapArguments {
-  return {
-    url: typeof args.url === 'string' ? args.url : '',
-    fest: typeof args.fest === 'string' ? args.fest : '',
-  };
-}
 
 /** The venue map as large as the screen: pinch to zoom, drag to move. */
 export function ViewMap(props: ViewMapArguments): ReactElement {

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { QVFestivalTicketUseCaseImpl } from '../../../domain/use_cases/qv_festival_ticket_use_case';
+import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_template_block_use_case';
+import { Screens } from '../../../managers/analytics/analytics_event';
+import { SpeakerWidget } from '../../../utils/custom_widgets/qv_speaker_widget';
+import { QVTemplateTicketWidget } from '../../../utils/custom_widgets/qv_template_ticket_widget';
+import { useContent } from '../../home/screens/use_content';
+import { SectionNoContent, SectionSpinner, SectionTitle, useContentLanguage } from './section_frame';
+import { packHighlightImage } from './tickets_logic';
+
+/** The festival's ticket offers, then the ticket-pack highlight that leads to the K Festivals tab. */
+export function FestivalBilhetes(props: { festivalId: string; description: string }): ReactElement {
+  const langCode = useContentLanguage();
+  const [useCases] = useState(() => ({
+    tickets: new QVFestivalTicketUseCaseImpl(),
+    blocks: new QVTemplateBlockUseCaseImpl(),
+  }));
+  const offers = useContent(
+    () => useCases.tickets.fetchFestivalTickets(props.festivalId, langCode),
+    [props.festivalId, langCode],
+  );
+  const highlights = useContent(() => useCases.blocks.fetchFestivalTicketsHighlights(langCode), [langCode]);
+  const offerList = offers.value ?? [];
+  const highlightImage = packHighlightImage(highlights.value ?? []);
+
+  return (
+    <div className="festival-section" data-testid="section-Bilhetes">
+      <SectionTitle description={props.description} />
+      {offers.pending ? (
+        <SectionSpinner />
+      ) : (
+        offerList.length > 0 && (
+          <div data-testid="ticket-offers">
+            {offerList.map((offer, index) => (
+              <QVTemplateTicketWidget
+                key={`${offer.id}-${index}`}
+                ticket={offer}
+                titleSize={18}
+                screen={Screens.festivalTickets}
+              />
+            ))}
+            <div aria-hidden style={{ height: 40 }} />
+          </div>
+        )
+      )}
+      <div className="festival-tickets__highlight" data-testid="tickets-pack-highlight">
+        {highlights.pending ? (
+          <SectionSpinner />
+        ) : highlightImage !== undefined ? (
+          <SpeakerWidget imageUrl={highlightImage} closeFirst screen={Screens.festivalTickets} />
+        ) : (
+          <SectionNoContent />
+        )}
+      </div>
+    </div>
+  );
+}
