@@ -30,6 +30,9 @@ import { FestivalInfo } from './festival_info/festival_info';
 import { FestivalMapa } from './festival_mapa/festival_mapa';
 import { FestivalSponsorsWidget } from './festival_parceiros/festival_parceiros';
 import { QVFestivalContests } from './festival_passatempos/qv_festival_contests';
+import { QVFestivalPlaylist } from './festival_playlist/qv_festival_playlist';
+import { FestivalRadioVRZ } from './festival_radio_vrz/festival_radio_vrz';
+import { QVFestivalStreaming } from './festival_streaming/qv_festival_streaming';
 import {
   SECTION_ORDER,
   TICKETS_SECTION,
@@ -64,6 +67,12 @@ function buildSectionViews(festival: QVFestivalInfoModel, langCode: string): Rea
         return <FestivalMapa key={section} festivalId={festival.id} description={description} />;
       case QVFestivalInfoSection.parceiros:
         return <FestivalSponsorsWidget key={section} festivalId={festival.id} description={description} />;
+      case QVFestivalInfoSection.playlist:
+        return <QVFestivalPlaylist key={section} festivalId={festival.id} description={description} />;
+      case QVFestivalInfoSection.streaming:
+        return <QVFestivalStreaming key={section} festivalId={festival.id} description={description} />;
+      case QVFestivalInfoSection.radio:
+        return <FestivalRadioVRZ key={section} festivalId={festival.id} description={description} />;
       default:
         return <FestivalSectionPlaceholder key={section} name={sectionNameOf(section)} description={description} />;
     }
