@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NO_ACCOUNT = { loginTermTimestamp: '1766000000000', isLoggedIn: 'false' };
+const PENDING_ALERTS_KEY = 'zevo.localNotifications.pending';
+
+async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  await presetPreferences(context, NO_ACCOUNT);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Past the splash and the sign-in screen, on the home tab, as a user without an account. */
+async function openHomeWithoutAccount(page: Page): Promise<void> {
+  await openApp(page, appUrl, { skipSplash: true });
+  await expect.poll(() => currentRoute(page)).toBe('login');
+  await topPage(page).getByTestId('login-continue').tap();
+  await expect.poll(() => currentRoute(page)).toBe('home');
+}
+
+/** A finger drag on the touch screen, in small steps, as a user swipes. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const steps = 8;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** From the home carousel into festival 101, day 2, its second stage. */
+async function openLineup(page: Page): Promise<Locator> {
+  const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
+  await card.waitFor();
+  await card.tap();
+  await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+  const festival = topPage(page);
+  await festival.getByTestId('day-chip').nth(1).tap();
+  await festival.locator('[data-testid=stage-card][data-stage="101-s2"] button').first().tap();
+  const stage = festival.locator('[data-testid=stage-card][data-stage="101-s2"]');
+  await expect.poll(() => stage.getAttribute('data-open')).toBe('true');
+  return stage;
+}
+
+describe('browsing without an account', () => {
+  it('swipes the highlights, opens a festival, day and stage, keeps an agenda alert and a favourite across a reload', async () => {
+    const { context, page } = await freshPage();
+    const subscriptions: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/demo-push/subscribe')) subscriptions.push(request.postData() ?? '');
+    });
+    await openHomeWithoutAccount(page);
+
+    const stack = topPage(page).getByTestId('highlights-stack');
+    await stack.locator('[data-front]').first().waitFor();
+    expect(await stack.getAttribute('data-front')).toBe('0');
+    const front = await centreOf(stack);
+    await swipe(page, front, { x: front.x - 160, y: front.y + 10 });
+    await expect.poll(() => stack.getAttribute('data-front')).toBe('1');
+    // A short drag springs back: the same card stays in front.
+    await swipe(page, front, { x: front.x + 30, y: front.y });
+    await page.waitForTimeout(400);
+    expect(await stack.getAttribute('data-front')).toBe('1');
+
+    const stage = await openLineup(page);
+    const artist = stage.locator('[data-testid=artist-card][data-artist="a0067"]');
+    await artist.waitFor();
+    await artist.tap();
+    await expect.poll(() => currentRoute(page)).toBe('artistDetail');
+    const artistPage = topPage(page);
+    await expect.poll(() => artistPage.getByTestId('artist-name').textContent()).toBe('MARIANA TEIXEIRA');
+
+    await artistPage.getByTestId('performance-agenda').locator('button').tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Vais ser alertado do início do concerto');
+    await dialog.getByRole('button').tap();
+    await expect.poll(() => artistPage.getByTestId('artist-performance').getAttribute('data-in-agenda')).toBe('true');
+
+    // 00:45 on the listed day 09/07 is the night after it: the alert is 15 minutes before 10/07 00:45.
+    const expectedAt = await page.evaluate(() => new Date(2027, 6, 10, 0, 30).getTime());
+    const pending = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { at: number; body?: string }[], PENDING_ALERTS_KEY);
+    expect(pending.map((alert) => alert.at)).toContain(expectedAt);
+
+    await artistPage.getByTestId('artist-favorite').locator('button').tap();
+    await expect.poll(() => artistPage.getByTestId('artist-favorite').getAttribute('data-favorite')).toBe('true');
+    await expect.poll(() => subscriptions.some((body) => body.includes('notification%101%a0067%pt'))).toBe(true);
+
+    await page.reload();
+    await page.locator('[data-route="splash"]').waitFor();
+    await page.clock.runFor(10_000);
+    await expect.poll(() => currentRoute(page)).toBe('login');
+    await topPage(page).getByTestId('login-continue').tap();
+    const again = await openLineup(page);
+    const card = again.locator('[data-testid=artist-card][data-artist="a0067"]');
+    await expect.poll(() => card.getAttribute('data-in-agenda')).toBe('true');
+    await expect.poll(() => card.getAttribute('data-favorite')).toBe('true');
+    await context.close();
+  });
+});
+
+describe('content service faults', () => {
+  it.each([
+    ['garbage', '{"code": 200, "results": [{"id": '],
+    ['nothing', '{"code":200,"results":[]}'],
+  ])('a festival page whose service answers %s shows the no-content page', async (_label, body) => {
+    const { context, page } = await freshPage();
+    await page.route('**/NodaWeb/festivaiszevo/getfestivalinfo**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.route('**/NodaWeb/festivaiszevo/getdays**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await openHomeWithoutAccount(page);
+    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+    await topPage(page).getByTestId('festival-no-content').waitFor();
+    expect(await topPage(page).textContent()).toContain('A informação que procuras não se encontra disponível.');
+    await context.close();
+  });
+
+  it('a home whose service answers nothing shows its no-content texts and the festival list its no-content page', async () => {
+    const { context, page } = await freshPage();
+    await page.route('**/NodaWeb/festivaiszevo/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"results":[]}' }),
+    );
+    await openHomeWithoutAccount(page);
+    const home = topPage(page);
+    await expect.poll(() => home.getByTestId('home-highlights').textContent()).toBe('Sem conteúdo');
+    await expect.poll(() => home.getByTestId('home-festivals').textContent()).toBe('Sem conteúdo');
+    await home.getByTestId('menu-1').tap();
+    await expect.poll(() => home.getByTestId('tab-festivals').textContent()).toContain('A informação que procuras não se encontra disponível.');
+    await context.close();
+  });
+
+  it('an information block with script in its HTML shows its text and runs nothing', async () => {
+    const { context, page } = await freshPage();
+    const block = {
+      id: 'b1',
+      title: 'Acessos',
+      description: '<p>Autocarros de hora a hora</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">ver</a>',
+      template: 'faqs',
+      images: [],
+      links: [],
+    };
+    await page.route('**/NodaWeb/festivaiszevo/getcontents**', (route) => {
+      if (!route.request().url().includes('type=info')) return route.fallback();
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, results: [block] }) });
+    });
+    await openHomeWithoutAccount(page);
+    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
+    const festival = topPage(page);
+    await festival.getByTestId('chip-info').tap();
+    const card = festival.locator('[data-testid=info-block][data-block="b1"]');
+    await card.tap();
+    await expect.poll(() => card.textContent()).toContain('Autocarros de hora a hora');
+    await card.getByText('ver').tap();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('language', () => {
+  it('switching to English fetches the content again in English', async () => {
+    const { context, page } = await freshPage();
+    const languages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/NodaWeb/festivaiszevo/')) languages.push(url.searchParams.get('lang') ?? '');
+    });
+    await openHomeWithoutAccount(page);
+    const home = topPage(page);
+    await home.locator('[data-testid=festival-carousel-card]').first().waitFor();
+    expect(languages).toContain('PT');
+
+    await home.getByTestId('menu-4').tap();
+    await home.getByTestId('profile-definicoes').tap();
+    await expect.poll(() => currentRoute(page)).toBe('definicoes');
+    await topPage(page).getByTestId('settings-language').tap();
+    await expect.poll(() => currentRoute(page)).toBe('Idioma');
+    await topPage(page).getByTestId('language-choices').getByText('English').tap();
+    await topPage(page).getByTestId('language-validate').tap();
+    while (currentRoute(page) !== 'home') await page.goBack();
+    await topPage(page).getByTestId('menu-0').tap();
+    await expect.poll(() => topPage(page).getByTestId('tab-home').textContent()).toContain('Highlights');
+    await expect.poll(() => languages.includes('EN')).toBe(true);
+    await context.close();
+  });
+});
