@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Screens } from '../../managers/analytics/analytics_event';
 import type { TranslationKey } from '../../helper/language_helper';
-import { TabPlaceholder } from './screens/tab_placeholder';
 import { HomeScreen } from './screens/home_screen/home_screen';
+import { Noticias } from './screens/noticias/noticias';
 import { FestivalsScreen } from './screens/festivals_screen/festivals_screen';
 import { ProfileScreen } from './screens/profile_screen/profile_screen';
 import { QVKFestivals } from './screens/k_festivals/qv_k_festivals';
@@ -33,7 +33,7 @@ export const homeTabs: readonly HomeTab[] = [
     labelKey: 'menu_news',
     icon: 'assets/svg/home/news_not_dot.svg',
     analyticsScreen: Screens.menuNews,
-    view: () => <TabPlaceholder labelKey="menu_news" testId="tab-news" />,
+    view: () => <Noticias />,
   },
   {
     labelKey: 'menu_packs',
