@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -15,10 +15,13 @@ afterAll(async () => {
 
 const TAB_EVENTS = ['menuHome_clickBtn', 'menuFestivais_clickBtn', 'menuNews_clickBtn', 'menuKFest_clickBtn', 'menuProfile_clickBtn'];
 
-/** A signed-in device opened on the home shell, recording the analytics events it logs. */
-async function openHome(preferences: Record<string, string> = {}, landsOn = 'home'): Promise<{ context: BrowserContext; page: Page; events: string[] }> {
+/**
+ * A device that goes on without an account into the home shell, recording the analytics
+ * events it logs (the sign-in screen's own event is left out).
+ */
+async function openHome(preferences: Record<string, string> = {}, landsOn = 'home', timeout = 5000): Promise<{ context: BrowserContext; page: Page; events: string[] }> {
   const context = await newPhoneContext(browser);
-  await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000', ...preferences });
+  await presetPreferences(context, { loginTermTimestamp: '1766000000000', ...preferences });
   const page = await context.newPage();
   const events: string[] = [];
   page.on('console', (message) => {
@@ -26,7 +29,12 @@ async function openHome(preferences: Record<string, string> = {}, landsOn = 'hom
     if (logged) events.push(logged[1]);
   });
   await openApp(page, appUrl, { skipSplash: true });
-  await expect.poll(() => currentRoute(page)).toBe(landsOn);
+  await expect.poll(() => currentRoute(page)).toBe('login');
+  await topPage(page).getByTestId('login-continue').tap();
+  await expect.poll(() => currentRoute(page), { timeout }).toBe(landsOn);
+  if (landsOn === 'home') await topPage(page).getByRole('tab').first().waitFor();
+  await expect.poll(() => events).toEqual(['homepage_clickBtn']);
+  events.length = 0;
   return { context, page, events };
 }
 
@@ -96,15 +104,16 @@ describe('home shell', () => {
     ['an empty payload does nothing', '', '0'],
   ])('a notification that launched the app: %s, once', async (_case, payload, tab) => {
     const { context, page } = await openHome({ notificationPayload: payload });
+    // The opening work reaches the launch check after permissions and themes.
+    await expect.poll(() => readPreference(page, 'notificationPayload'), { timeout: 15_000 }).toBeNull();
     await expect.poll(() => selectedTab(page)).toBe(tab);
     expect(currentRoute(page)).toBe('home');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notificationPayload'))).toBeNull();
     await context.close();
   });
 
   it('a notification that launched the app for an artist opens the artist page above the shell', async () => {
     const payload = JSON.stringify({ notification_action: 'OPEN_ARTIST_DETAILS', festival_id: 'f1', artist_id: 'a1' });
-    const { context, page } = await openHome({ notificationPayload: payload }, 'artistDetail');
+    const { context, page } = await openHome({ notificationPayload: payload }, 'artistDetail', 15_000);
     expect(await page.locator('[data-route="home"]').count()).toBe(1);
     await context.close();
   });
