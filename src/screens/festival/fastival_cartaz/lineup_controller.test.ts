@@ -1,0 +1,159 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startAppServer, type RunningAppServer } from '../../../../server/app_server';
+import { CONTENT_PATH, installPlatform, until } from '../../../data/network/providers/content_test_support';
+import { QVFestivalInfoUseCaseImpl } from '../../../domain/use_cases/qv_festival_info_use_case';
+import type { QVFestivalInfoModel } from '../../../data/models/qv_festival_info_model';
+import { UpdateStageProvider } from '../../../managers/StateManager/update_stage_provider';
+import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
+import { FetchHttpClient } from '../../../platform/web/fetch_http_client';
+import { stageCardColor, stageCornerColor } from './fastival_cartaz';
+import { FIRST_LINEUP_DELAY_MS, LineupController, lineupKey } from './lineup_controller';
+
+let server: RunningAppServer;
+let dataDir: string;
+let festival: QVFestivalInfoModel;
+const useCase = new QVFestivalInfoUseCaseImpl();
+const lineupRequests: string[] = [];
+
+class RecordingHttp extends FetchHttpClient {
+  override get(request: Parameters<FetchHttpClient['get']>[0]) {
+    if (request.url.includes('/getlineup')) lineupRequests.push(new URL(request.url).search);
+    return super.get(request);
+  }
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'zevo-lineup-'));
+  server = await startAppServer({ port: 0, host: '127.0.0.1', dataDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  vi.stubEnv('CONTENT_BASE_URL', `${server.url}${CONTENT_PATH}`);
+  installPlatform({ http: new RecordingHttp(), fileCache: new MemoryFileCache() });
+  festival = await useCase.fetchFestival('101', 'PT');
+  lineupRequests.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
+
+function makeController(stage: UpdateStageProvider, scrolled: string[] = []): LineupController {
+  return new LineupController(festival, 'PT', useCase, stage, (day) => scrolled.push(day));
+}
+
+describe('opening the lineup', () => {
+  it.each([
+    ['the first day', 0, 0, '101-d1', '101-s1', []],
+    ['the third day', 2, 0, '101-d3', '101-s1', ['101-d3']],
+    ['the second stage', 1, 1, '101-d2', '101-s2', ['101-d2']],
+    ['a closed stage', 0, -1, '101-d1', '101-s1', []],
+    ['a day out of range', 7, 0, '101-d1', '101-s1', ['101-d1']],
+  ])('on %s asks, 200 ms after the stages, for its lineup', async (_label, day, stageIndex, dayUrl, stageUrl, scrolls) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const stage = new UpdateStageProvider();
+    stage.setRenderDay(day);
+    stage.setSelectedStage(stageIndex);
+    const scrolled: string[] = [];
+    const controller = makeController(stage, scrolled);
+    const opened = controller.open();
+    await until(() => controller.stages.length === 3, 'stages');
+    expect(controller.stagesLoading).toBe(false);
+    expect(lineupRequests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(FIRST_LINEUP_DELAY_MS);
+    await opened;
+    expect(lineupRequests).toHaveLength(1);
+    expect(lineupRequests[0]).toContain(`d=${dayUrl}`);
+    expect(lineupRequests[0]).toContain(`s=${stageUrl}`);
+    expect(scrolled).toEqual(scrolls);
+    expect(controller.lineups.get(lineupKey(dayUrl, stageUrl))?.length).toBeGreaterThan(0);
+  });
+
+  it('stops when the view is gone before the stages arrive', async () => {
+    const controller = makeController(new UpdateStageProvider());
+    const opened = controller.open();
+    controller.close();
+    await opened;
+    expect(controller.stages).toEqual([]);
+    expect(lineupRequests).toEqual([]);
+  });
+});
+
+describe('taps', () => {
+  it('tapping the open stage closes it, shows the first tile open without artists, and still asks for its lineup', async () => {
+    const stage = new UpdateStageProvider();
+    const controller = makeController(stage);
+    controller.stages = await useCase.fetchFestivalStages('101', 'PT');
+    await controller.tapStage(0);
+    expect(stage.selectedStage).toBe(-1);
+    expect(controller.isOpen(0)).toBe(true);
+    expect(controller.entriesFor(0)).toEqual({ entries: [], empty: false });
+    expect(lineupRequests).toHaveLength(1);
+    await controller.tapStage(2);
+    expect(stage.selectedStage).toBe(2);
+    expect(controller.entriesFor(2).entries.every((entry) => entry.stageUrl === '101-s3')).toBe(true);
+  });
+
+  it('tapping another day opens the first stage and asks for its lineup on that day', async () => {
+    const stage = new UpdateStageProvider();
+    stage.setSelectedStage(2);
+    const controller = makeController(stage);
+    controller.stages = await useCase.fetchFestivalStages('101', 'PT');
+    await controller.selectDay(1);
+    expect([stage.renderDay, stage.selectedStage]).toEqual([1, 0]);
+    expect(lineupRequests[0]).toContain('d=101-d2');
+    expect(lineupRequests[0]).toContain('s=101-s1');
+    const { entries } = controller.entriesFor(0);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.every((entry) => entry.date.startsWith('09/07/2027'))).toBe(true);
+  });
+
+  it('asks for nothing when a day is tapped before any stage is known', async () => {
+    const controller = makeController(new UpdateStageProvider());
+    await controller.selectDay(1);
+    expect(lineupRequests).toEqual([]);
+  });
+});
+
+describe('artists a stage tile lists', () => {
+  it('keeps only entries of the open stage on the selected calendar day; the empty text only for an empty answer', async () => {
+    const stage = new UpdateStageProvider();
+    const controller = makeController(stage);
+    controller.stages = await useCase.fetchFestivalStages('101', 'PT');
+    const [first, second] = await useCase.fetchFestivalDayStageLineup('101', 'PT', '101-d2', '101-s1');
+    const otherStage = Object.assign(Object.create(Object.getPrototypeOf(second)), { ...second, stageUrl: '101-s2' });
+    const otherDay = Object.assign(Object.create(Object.getPrototypeOf(second)), { ...second, date: '10/07/2027 00:00:00' });
+    const badDate = Object.assign(Object.create(Object.getPrototypeOf(second)), { ...second, date: '' });
+    controller.lineups.set(lineupKey('101-d1', '101-s1'), [first, otherStage, otherDay, badDate]);
+    controller.lineups.set(lineupKey('101-d1', '101-s2'), []);
+    stage.setRenderDay(0);
+    // The fixture's first entry is on 09/07; the current day is 08/07, so nothing matches.
+    expect(controller.entriesFor(0)).toEqual({ entries: [], empty: false });
+    stage.setRenderDay(1);
+    controller.lineups.set(lineupKey('101-d2', '101-s1'), [first, otherStage, otherDay, badDate]);
+    expect(controller.entriesFor(0).entries).toEqual([first]);
+    expect(controller.entriesFor(1)).toEqual({ entries: [], empty: true });
+  });
+});
+
+describe('stage card colours', () => {
+  it.each([
+    [0, 'rgba(0, 0, 0, 0.15)', 'transparent'],
+    [1, 'rgba(255, 255, 255, 0.15)', 'rgba(0, 0, 0, 0.15)'],
+    [14, 'rgba(0, 0, 0, 0.15)', 'rgba(255, 255, 255, 0.15)'],
+    [15, 'rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.15)'],
+    [16, 'rgba(0, 0, 0, 0.15)', 'transparent'],
+  ])('position %i: card %s, corners %s', (index, card, corners) => {
+    expect(stageCardColor(index)).toBe(card);
+    expect(stageCornerColor(index)).toBe(corners);
+  });
+});
