@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Device {
+  context: BrowserContext;
+  page: Page;
+  events: { name: string; parameters: Record<string, unknown> }[];
+}
+
+/** A signed-in phone on the home shell, its splash moved on by the clock. */
+async function openHome(): Promise<Device> {
+  const context = await newPhoneContext(browser);
+  await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
+  const page = await context.newPage();
+  const events: Device['events'] = [];
+  page.on('console', async (message) => {
+    const logged = /ANALYTICS > (\S+_(?:clickBtn|cardClicked|buttonBuyTicket))/.exec(message.text());
+    if (!logged) return;
+    const args = message.args();
+    const parameters = args.length > 1 ? ((await args[1].jsonValue()) as Record<string, unknown>) : {};
+    events.push({ name: logged[1], parameters });
+  });
+  await openApp(page, appUrl, { skipSplash: true });
+  await expect.poll(() => currentRoute(page)).toBe('home');
+  return { context, page, events };
+}
+
+/** From the home carousel into a festival, then onto one of its sections. */
+async function openSection(page: Page, festivalId: string, chipId: string, sectionName: string): Promise<void> {
+  const card = topPage(page).locator(`[data-testid=festival-carousel-card][data-festival="${festivalId}"]`).first();
+  await card.waitFor();
+  await card.tap();
+  await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+  await topPage(page).getByTestId(`chip-${chipId}`).tap();
+  await topPage(page).getByTestId(`section-${sectionName}`).waitFor();
+}
+
+interface AudioState {
+  present: boolean;
+  paused: boolean;
+  src: string;
+}
+
+function radioAudio(page: Page): Promise<AudioState> {
+  return page.evaluate(() => {
+    const audio = document.getElementById('qv-radio-audio') as HTMLAudioElement | null;
+    return { present: audio !== null, paused: audio?.paused ?? true, src: audio?.getAttribute('src') ?? '' };
+  });
+}
+
+function playButtons(page: Page): Promise<string[]> {
+  return topPage(page)
+    .getByTestId('section-Radio')
+    .getByTestId('template-playlist')
+    .evaluateAll((rows) => rows.map((row) => row.querySelector('button')?.getAttribute('aria-label') ?? ''));
+}
+
+describe('news', () => {
+  it('the news tab lists the news, and a card opens its news page', async () => {
+    const { context, page, events } = await openHome();
+    await topPage(page).getByTestId('menu-2').tap();
+    const tab = topPage(page).getByTestId('tab-news');
+    await expect.poll(() => tab.getAttribute('data-state')).toBe('loaded');
+    expect(await tab.locator('h2').textContent()).toBe('Notícias');
+    const cards = tab.getByTestId('news-card');
+    expect(await cards.count()).toBe(8);
+    // A contest item has no date line; news items show the date with dots.
+    expect(await tab.locator('[data-news="n-03"]').getByTestId('news-card-date').count()).toBe(0);
+    expect(await tab.locator('[data-news="n-01"]').getByTestId('news-card-date').textContent()).toBe('15.12.2026');
+
+    await tab.locator('[data-news="n-01"]').tap();
+    await expect.poll(() => currentRoute(page)).toBe('NewsDetail');
+    const detail = topPage(page).getByTestId('news-detail');
+    expect(await detail.getByTestId('news-detail-title').textContent()).toBe('HORÁRIOS DO MARÉ ALTA REVELADOS');
+    expect(await detail.getByTestId('news-detail-date').textContent()).toBe('15.12.2026');
+    expect(await detail.locator('.news-detail__body p').first().textContent()).toContain(
+      'Os horários de todos os palcos',
+    );
+    await expect
+      .poll(() => events)
+      .toContainEqual({ name: 'homepage_newsDetails_clickBtn', parameters: { idnoticia: 'n-01' } });
+
+    await detail.getByRole('button', { name: 'back' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('home');
+    await context.close();
+  });
+});
+
+describe('radio', () => {
+  it('plays a station, switches to another, and stops it; one player for the app', async () => {
+    const { context, page, events } = await openHome();
+    await openSection(page, '101', 'radio', 'Radio');
+    const rows = topPage(page).getByTestId('section-Radio').getByTestId('template-playlist');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await playButtons(page)).toEqual(['play', 'play']);
+
+    await rows.nth(0).tap();
+    await expect.poll(() => playButtons(page)).toEqual(['pause', 'play']);
+    await expect
+      .poll(() => radioAudio(page))
+      .toMatchObject({ present: true, paused: false, src: expect.stringMatching(/\/demo-assets\/radio_loop\.wav$/) });
+    await expect.poll(() => events.map((event) => event.name)).toContain('festival_radio_cardClicked');
+
+    await rows.nth(1).getByRole('button').tap();
+    await expect.poll(() => playButtons(page)).toEqual(['play', 'pause']);
+    await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
+    expect(await page.locator('audio').count()).toBe(1);
+
+    await rows.nth(1).tap();
+    await expect.poll(() => playButtons(page)).toEqual(['play', 'play']);
+    await expect.poll(() => radioAudio(page)).toEqual({ present: true, paused: true, src: '' });
+    await context.close();
+  });
+
+  it('keeps playing after the festival page closes', async () => {
+    const { context, page } = await openHome();
+    await openSection(page, '101', 'radio', 'Radio');
+    await topPage(page).getByTestId('section-Radio').getByTestId('template-playlist').first().tap();
+    await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
+    await topPage(page).getByRole('button', { name: 'back' }).first().tap();
+    await expect.poll(() => currentRoute(page)).toBe('home');
+    await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
+    await context.close();
+  });
+});
+
+describe('streaming', () => {
+  it.each([
+    ['101', 'a live festival shows its live label', 1],
+    ['103', 'a festival whose stream is not live shows no live label', 0],
+  ])('festival %s: %s and lists its stream cards', async (festivalId, _name, liveLabels) => {
+    const { context, page } = await openHome();
+    // The page's live check reads the stream's watch page once.
+    const watchPageRead = page.waitForResponse((response) => /\/demo-stream\/[^/]+\/watch$/.test(response.url()));
+    await openSection(page, festivalId, 'streaming', 'Streaming');
+    await watchPageRead;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const section = topPage(page).getByTestId('section-Streaming');
+    await expect.poll(() => section.getByTestId('template-stream').count()).toBeGreaterThan(0);
+    expect(await section.getByTestId('template-stream').first().textContent()).toContain('Ver aqui');
+    await topPage(page).getByTestId('live-indicator').waitFor();
+    await expect.poll(() => topPage(page).getByTestId('live-label').count(), { timeout: 10_000 }).toBe(liveLabels);
+    await context.close();
+  });
+
+  it('a tapped stream card is checked and, without a video on this demo, stays on the page', async () => {
+    const { context, page, events } = await openHome();
+    await openSection(page, '101', 'streaming', 'Streaming');
+    const card = topPage(page).getByTestId('section-Streaming').getByTestId('template-stream').first();
+    await card.tap();
+    await expect
+      .poll(() => events)
+      .toContainEqual({
+        name: 'festival_hobby_cardClicked',
+        parameters: { url: expect.stringContaining('/demo-stream/') },
+      });
+    await page.waitForResponse((response) => /\/demo-stream\/[^/]+\/watch$/.test(response.url()));
+    // Picture, shade and label stay; the check's loading layer has gone.
+    await expect.poll(() => card.locator('.qv-fill').count()).toBe(3);
+    expect(currentRoute(page)).toBe('festivalDetail');
+    await context.close();
+  });
+});
