@@ -52,9 +52,20 @@ async function openDevice(): Promise<Device> {
   return { context, page, contentRequests };
 }
 
+/** What each of these screens shows once its code has loaded and it is drawn. */
+const drawnMarks: Record<string, string> = {
+  definicoes: 'settings-screen',
+  alertas_concertos: 'alerts-screen',
+  Idioma: 'language-screen',
+  apagar_contra: 'delete-account-screen',
+  editprofile: 'edit-profile-screen',
+};
+
 async function tapAndWait(page: Page, testId: string, route: string): Promise<void> {
   await topPage(page).getByTestId(testId).tap();
   await expect.poll(() => currentRoute(page)).toBe(route);
+  const mark = drawnMarks[route];
+  if (mark) await topPage(page).getByTestId(mark).waitFor();
 }
 
 async function openProfileTab(page: Page): Promise<void> {
@@ -103,6 +114,26 @@ async function leaveByBack(page: Page): Promise<void> {
   expect(await page.locator('[data-route="home"], [data-route="definicoes"]').count()).toBe(0);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
+}
+
+/** From the home carousel to festival 101, day 2, second stage, and an artist's concert into the agenda. */
+async function addConcertToAgenda(page: Page): Promise<void> {
+  const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
+  await card.tap();
+  await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+  const festival = topPage(page);
+  await festival.getByTestId('day-chip').nth(1).tap();
+  const stage = festival.locator('[data-testid=stage-card][data-stage="101-s2"]');
+  await stage.locator('button').first().tap();
+  await stage.locator('[data-testid=artist-card][data-artist="a0067"]').tap();
+  await expect.poll(() => currentRoute(page)).toBe('artistDetail');
+  const artist = topPage(page);
+  await artist.getByTestId('performance-agenda').locator('button').tap();
+  await page.getByRole('dialog').getByRole('button').tap();
+  await expect.poll(() => artist.getByTestId('artist-performance').getAttribute('data-in-agenda')).toBe('true');
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('home');
 }
 
 function selectedRow(page: Page, testId: string): Promise<string | null> {
@@ -185,10 +216,11 @@ describe('settings without an account', () => {
 });
 
 describe('settings that follow the account', () => {
-  it('a second device signed in to the same account finds its language, lead time and name', async () => {
+  it('a second device signed in to the same account finds its agenda, language, lead time and name', async () => {
     const email = uniqueEmail('settings');
     const first = await openDevice();
     await register(first.page, email);
+    await addConcertToAgenda(first.page);
     await openProfileTab(first.page);
     expect(await topPage(first.page).getByTestId('profile-edit').count()).toBe(1);
 
@@ -220,6 +252,12 @@ describe('settings that follow the account', () => {
     expect(await readPreference(second.page, 'language')).toBe('1');
     await openProfileTab(second.page);
     await expect.poll(() => topPage(second.page).getByTestId('profile-name').innerText()).toBe('Marta Sousa');
+    await tapAndWait(second.page, 'profile-agenda_screen', 'agenda_screen');
+    const concert = topPage(second.page).locator('[data-testid=artist-card]');
+    await expect.poll(() => concert.count()).toBe(1);
+    expect((await concert.innerText()).toUpperCase()).toContain('MARIANA TEIXEIRA');
+    await second.page.goBack();
+    await expect.poll(() => currentRoute(second.page)).toBe('home');
     await tapAndWait(second.page, 'profile-definicoes', 'definicoes');
     await tapAndWait(second.page, 'settings-alerts', 'alertas_concertos');
     await expect.poll(() => selectedRow(second.page, 'alert-choices')).toBe('1');
