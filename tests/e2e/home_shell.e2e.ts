@@ -1,5 +1,10 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startAppServer, type RunningAppServer } from '../../server/app_server';
+import { SEND_KEY_FILE } from '../../server/push/send_key';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
 
 const appUrl = inject('appUrl');
@@ -19,8 +24,26 @@ const TAB_EVENTS = ['menuHome_clickBtn', 'menuFestivais_clickBtn', 'menuNews_cli
  * A device that goes on without an account into the home shell, recording the analytics
  * events it logs (the sign-in screen's own event is left out).
  */
-async function openHome(preferences: Record<string, string> = {}, landsOn = 'home', timeout = 5000): Promise<{ context: BrowserContext; page: Page; events: string[] }> {
+async function openHome(
+  preferences: Record<string, string> = {},
+  landsOn = 'home',
+  timeout = 5000,
+  url = appUrl,
+): Promise<{ context: BrowserContext; page: Page; events: string[] }> {
   const context = await newPhoneContext(browser);
+  await context.grantPermissions(['notifications'], { origin: url });
+  // Records the notifications the page shows, so a test can read and tap them.
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; data: unknown; notification: Notification }[] = [];
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, data: options?.data, notification: this });
+      }
+    }
+    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+  });
   await presetPreferences(context, { loginTermTimestamp: '1766000000000', ...preferences });
   const page = await context.newPage();
   const events: string[] = [];
@@ -28,7 +51,7 @@ async function openHome(preferences: Record<string, string> = {}, landsOn = 'hom
     const logged = /ANALYTICS > (\S+_(?:clickBtn|cardClicked|buttonBuyTicket))/.exec(message.text());
     if (logged) events.push(logged[1]);
   });
-  await openApp(page, appUrl, { skipSplash: true });
+  await openApp(page, url, { skipSplash: true });
   await expect.poll(() => currentRoute(page)).toBe('login');
   await topPage(page).getByTestId('login-continue').tap();
   await expect.poll(() => currentRoute(page), { timeout }).toBe(landsOn);
@@ -115,6 +138,87 @@ describe('home shell', () => {
     const payload = JSON.stringify({ notification_action: 'OPEN_ARTIST_DETAILS', festival_id: 'f1', artist_id: 'a1' });
     const { context, page } = await openHome({ notificationPayload: payload }, 'artistDetail', 15_000);
     expect(await page.locator('[data-route="home"]').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('push messages while the app is open', () => {
+  // A server of its own: the sender key lives in its data folder.
+  let server: RunningAppServer;
+  let dataDir: string;
+  let sendKey: string;
+  const GENERAL_TOPIC = 'notification%all%pt';
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'zevo-e2e-shell-push-'));
+    server = await startAppServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      distDir: process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '../../dist'),
+    });
+    sendKey = process.env.DEMO_PUSH_KEY ?? readFileSync(join(dataDir, SEND_KEY_FILE), 'utf8').trim();
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function pushApi(action: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
+    const response = await fetch(`${server.url}/demo-push/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  async function listening(page: Page): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const token = await page.evaluate(() => localStorage.getItem('zevo.demoPush.token'));
+          return token === null ? [] : (await pushApi('topics', { token })).topics;
+        },
+        { timeout: 15_000 },
+      )
+      .toContain(GENERAL_TOPIC);
+  }
+
+  function shownTitles(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.map((item) => item.title),
+    );
+  }
+
+  it('a news message shows as a notification and in the inbox; tapping it from the profile tab switches to the news tab', async () => {
+    const { context, page } = await openHome({}, 'home', 5000, server.url);
+    await listening(page);
+    await topPage(page).getByTestId('menu-4').tap();
+    await expect.poll(() => selectedTab(page)).toBe('4');
+
+    const answer = await pushApi(
+      'send',
+      {
+        topic: GENERAL_TOPIC,
+        notification: { title: 'Novo cartaz', body: 'Há novidades' },
+        data: { title: 'Novo cartaz', body: 'Há novidades', action_type: 'OPEN_NEWS_ITEM', item_id: 'n1' },
+      },
+      { authorization: `Bearer ${sendKey}` },
+    );
+    expect(answer.delivered).toBe(1);
+    await expect.poll(() => shownTitles(page), { timeout: 10_000 }).toEqual(['Novo cartaz']);
+    await expect.poll(() => topPage(page).getByTestId('unread-badge').textContent(), { timeout: 10_000 }).toBe('1');
+
+    await page.evaluate(() => {
+      const shown = (window as unknown as { shownNotifications: { notification: Notification }[] }).shownNotifications;
+      const tapped = shown[shown.length - 1].notification;
+      tapped.onclick?.call(tapped, new Event('click'));
+    });
+    await expect.poll(() => selectedTab(page)).toBe('2');
+    expect(currentRoute(page)).toBe('home');
     await context.close();
   });
 });
