@@ -1,5 +1,6 @@
 import { translate, tr } from '../helper/language_helper';
 import { SharedPrefHelper } from '../helper/shared_helper';
+import { QVAppHelpers } from '../helper/vq_app_helpers';
 
 export { isValidEmail, passwordConditions } from './validation';
 
@@ -46,4 +47,9 @@ export function notLoggedIn(options: { showMsg?: boolean } = {}): boolean {
 export function checkLoginAndShowText(text?: string): string {
   if (!SharedPrefHelper.isLoggedIn) return tr('user_profile_no_login');
   return text ?? tr('not_set');
+}
+
+/** True for an address with a scheme and a host. */
+export async function checkUrl(text?: string | null): Promise<boolean> {
+  return QVAppHelpers.isValidUrl(text);
 }

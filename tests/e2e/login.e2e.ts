@@ -91,6 +91,37 @@ describe('consent dialog', () => {
 });
 
 describe('sign-in screen', () => {
+  it('the logo flies in from where the splash logo was, in 300 ms on a linear curve', async () => {
+    const context = await newPhoneContext(browser);
+    await presetPreferences(context, ACCEPTED);
+    await context.addInitScript(() => {
+      const flights: { tag: string | undefined; transform: unknown; duration: unknown; easing: unknown }[] = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const first = Array.isArray(keyframes) ? (keyframes[0] as Record<string, unknown>) : undefined;
+        const timing = typeof options === 'object' ? options : undefined;
+        flights.push({
+          tag: (this as HTMLElement).dataset?.sharedElement,
+          transform: first?.transform,
+          duration: timing?.duration,
+          easing: timing?.easing,
+        });
+        return animate.call(this, keyframes, options);
+      };
+      Object.assign(window, { sharedFlights: flights });
+    });
+    const page = await context.newPage();
+    await openApp(page, appUrl, { skipSplash: true });
+    await expect.poll(() => currentRoute(page)).toBe('login');
+    const flights = await page.evaluate(() => (window as unknown as { sharedFlights: { tag?: string; transform: string; duration: number; easing: string }[] }).sharedFlights);
+    const logo = flights.filter((flight) => flight.tag === 'logo');
+    expect(logo).toHaveLength(1);
+    expect(logo[0]).toMatchObject({ duration: 300, easing: 'linear' });
+    expect(logo[0].transform).toMatch(/^translate\(-?[\d.]+px, -?[\d.]+px\) scale\([\d.]+, [\d.]+\)$/);
+    expect(logo[0].transform).not.toBe('translate(0px, 0px) scale(1, 1)');
+    await context.close();
+  });
+
   it('continue without an account replaces login by home, back leaves the app, and a restart shows login again', async () => {
     const { context, page } = await freshPage(ACCEPTED);
     await page.goto('about:blank');

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { LanguageController } from '../../../controllers/lang_controller';
@@ -17,16 +17,23 @@ export function EmailRegistration(): ReactElement {
   const auth = useObservable(getIt(AuthController));
   useObservable(getIt(LanguageController));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Also covers the loads after success, when the controller is no longer busy.
+  const running = useRef(false);
 
   // Leaving the form any way (back button or system back) empties it.
   useEffect(() => () => auth.clearData(), [auth]);
 
   const register = async () => {
-    if (auth.isLoading) return;
-    if (!(await auth.signInWithEmail())) return;
-    auth.clearData();
-    await auth.loadUserDataAfterSignIn();
-    void navigator.pushNamed('home');
+    if (running.current || auth.isLoading) return;
+    running.current = true;
+    try {
+      if (!(await auth.signInWithEmail())) return;
+      auth.clearData();
+      await auth.loadUserDataAfterSignIn();
+      void navigator.pushNamed('home');
+    } finally {
+      running.current = false;
+    }
   };
 
   return (
