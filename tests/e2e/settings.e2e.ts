@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
@@ -88,11 +89,11 @@ async function register(page: Page, email: string): Promise<void> {
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('home');
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
+async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
   await tapAndWait(page, 'login-email', 'emailLogin');
   const top = topPage(page);
   await top.getByTestId('email-field').fill(email);
-  await top.getByTestId('password-field').fill(PASSWORD);
+  await top.getByTestId('password-field').fill(password);
   await top.getByTestId('validate').tap();
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('home');
 }
@@ -194,8 +195,12 @@ describe('settings without an account', () => {
     await expect.poll(() => contentRequests.slice(before).some((url) => url.includes('lang=EN'))).toBe(true);
     expect(contentRequests.slice(before).some((url) => url.includes('lang=PT'))).toBe(false);
 
-    // Reopening the lead-time screen shows the stored choice.
+    // Reopening the lead-time screen shows the stored choice; the terms are the English text.
     await openSettings(page);
+    await tapAndWait(page, 'settings-terms', 'TermsAndConditions');
+    await expect.poll(() => topPage(page).getByText('TERMS AND CONDITIONS OF USE', { exact: false }).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('definicoes');
     await tapAndWait(page, 'settings-alerts', 'alertas_concertos');
     await expect.poll(() => selectedRow(page, 'alert-choices')).toBe('2');
     await context.close();
@@ -272,6 +277,55 @@ describe('settings that follow the account', () => {
 
     await first.context.close();
     await second.context.close();
+  });
+
+  it('an e-mail account changes its password and picture on the edit-profile screen', async () => {
+    const email = uniqueEmail('edit');
+    const device = await openDevice();
+    const page = device.page;
+    await register(page, email);
+    await openProfileTab(page);
+    await tapAndWait(page, 'profile-edit', 'editprofile');
+    const edit = topPage(page);
+
+    // A new account has no name yet, and a save needs a name or surname.
+    await edit.getByTestId('edit-profile-validate').tap();
+    await page.getByText('Nada a alterar').waitFor();
+    await edit.getByTestId('name-field').fill('Rui');
+    await edit.getByTestId('old-password-field').fill('Wrong123!');
+    await edit.getByTestId('new-password-field').fill('Festival2!');
+    await edit.getByTestId('confirm-password-field').fill('Festival2!');
+    await edit.getByTestId('edit-profile-validate').tap();
+    await page.getByText('A palavra-passe antiga está incorreta').waitFor();
+
+    await edit.getByTestId('old-password-field').fill(PASSWORD);
+    await edit.getByTestId('edit-profile-validate').tap();
+    await page.getByText('Perfil de utilizador atualizado').waitFor();
+    await expect.poll(() => edit.getByTestId('old-password-field').inputValue()).toBe('');
+
+    await edit.getByTestId('edit-profile-picture').tap();
+    await page.getByTestId('picture-sheet').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('picture-gallery').tap()]);
+    const picture = readFileSync(new URL('../../public/assets/images/profile/placeholder.png', import.meta.url));
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+    await expect.poll(() => page.getByTestId('picture-sheet').count()).toBe(0);
+    const shown = edit.locator('.edit-profile__picture img');
+    await expect.poll(async () => (await shown.getAttribute('src')) ?? '').not.toBe('');
+    await expect.poll(() => edit.getByTestId('picture-uploading').count()).toBe(0);
+    const address = await shown.getAttribute('src');
+    expect(currentRoute(page)).toBe('editprofile');
+    const fetched = await page.evaluate(async (url) => (await fetch(url ?? '')).status, address);
+    expect(fetched).toBe(200);
+
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('home');
+    expect(await topPage(page).getByTestId('profile-picture').getAttribute('src')).toBe(address);
+    expect(await topPage(page).getByTestId('profile-background').getAttribute('src')).toBe(address);
+
+    await tapAndWait(page, 'profile-definicoes', 'definicoes');
+    await tapAndWait(page, 'settings-logout', 'login');
+    await signIn(page, email, 'Festival2!');
+    await device.context.close();
   });
 
   it('deleting the account asks for the tick first, then removes it so it can no longer sign in', async () => {
