@@ -5,6 +5,7 @@ import { LanguageController } from './controllers/lang_controller';
 import { QVDatabaseHelper } from './data/qv_database_helper';
 import { init } from './helper/get_di';
 import { AppNavigator, runningAppNavigator, setAppNavigator } from './helper/navigator';
+import { guardedBackTarget } from './helper/back_guard';
 import { NavigatorView } from './helper/navigator_view';
 import { getIt } from './helper/registry';
 import { RouteHelper, unknownRoute } from './helper/route_helper';
@@ -113,7 +114,7 @@ export async function main(): Promise<void> {
       </FestivalPageStateProvider>
     </StrictMode>,
   );
-  if (platform().os === 'android') await installAndroidBackButton(runningAppNavigator);
+  if (platform().os === 'android') await installAndroidBackButton(guardedBackTarget(runningAppNavigator));
 }
 
 // Only a page starts the app; the handlers above are also loaded on their own by tests.

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { blockBack } from '../../helper/back_guard';
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>).zevoBackGuard === true;
@@ -12,7 +13,10 @@ function isGuard(state: unknown): boolean {
  */
 export function useBackBlocker(active: boolean, settled: () => Promise<void>): void {
   useEffect(() => {
-    if (!active || typeof window === 'undefined') return;
+    if (!active) return;
+    // The phone's own back key goes through the back guard, not history.
+    const release = blockBack();
+    if (typeof window === 'undefined') return release;
     let live = true;
     // A copy of the current page's own entry, marked, so the navigator reads it as that page.
     let guardState: Record<string, unknown> = { zevoBackGuard: true };
@@ -27,6 +31,7 @@ export function useBackBlocker(active: boolean, settled: () => Promise<void>): v
       window.addEventListener('popstate', onPop);
     });
     return () => {
+      release();
       live = false;
       window.removeEventListener('popstate', onPop);
       if (isGuard(window.history.state)) window.history.back();
