@@ -1,0 +1,225 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { startAppServer, type RunningAppServer } from '../../server/app_server';
+import { SEND_KEY_FILE } from '../../server/push/send_key';
+import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+
+// A server of its own: the push sender key lives in the server's data folder.
+let server: RunningAppServer;
+let dataDir: string;
+let sendKey: string;
+let browser: Browser;
+
+// History moves and live queries settle asynchronously.
+const WAIT = { timeout: 5000 };
+const GENERAL_TOPIC = 'notification%all%pt';
+// A fixture artist with one performance in the future of the test clock.
+const FESTIVAL = '101';
+const ARTIST = 'a0041';
+const ARTIST_NAME = 'Matilde Magalhães';
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'zevo-e2e-personal-'));
+  server = await startAppServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '../../dist'),
+  });
+  sendKey = process.env.DEMO_PUSH_KEY ?? readFileSync(join(dataDir, SEND_KEY_FILE), 'utf8').trim();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function pushApi(
+  action: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}/demo-push/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A signed-in device on the home shell, once it listens to the general topic. */
+async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  await context.grantPermissions(['notifications'], { origin: server.url });
+  await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
+  const page = await context.newPage();
+  await openApp(page, server.url, { skipSplash: true });
+  await expect.poll(() => currentRoute(page), WAIT).toBe('home');
+  await expect
+    .poll(
+      async () => {
+        const token = await page.evaluate(() => localStorage.getItem('zevo.demoPush.token'));
+        if (token === null) return [];
+        return (await pushApi('topics', { token })).topics;
+      },
+      { timeout: 15_000 },
+    )
+    .toContain(GENERAL_TOPIC);
+  return { context, page };
+}
+
+async function send(title: string, data: Record<string, string> = {}): Promise<void> {
+  const answer = await pushApi(
+    'send',
+    {
+      topic: GENERAL_TOPIC,
+      notification: { title, body: `${title}: corpo` },
+      data: { title, body: `${title}: corpo`, ...data },
+    },
+    { authorization: `Bearer ${sendKey}` },
+  );
+  expect(answer.delivered).toBeGreaterThanOrEqual(1);
+}
+
+async function openFromProfile(page: Page, route: 'notification' | 'agenda_screen'): Promise<void> {
+  await topPage(page).getByTestId(`profile-${route}`).tap();
+  await expect.poll(() => currentRoute(page), WAIT).toBe(route);
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await topPage(page).locator('.qv-app-bar__back').tap();
+  await expect.poll(() => currentRoute(page), WAIT).toBe(to);
+}
+
+async function closeDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.textContent(), WAIT).toContain(text);
+  await dialog.getByRole('button').tap();
+  await expect.poll(() => dialog.count(), WAIT).toBe(0);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A real touch swipe from near the right edge of the card to near its left edge. */
+async function swipeLeft(page: Page, card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('card not drawn');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 12;
+  const to = box.x + 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 8; step++) {
+    const x = from + ((to - from) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await pause(16);
+  }
+  // The finger rests before it lifts, so no fling follows that would swallow the next tap.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y }] });
+  await pause(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const inboxCards = (page: Page) => topPage(page).getByTestId('notification-card');
+const unreadMarkers = (page: Page) => topPage(page).getByTestId('unread-marker');
+
+describe('notification inbox', () => {
+  it('a received message shows unread, opening it marks it read, and a swipe deletes it', async () => {
+    const { context, page } = await openHome();
+    await send('Horários atualizados', { action_type: 'OPEN_NEWS_ITEM' });
+    await topPage(page).getByTestId('menu-4').tap();
+    await expect.poll(() => topPage(page).getByTestId('unread-badge').textContent(), WAIT).toBe('1');
+
+    await openFromProfile(page, 'notification');
+    await expect.poll(() => inboxCards(page).count(), WAIT).toBe(1);
+    expect(await inboxCards(page).textContent()).toContain('Horários atualizados');
+    expect(await unreadMarkers(page).count()).toBe(1);
+    expect(await unreadMarkers(page).evaluate((marker) => getComputedStyle(marker).backgroundColor)).toBe(
+      'rgb(0, 182, 203)',
+    );
+
+    await inboxCards(page).tap();
+    await expect.poll(() => unreadMarkers(page).count(), WAIT).toBe(0);
+    expect(currentRoute(page)).toBe('notification');
+
+    await back(page, 'home');
+    await expect.poll(() => topPage(page).getByTestId('unread-badge').count(), WAIT).toBe(0);
+    await openFromProfile(page, 'notification');
+    await expect.poll(() => inboxCards(page).count(), WAIT).toBe(1);
+    expect(await unreadMarkers(page).count()).toBe(0);
+
+    await swipeLeft(page, inboxCards(page));
+    await expect.poll(() => topPage(page).locator('.qv-no-content').textContent(), WAIT).toBe('Sem conteúdo');
+    await back(page, 'home');
+    await openFromProfile(page, 'notification');
+    await expect.poll(() => topPage(page).locator('.qv-no-content').textContent(), WAIT).toBe('Sem conteúdo');
+    await context.close();
+  });
+
+  it('keeps a long inbox smooth by drawing only the cards near the screen', async () => {
+    const { context, page } = await openHome();
+    for (let i = 1; i <= 60; i++) await send(`Mensagem ${i}`);
+    await topPage(page).getByTestId('menu-4').tap();
+    await expect.poll(() => topPage(page).getByTestId('unread-badge').textContent(), WAIT).toBe('60');
+    await openFromProfile(page, 'notification');
+    await expect.poll(() => inboxCards(page).first().textContent(), WAIT).toContain('Mensagem 60');
+    expect(await inboxCards(page).count()).toBeLessThan(30);
+    const list = topPage(page).getByTestId('notification-list');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => inboxCards(page).last().textContent(), WAIT).toContain('Mensagem 1:');
+    expect(await inboxCards(page).count()).toBeLessThan(30);
+    await context.close();
+  });
+});
+
+describe('agenda list', () => {
+  it('a message about an artist opens the artist page, whose concert then shows in the agenda until it is removed', async () => {
+    const { context, page } = await openHome();
+    await send('Novo concerto', { action_type: 'OPEN_ARTIST_DETAILS', festival_id: FESTIVAL, artist_id: ARTIST });
+    await topPage(page).getByTestId('menu-4').tap();
+    await expect.poll(() => topPage(page).getByTestId('unread-badge').textContent(), WAIT).toBe('1');
+    await openFromProfile(page, 'notification');
+    await expect.poll(() => inboxCards(page).count(), WAIT).toBe(1);
+    await inboxCards(page).tap();
+    await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');
+    await expect
+      .poll(() => topPage(page).getByTestId('artist-name').textContent(), WAIT)
+      .toBe(ARTIST_NAME.toUpperCase());
+
+    await topPage(page).getByTestId('performance-agenda').getByRole('button').tap();
+    await closeDialog(page, 'Vais ser alertado do início do concerto');
+    await expect
+      .poll(() => topPage(page).getByTestId('artist-performance').getAttribute('data-in-agenda'), WAIT)
+      .toBe('true');
+
+    await back(page, 'notification');
+    expect(await unreadMarkers(page).count()).toBe(0);
+    await back(page, 'home');
+    await openFromProfile(page, 'agenda_screen');
+    const card = topPage(page).getByTestId('artist-card');
+    await expect.poll(() => card.count(), WAIT).toBe(1);
+    expect(await card.textContent()).toContain(ARTIST_NAME);
+    expect(await card.textContent()).toContain('Palco Maré');
+    expect(await card.textContent()).toContain('18:30h');
+    await expect.poll(() => card.getAttribute('data-in-agenda'), WAIT).toBe('true');
+
+    await card.getByRole('button', { name: 'agenda' }).tap();
+    await closeDialog(page, 'Não vais ser alertado do início do concerto');
+    await expect.poll(() => card.getAttribute('data-in-agenda'), WAIT).toBe('false');
+    expect(await card.count()).toBe(1);
+
+    await back(page, 'home');
+    await openFromProfile(page, 'agenda_screen');
+    await expect
+      .poll(() => topPage(page).locator('.personal-list__empty').textContent())
+      .toBe('Ainda não tens concertos na tua agenda.');
+    await context.close();
+  });
+});
