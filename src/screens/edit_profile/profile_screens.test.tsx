@@ -177,6 +177,14 @@ describe('profile tab', () => {
     expect(navigator.currentRouteName).toBe('editprofile');
   });
 
+  it('falls back to the placeholder and drops the background when the picture does not load', async () => {
+    await signIn('email', { name: 'Ana', profile_picture: 'data:image/png;base64,AAAA' });
+    await openProfileTab();
+    await act(async () => inPage('profile-picture')!.dispatchEvent(new Event('error')));
+    expect(inPage('profile-picture')?.getAttribute('src')).toMatch(/placeholder\.png$/);
+    expect(inPage('profile-background')).toBeNull();
+  });
+
   it('follows the unread count live: no badge at 0, 3 after three messages, none once they are read', async () => {
     await openProfileTab();
     expect(inPage('unread-badge')).toBeNull();

@@ -58,6 +58,9 @@ export function ProfileScreen(): ReactElement {
   const profile = useObservable(getIt(ProfileController));
   const unread = unreadBadgeText(useUnreadCount());
   const picture = profile.profilePicture ?? '';
+  // An address that no longer loads shows the placeholder, as no picture would.
+  const [failed, setFailed] = useState('');
+  const shown = picture !== '' && picture !== failed ? picture : '';
 
   const open = async (entry: ProfileEntry) => {
     void navigator.pushNamed(entry.route);
@@ -67,15 +70,18 @@ export function ProfileScreen(): ReactElement {
   return (
     <section className="profile-tab" data-testid="tab-profile">
       <div className="profile-tab__background" aria-hidden>
-        {picture !== '' && <img src={picture} alt="" data-testid="profile-background" />}
+        {shown !== '' && <img src={shown} alt="" data-testid="profile-background" />}
         <div className="profile-tab__tint" />
       </div>
       <div className="profile-tab__list">
         <img
           className="profile-tab__picture"
           data-testid="profile-picture"
-          src={picture !== '' ? picture : asset('assets/images/profile/placeholder.png')}
+          src={shown !== '' ? shown : asset('assets/images/profile/placeholder.png')}
           alt=""
+          onError={() => {
+            if (shown !== '') setFailed(shown);
+          }}
         />
         <h2 className="profile-tab__name" style={semiBoldStyle({ size: 18 })} data-testid="profile-name">
           {checkLoginAndShowText(profileName(profile.name, profile.surname))}
