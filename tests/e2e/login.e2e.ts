@@ -38,9 +38,10 @@ async function openLogin(preferences: Record<string, string> = ACCEPTED): Promis
 /** Loads the app again in the same page, past its splash, back on the sign-in screen. */
 async function restart(page: Page): Promise<void> {
   await page.goto(`${appUrl}/`);
-  await page.locator('[data-route="splash"]').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-route]') !== null);
   await page.clock.runFor(SPLASH_MS);
-  await expect.poll(() => currentRoute(page)).toBe('login');
+  // Under load the splash may have begun after the clock moved on; then it plays in real time.
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('login');
 }
 
 async function fillForm(page: Page, fields: { email: string; password: string; confirm?: string }): Promise<void> {
@@ -156,7 +157,13 @@ describe('sign-in screen', () => {
   });
 
   it('shows every text of the sign-in and e-mail screens in English for language preference 1', async () => {
-    const { context, page } = await openLogin({ ...ACCEPTED, language: '1' });
+    const { context, page } = await openLogin({ language: '1' });
+    const dialog = page.getByTestId('consent-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('p').textContent()).toBe("I have read and accept the app's Terms and Conditions of use.");
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['I HAVE READ AND ACCEPT', 'READ']);
+    await page.getByTestId('consent-accept').tap();
+    await dialog.waitFor({ state: 'detached' });
     const top = topPage(page);
     await expect.poll(() => top.locator('.login__title').textContent()).toBe('Register and stay closer to ZEVO festivals.');
     const texts = await top.locator('button').allTextContents();
@@ -181,6 +188,17 @@ describe('sign-in screen', () => {
     await form.getByTestId('validate').tap();
     await expect.poll(() => form.getByTestId('email-error').textContent()).toBe('Email address cannot be empty');
     expect(await form.getByTestId('password-error').textContent()).toBe('Please enter password');
+
+    await form.locator('.qv-app-bar__back').tap();
+    await expect.poll(() => currentRoute(page)).toBe('login');
+    await topPage(page).getByTestId('login-email').tap();
+    await expect.poll(() => currentRoute(page)).toBe('emailLogin');
+    const signIn = topPage(page);
+    await signIn.getByTestId('email-field').fill('ana@zevo.example');
+    await signIn.getByTestId('password-field').fill('Errada123!');
+    await signIn.getByTestId('validate').tap();
+    await expect.poll(() => signIn.getByTestId('email-error').textContent(), { timeout: 10_000 }).toBe('Invalid email and/or password');
+    expect(await signIn.getByTestId('validate').textContent()).toBe('Confirm');
     await context.close();
   });
 });
@@ -203,7 +221,7 @@ describe('e-mail registration', () => {
     await context.close();
   });
 
-  it('typing in the e-mail field removes its error line at once, typing in the confirmation leaves the password line', async () => {
+  it('typing in the e-mail field removes its error line at once, typing in the confirmation leaves the password line; leaving empties the form', async () => {
     const { context, page } = await openLogin();
     await register(page, '', 'fraca');
     const form = topPage(page);
@@ -212,6 +230,19 @@ describe('e-mail registration', () => {
     expect(await form.getByTestId('password-error').count()).toBe(1);
     await form.getByTestId('email-field').fill('a');
     expect(await form.getByTestId('email-error').count()).toBe(0);
+
+    // Leaving the registration form empties it; the system back on the sign-in form keeps what was typed.
+    await form.locator('.qv-app-bar__back').tap();
+    await expect.poll(() => currentRoute(page)).toBe('login');
+    await topPage(page).getByTestId('login-email').tap();
+    await expect.poll(() => currentRoute(page)).toBe('emailLogin');
+    expect(await topPage(page).getByTestId('email-field').inputValue()).toBe('');
+    await topPage(page).getByTestId('email-field').fill('ana@zevo.example');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('login');
+    await topPage(page).getByTestId('login-email').tap();
+    await expect.poll(() => currentRoute(page)).toBe('emailLogin');
+    expect(await topPage(page).getByTestId('email-field').inputValue()).toBe('ana@zevo.example');
     await context.close();
   });
 
