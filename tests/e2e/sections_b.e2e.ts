@@ -159,6 +159,7 @@ describe('streaming', () => {
     const { context, page, events } = await openHome();
     await openSection(page, '101', 'streaming', 'Streaming');
     const card = topPage(page).getByTestId('section-Streaming').getByTestId('template-stream').first();
+    const checked = page.waitForResponse((response) => /\/demo-stream\/[^/]+\/watch$/.test(response.url()));
     await card.tap();
     await expect
       .poll(() => events)
@@ -166,10 +167,61 @@ describe('streaming', () => {
         name: 'festival_hobby_cardClicked',
         parameters: { url: expect.stringContaining('/demo-stream/') },
       });
-    await page.waitForResponse((response) => /\/demo-stream\/[^/]+\/watch$/.test(response.url()));
+    await checked;
     // Picture, shade and label stay; the check's loading layer has gone.
     await expect.poll(() => card.locator('.qv-fill').count()).toBe(3);
     expect(currentRoute(page)).toBe('festivalDetail');
+    await context.close();
+  });
+
+  it('a long press opens the live video page, whose app bar hides while the player fills the screen', async () => {
+    const { context, page } = await openHome();
+    const VIDEO_ID = 'dQw4w9WgXcQ';
+    // The stream's link is a bare video id, and the player's page is served here: nothing leaves the machine.
+    await page.route(/getcontents\?fest=101&type=streaming/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          results: [
+            {
+              id: 's1',
+              title: 'Palco',
+              template: 'streaming',
+              images: [],
+              links: [{ type: 'youtube', text: 'Ver', url: VIDEO_ID }],
+            },
+          ],
+        }),
+      }),
+    );
+    const embedded: string[] = [];
+    await page.route(/youtube-nocookie/, (route) => {
+      embedded.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><button id="full" onclick="document.documentElement.requestFullscreen()">full</button>',
+      });
+    });
+    await openSection(page, '101', 'streaming', 'Streaming');
+    const card = topPage(page).getByTestId('section-Streaming').getByTestId('template-stream').first();
+    await card.dispatchEvent('pointerdown');
+    await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('LiveVideoStreaming');
+
+    const video = topPage(page).getByTestId('live-video');
+    await video.getByTestId('live-video-player').waitFor();
+    await expect.poll(() => embedded.length).toBeGreaterThan(0);
+    expect(new URL(embedded[0]).pathname).toBe(`/embed/${VIDEO_ID}`);
+    expect(await video.getByRole('button', { name: 'back' }).count()).toBe(1);
+
+    await page.frameLocator('[data-testid=live-video-player]').locator('#full').click();
+    await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('true');
+    expect(await video.getByRole('button', { name: 'back' }).count()).toBe(0);
+
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('false');
+    await video.getByRole('button', { name: 'back' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
     await context.close();
   });
 });

@@ -15,6 +15,14 @@ export function QVYoutubeVideoStreaming(props: { url: string }): ReactElement {
   const frameRef = useRef<HTMLDivElement>(null);
   const embedUrl = youtubeEmbedUrl(controller.videoId);
 
+  // The app's pages are cross-origin isolated, so the player must load without credentials;
+  // the frame gets that mark before its first navigation to the player.
+  const startPlayer = (frame: HTMLIFrameElement | null) => {
+    if (!frame || !embedUrl || frame.getAttribute('src') === embedUrl) return;
+    frame.setAttribute('credentialless', '');
+    frame.setAttribute('src', embedUrl);
+  };
+
   useEffect(() => {
     let stopFollowing: (() => void) | undefined;
     // The page listens once the player is ready; before that there is nothing to follow.
@@ -54,14 +62,15 @@ export function QVYoutubeVideoStreaming(props: { url: string }): ReactElement {
           {embedUrl ? (
             <iframe
               title="YouTube"
-              src={embedUrl}
+              ref={startPlayer}
               data-testid="live-video-player"
               allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
               allowFullScreen
               referrerPolicy="strict-origin-when-cross-origin"
-              // The app's pages are cross-origin isolated; the player loads without credentials.
-              {...{ credentialless: '' }}
-              onLoad={() => controller.markReady()}
+              onLoad={(event) => {
+                // The first load is the empty frame before the player's address is set.
+                if (event.currentTarget.getAttribute('src')) controller.markReady();
+              }}
             />
           ) : (
             <div className="live-video__unavailable" data-testid="live-video-unavailable">
