@@ -14,7 +14,7 @@ import { QVMessageDialog } from '../../../utils/custom_widgets/qv_message_dialog
 import { flySharedElement } from '../../../utils/shared_element';
 import { regularStyle, thinStyle } from '../../../utils/text_style';
 import { BusyOverlay } from '../busy_overlay';
-import { ConsentContent, ConsentActions } from '../consent_dialog';
+import { buildLogin } from '../consent_dialog';
 import { SocialSignIn, afterConsentOnLogin, consentNeeded, continueWithoutLogin } from '../sign_in_flow';
 import { useBackBlocker } from '../use_back_blocker';
 import '../authentication.css';
@@ -122,14 +122,7 @@ export function Login(): ReactElement {
         <QVMessageDialog
           testId="consent-dialog"
           barrierDismissible={false}
-          content={<ConsentContent />}
-          actions={
-            <ConsentActions
-              navigation={navigator}
-              close={() => setConsentShown(false)}
-              after={afterConsentOnLogin}
-            />
-          }
+          {...buildLogin(navigator, () => setConsentShown(false), afterConsentOnLogin)}
         />
       )}
       {auth.isLoading && <BusyOverlay />}
