@@ -75,13 +75,10 @@ async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 async function send(title: string, data: Record<string, string> = {}): Promise<void> {
+  const body = data.body ?? `${title}: corpo`;
   const answer = await pushApi(
     'send',
-    {
-      topic: GENERAL_TOPIC,
-      notification: { title, body: `${title}: corpo` },
-      data: { title, body: `${title}: corpo`, ...data },
-    },
+    { topic: GENERAL_TOPIC, notification: { title, body }, data: { title, ...data, body } },
     { authorization: `Bearer ${sendKey}` },
   );
   expect(answer.delivered).toBeGreaterThanOrEqual(1);
@@ -160,6 +157,26 @@ describe('notification inbox', () => {
     await back(page, 'home');
     await openFromProfile(page, 'notification');
     await expect.poll(() => topPage(page).locator('.qv-no-content').textContent(), WAIT).toBe('Sem conteúdo');
+    await context.close();
+  });
+
+  it('a long message is cut after six lines, beside a square picture a little over a third of the screen wide', async () => {
+    const { context, page } = await openHome();
+    const body = Array.from({ length: 40 }, (_, i) => `Linha ${i + 1} do cartaz completo`).join(' ');
+    await send('Cartaz completo', { body, imageUrl: '/missing.png' });
+    await topPage(page).getByTestId('menu-4').tap();
+    await openFromProfile(page, 'notification');
+    await expect.poll(() => inboxCards(page).count(), WAIT).toBe(1);
+    const text = topPage(page).locator('.notification-card__text');
+    const lines = await text.evaluate((element) => {
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      return { shown: Math.round(element.clientHeight / lineHeight), cut: element.scrollHeight > element.clientHeight };
+    });
+    expect(lines).toEqual({ shown: 6, cut: true });
+    await expect.poll(() => topPage(page).getByTestId('picture-fallback').count(), WAIT).toBe(1);
+    const picture = await topPage(page).locator('.notification-card__picture').boundingBox();
+    expect(picture?.width).toBeCloseTo(390 * 0.3663, 0);
+    expect(picture?.height).toBeCloseTo(390 * 0.3663, 0);
     await context.close();
   });
 
