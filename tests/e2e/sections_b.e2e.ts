@@ -225,3 +225,51 @@ describe('streaming', () => {
     await context.close();
   });
 });
+
+describe('playlist', () => {
+  it('lists the playlists and opens one outside the app', async () => {
+    const { context, page } = await openHome();
+    await openSection(page, '101', 'playlist', 'Playlist');
+    const rows = topPage(page).getByTestId('section-Playlist').getByTestId('template-playlist');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const opened = context.waitForEvent('page');
+    await rows.first().tap();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe('/demo-links/spotify/mare_alta-1');
+    await context.close();
+  });
+});
+
+describe('nothing to show', () => {
+  const block = (links: unknown[]) => ({ id: 'b', title: 'T', template: 'playlist', images: [], links });
+
+  it.each([
+    ['playlist', 'Playlist', [block([]), block([])]],
+    ['radio', 'Radio', []],
+    ['streaming', 'Streaming', []],
+  ])('the %s section without entries shows the no-content text', async (type, sectionName, results) => {
+    const { context, page } = await openHome();
+    await page.route(new RegExp(`getcontents\\?fest=101&type=${type}&`), (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, results }) }),
+    );
+    await openSection(page, '101', type, sectionName);
+    const noContent = topPage(page).getByTestId(`section-${sectionName}`).getByTestId('section-no-content');
+    await noContent.waitFor();
+    expect(await noContent.textContent()).toBe('Sem conteúdo');
+    await context.close();
+  });
+
+  it('the news tab without news shows the information-not-available page', async () => {
+    const { context, page } = await openHome();
+    await page.route(/getcontents\?fest=geral&type=Noticias&/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, results: [] }) }),
+    );
+    await topPage(page).getByTestId('menu-2').tap();
+    const tab = topPage(page).getByTestId('tab-news');
+    await expect.poll(() => tab.getAttribute('data-state')).toBe('empty');
+    expect(await tab.textContent()).toContain('A informação que procuras não se encontra disponível.');
+    expect(await tab.getByTestId('news-card').count()).toBe(0);
+    await context.close();
+  });
+});
