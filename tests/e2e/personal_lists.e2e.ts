@@ -240,3 +240,47 @@ describe('agenda list', () => {
     await context.close();
   });
 });
+
+describe('favourites list', () => {
+  it('a favourite marked on the artist page shows in the list with its topic subscribed; its heart unmarks it', async () => {
+    const { context, page } = await openHome();
+    const topics = async () => {
+      const token = await page.evaluate(() => localStorage.getItem('zevo.demoPush.token'));
+      return (await pushApi('topics', { token })).topics;
+    };
+    const artistTopic = `notification%${FESTIVAL}%${ARTIST}%pt`;
+    await send('Novo concerto', { action_type: 'OPEN_ARTIST_DETAILS', festival_id: FESTIVAL, artist_id: ARTIST });
+    await topPage(page).getByTestId('menu-4').tap();
+    await openFromProfile(page, 'notification');
+    await expect.poll(() => inboxCards(page).count(), WAIT).toBe(1);
+    await inboxCards(page).tap();
+    await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');
+    await topPage(page).getByTestId('artist-favorite').getByRole('button').tap();
+    await expect
+      .poll(() => topPage(page).getByTestId('artist-favorite').getAttribute('data-favorite'), WAIT)
+      .toBe('true');
+    await expect.poll(topics, WAIT).toContain(artistTopic);
+
+    await back(page, 'notification');
+    await back(page, 'home');
+    await topPage(page).getByTestId('profile-favorites').tap();
+    await expect.poll(() => currentRoute(page), WAIT).toBe('favorites');
+    const card = topPage(page).getByTestId('artist-card');
+    await expect.poll(() => card.count(), WAIT).toBe(1);
+    expect(await card.textContent()).toContain(ARTIST_NAME);
+    expect(await card.getByRole('button', { name: 'agenda' }).count()).toBe(0);
+    await expect.poll(() => card.getAttribute('data-favorite'), WAIT).toBe('true');
+
+    await card.getByRole('button', { name: 'favorite' }).tap();
+    await expect.poll(() => card.getAttribute('data-favorite'), WAIT).toBe('false');
+    await expect.poll(topics, WAIT).not.toContain(artistTopic);
+    expect(await card.count()).toBe(1);
+
+    await back(page, 'home');
+    await topPage(page).getByTestId('profile-favorites').tap();
+    await expect
+      .poll(() => topPage(page).locator('.personal-list__empty').textContent(), WAIT)
+      .toBe('Ainda não tens nenhum favorito.');
+    await context.close();
+  });
+});
