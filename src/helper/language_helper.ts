@@ -18,12 +18,12 @@ const EN_SHARE_TEXT =
 const ptTexts = {
   // *Purpose and setting*
   // *Data model*
-  // Consent dialog (Part 5.3)
+  // Consent dialog
   consent_title: 'ZEVO Festivais',
   consent_message: 'Li e aceito os Termos e Condições de utilização da app.',
   consent_button_1: 'Li e aceito',
   consent_button_2: 'Ler',
-  // Sign-in screen (Part 5.3)
+  // Sign-in screen
   registration_title: 'Faz o teu registo e fica mais perto dos festivais ZEVO.',
   registration_option_1: 'Compra os teus',
   registration_option_1_bold: 'bilhetes',
@@ -201,12 +201,12 @@ export type TranslationKey = keyof typeof ptTexts;
 const enTexts: Record<TranslationKey, string> = {
   // *Purpose and setting*
   // *Data model*
-  // Consent dialog (Part 5.3)
+  // Consent dialog
   consent_title: 'ZEVO Festivais',
   consent_message: "I have read and accept the app's Terms and Conditions of use.",
   consent_button_1: 'I have read and accept',
   consent_button_2: 'Read',
-  // Sign-in screen (Part 5.3)
+  // Sign-in screen
   registration_title: 'Register and stay closer to ZEVO festivals.',
   registration_option_1: 'Buy your',
   registration_option_1_bold: 'tickets',
