@@ -1,0 +1,123 @@
+/* Browsing on a slowed phone (4x CPU throttling): tap on a festival card until its page is drawn, and the frames of a 300-artist lineup while it scrolls. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { startAppServer } from '../server/app_server';
+import { currentRoute, launchBrowser, newPhoneContext, presetPreferences, topPage } from '../tests/e2e/browser';
+import { registerBench } from './registry';
+
+const TAP_BUDGET_MS = 100;
+const FRAME_BUDGET_MS = 50;
+const TAPS = 10;
+const root = resolve(import.meta.dirname, '..');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((route) => location.hash === `#/${route}`, name, { timeout: 30_000 });
+}
+
+/** Taps the carousel card of a festival and resolves with the milliseconds until its page is drawn. */
+function tapToDrawn(page: Page, festivalId: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((done) => {
+        const card = document.querySelector<HTMLElement>(`.nav-page:not([hidden]) [data-testid=festival-carousel-card][data-festival="${id}"]`);
+        if (!card) throw new Error('no festival card');
+        const start = performance.now();
+        card.click();
+        const check = () => {
+          const top = document.querySelector('.nav-page:not([hidden])');
+          const date = top?.querySelector('[data-testid=festival-date]');
+          const loading = top?.querySelector('[data-testid=loading-overlay]');
+          // Drawn: the header text is in place, the overlay gone, and one more frame has been painted.
+          if (date?.textContent && !loading) requestAnimationFrame(() => done(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    festivalId,
+  );
+}
+
+/** Scrolls the page's scroll area to its end, a step per frame, and gives every frame's length. */
+function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const area = document.querySelector<HTMLElement>('.nav-page:not([hidden]) .qv-scroll-gradient__content');
+        if (!area) throw new Error('no scroll area');
+        const frames: number[] = [];
+        let last = performance.now();
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          const before = area.scrollTop;
+          area.scrollTop = before + 40;
+          if (area.scrollTop === before) done(frames.slice(1));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+registerBench('browse', async () => {
+  const work = mkdtempSync(join(tmpdir(), 'zevo-bench-browse-'));
+  const distDir = join(work, 'dist');
+  await build({ root, logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } });
+  const server = await startAppServer({ port: 0, host: '127.0.0.1', dataDir: join(work, 'data'), distDir });
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    await presetPreferences(context, { loginTermTimestamp: '1766000000000', isLoggedIn: 'false' });
+    // The bench runner's compiler names inner functions through a helper the page does not have.
+    await context.addInitScript('globalThis.__name = (fn) => fn');
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForRoute(page, 'login');
+    await topPage(page).getByTestId('login-continue').tap();
+    await waitForRoute(page, 'home');
+    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // The first opening fills the response cache and loads the page's code.
+    await tapToDrawn(page, '101');
+    const taps: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      await page.goBack();
+      await waitForRoute(page, 'home');
+      taps.push(await tapToDrawn(page, '101'));
+    }
+
+    await page.goBack();
+    await waitForRoute(page, 'home');
+    await tapToDrawn(page, '105');
+    const lineup = topPage(page).locator('[data-testid=stage-card][data-stage="105-s1"] [data-testid=artist-card]');
+    await page.waitForFunction(
+      () => document.querySelectorAll('.nav-page:not([hidden]) [data-stage="105-s1"] [data-testid=artist-card]').length >= 300,
+      undefined,
+      { timeout: 60_000 },
+    );
+    if ((await lineup.count()) < 300 || currentRoute(page) !== 'festivalDetail') throw new Error('the 300-artist lineup was not drawn');
+    const frames = await scrollFrames(page);
+    const sorted = [...frames].sort((a, b) => a - b);
+    return [
+      { name: `tap to festival page drawn, warm cache, 4x CPU slowdown (median of ${TAPS})`, value: median(taps), limit: TAP_BUDGET_MS, unit: 'ms' },
+      { name: `300-artist lineup scrolled, longest frame (${frames.length} frames)`, value: sorted.at(-1) ?? 0, limit: FRAME_BUDGET_MS, unit: 'ms' },
+      { name: '300-artist lineup scrolled, 95th percentile frame', value: sorted[Math.floor(sorted.length * 0.95)] ?? 0, limit: FRAME_BUDGET_MS, unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+});
