@@ -89,7 +89,7 @@ export function QVApp(): ReactElement {
 
 /** Start-up, in order; each awaited step ends before the next begins. */
 export async function main(): Promise<void> {
-  setPlatform(selectPlatform());
+  setPlatform(await selectPlatform());
   init();
   await openAgendaDatabase();
   await SharedPrefHelper.init();

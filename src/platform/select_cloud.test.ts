@@ -28,7 +28,7 @@ describe('selectCloudServices', () => {
     { os: 'android', push: FirebasePushMessaging, picker: CameraPicturePicker },
     { os: 'ios', push: FirebasePushMessaging, picker: CameraPicturePicker },
   ] as const)('uses the demo cloud without FIREBASE_CONFIG on $os', async ({ os, push, picker }) => {
-    const services = selectCloudServices(os, {});
+    const services = await selectCloudServices(os, {});
     expect(services.cloudAuth).toBeInstanceOf(DemoCloudAuth);
     expect(services.push).toBeInstanceOf(push);
     expect(services.picturePicker).toBeInstanceOf(picker);
@@ -36,7 +36,7 @@ describe('selectCloudServices', () => {
   });
 
   it('loads Firebase when a project is configured, with nobody signed in at first', async () => {
-    const services = selectCloudServices('web', {
+    const services = await selectCloudServices('web', {
       firebaseConfig: JSON.stringify({ apiKey: 'demo-api-key', projectId: 'demo-zevo', appId: 'select-test' }),
     });
     expect(services.cloudAuth).not.toBeInstanceOf(DemoCloudAuth);
@@ -45,7 +45,7 @@ describe('selectCloudServices', () => {
   });
 
   it('rejects readiness and calls when FIREBASE_CONFIG is not a configuration', async () => {
-    const services = selectCloudServices('web', { firebaseConfig: 'not json' });
+    const services = await selectCloudServices('web', { firebaseConfig: 'not json' });
     await expect(cloudReady()).rejects.toThrow();
     await expect(services.cloudDocuments.get(['festivals'], 'x')).rejects.toThrow();
   });

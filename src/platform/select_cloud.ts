@@ -2,8 +2,6 @@ import type { CloudAuth } from './cloud_auth';
 import type { CloudDocuments } from './cloud_documents';
 import type { CloudFiles } from './cloud_files';
 import { LazyCloud } from './lazy_cloud';
-import { CameraPicturePicker } from './native/camera_picture_picker';
-import { FirebasePushMessaging } from './native/firebase_push_messaging';
 import type { PicturePicker } from './picture_picker';
 import type { OperatingSystem } from './platform';
 import type { PushMessaging } from './push_messaging';
@@ -47,17 +45,25 @@ export function cloudSettingsFromBuild(): CloudSettings {
   };
 }
 
+function webPushAndPicker(): { picturePicker: PicturePicker; push: PushMessaging } {
+  return { picturePicker: new BrowserPicturePicker(), push: new DemoPushMessaging() };
+}
+
+async function phonePushAndPicker(): Promise<{ picturePicker: PicturePicker; push: PushMessaging }> {
+  const native = await import('./native/phone_adapters');
+  return { picturePicker: new native.CameraPicturePicker(), push: new native.FirebasePushMessaging() };
+}
+
 /**
  * The cloud, push and picture services for this platform: Firebase when a project is
  * configured, else the app server's demo cloud and demo push channel.
  */
-export function selectCloudServices(
+export async function selectCloudServices(
   os: OperatingSystem,
   settings: CloudSettings = cloudSettingsFromBuild(),
-): CloudServices {
+): Promise<CloudServices> {
   const phone = os !== 'web';
-  const picturePicker = phone ? new CameraPicturePicker() : new BrowserPicturePicker();
-  const push = phone ? new FirebasePushMessaging() : new DemoPushMessaging();
+  const { picturePicker, push } = phone ? await phonePushAndPicker() : webPushAndPicker();
   if (!settings.firebaseConfig) {
     const demo = createDemoCloud();
     latestReady = Promise.resolve();

@@ -1,12 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { Logger } from './logger';
 import type { OperatingSystem, Platform } from './platform';
 import { selectCloudServices } from './select_cloud';
-import { CapacitorHttpClient } from './native/capacitor_http_client';
-import { CapacitorOrientation } from './native/capacitor_orientation';
-import { FilesystemFileCache } from './native/filesystem_file_cache';
-import { NativeLocalNotifications } from './native/local_notifications_native';
-import { PreferencesKeyValueStore } from './native/preferences_key_value_store';
-import { NativeSqlDatabaseFactory } from './native/sql_native';
 import { BrowserClipboard } from './web/browser_clipboard';
 import { BrowserLinkOpener } from './web/browser_link_opener';
 import { BrowserShareSheet } from './web/browser_share_sheet';
@@ -34,25 +29,45 @@ export function cloudInitialised(): Promise<void> {
   return cloudReady;
 }
 
+type LocalServices = Pick<Platform, 'keyValueStore' | 'fileCache' | 'http' | 'orientation' | 'sql' | 'localNotifications'>;
+
+function webServices(): LocalServices {
+  return {
+    keyValueStore: new LocalStorageKeyValueStore(),
+    fileCache: new CacheStorageFileCache(),
+    // A browser reads stream pages through the app server; a phone fetches them itself.
+    http: new ProxiedHttpClient(new FetchHttpClient(), window.location.origin),
+    orientation: new WebOrientation(),
+    sql: new WebSqlDatabaseFactory(),
+    localNotifications: new WebLocalNotifications(),
+  };
+}
+
+async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger): Promise<LocalServices> {
+  const native = await import('./native/phone_adapters');
+  return {
+    keyValueStore: new native.PreferencesKeyValueStore(),
+    fileCache: new native.FilesystemFileCache(),
+    http: new native.CapacitorHttpClient(),
+    orientation: new native.CapacitorOrientation(logger),
+    sql: new native.NativeSqlDatabaseFactory(),
+    localNotifications: new native.NativeLocalNotifications(os),
+  };
+}
+
 /** Builds the platform services once, at start-up, for the system the app runs on. */
-export function selectPlatform(os: OperatingSystem = currentOperatingSystem()): Platform {
+export async function selectPlatform(os: OperatingSystem = currentOperatingSystem()): Promise<Platform> {
   const logger = new ConsoleLogger();
-  const phone = os !== 'web';
 
   // The cloud (demo cloud or Firebase, from FIREBASE_CONFIG), push messaging and the picture picker.
-  const cloud = selectCloudServices(os);
+  const cloud = await selectCloudServices(os);
   cloudReady = cloud.cloudReady;
+  const local = os === 'web' ? webServices() : await phoneServices(os, logger);
 
   return {
     os,
-    keyValueStore: phone ? new PreferencesKeyValueStore() : new LocalStorageKeyValueStore(),
-    fileCache: phone ? new FilesystemFileCache() : new CacheStorageFileCache(),
-    // A browser reads stream pages through the app server; a phone fetches them itself.
-    http: phone ? new CapacitorHttpClient() : new ProxiedHttpClient(new FetchHttpClient(), window.location.origin),
+    ...local,
     logger,
-    orientation: phone ? new CapacitorOrientation(logger) : new WebOrientation(),
-    sql: phone ? new NativeSqlDatabaseFactory() : new WebSqlDatabaseFactory(),
-    localNotifications: phone ? new NativeLocalNotifications(os) : new WebLocalNotifications(),
     push: cloud.push,
     cloudAuth: cloud.cloudAuth,
     cloudDocuments: cloud.cloudDocuments,

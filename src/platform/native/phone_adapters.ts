@@ -1,0 +1,9 @@
+// The phone-only adapters in one module, so a browser never downloads the Capacitor plugins behind them.
+export { CameraPicturePicker } from './camera_picture_picker';
+export { CapacitorHttpClient } from './capacitor_http_client';
+export { CapacitorOrientation } from './capacitor_orientation';
+export { FilesystemFileCache } from './filesystem_file_cache';
+export { FirebasePushMessaging } from './firebase_push_messaging';
+export { NativeLocalNotifications } from './local_notifications_native';
+export { PreferencesKeyValueStore } from './preferences_key_value_store';
+export { NativeSqlDatabaseFactory } from './sql_native';

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { CameraPicturePicker } from './native/camera_picture_picker';
+import { CapacitorHttpClient } from './native/capacitor_http_client';
+import { FilesystemFileCache } from './native/filesystem_file_cache';
+import { NativeLocalNotifications } from './native/local_notifications_native';
+import { PreferencesKeyValueStore } from './native/preferences_key_value_store';
+import { NativeSqlDatabaseFactory } from './native/sql_native';
+import { selectPlatform } from './select_platform';
+import { BrowserPicturePicker } from './web/browser_picture_picker';
+import { CacheStorageFileCache } from './web/cache_storage_file_cache';
+import { LocalStorageKeyValueStore } from './web/local_storage_key_value_store';
+import { ProxiedHttpClient } from './web/proxied_http_client';
+import { WebLocalNotifications } from './web/local_notifications_web';
+import { WebSqlDatabaseFactory } from './web/sql_web';
+
+describe('selectPlatform', () => {
+  it.each([
+    {
+      os: 'web',
+      store: LocalStorageKeyValueStore,
+      cache: CacheStorageFileCache,
+      http: ProxiedHttpClient,
+      sql: WebSqlDatabaseFactory,
+      notifications: WebLocalNotifications,
+      picker: BrowserPicturePicker,
+    },
+    {
+      os: 'android',
+      store: PreferencesKeyValueStore,
+      cache: FilesystemFileCache,
+      http: CapacitorHttpClient,
+      sql: NativeSqlDatabaseFactory,
+      notifications: NativeLocalNotifications,
+      picker: CameraPicturePicker,
+    },
+    {
+      os: 'ios',
+      store: PreferencesKeyValueStore,
+      cache: FilesystemFileCache,
+      http: CapacitorHttpClient,
+      sql: NativeSqlDatabaseFactory,
+      notifications: NativeLocalNotifications,
+      picker: CameraPicturePicker,
+    },
+  ] as const)('builds the $os adapters', async ({ os, store, cache, http, sql, notifications, picker }) => {
+    const chosen = await selectPlatform(os);
+    expect(chosen.os).toBe(os);
+    expect(chosen.keyValueStore).toBeInstanceOf(store);
+    expect(chosen.fileCache).toBeInstanceOf(cache);
+    expect(chosen.http).toBeInstanceOf(http);
+    expect(chosen.sql).toBeInstanceOf(sql);
+    expect(chosen.localNotifications).toBeInstanceOf(notifications);
+    expect(chosen.picturePicker).toBeInstanceOf(picker);
+  });
+});
