@@ -133,7 +133,10 @@ describe('content service faults', () => {
     await openHomeWithoutAccount(page);
     await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
-    await topPage(page).getByTestId('festival-no-content').waitFor();
+    const noContent = topPage(page).getByTestId('festival-no-content');
+    // Failed answers are asked again after 2.5 s waits: move the clock past them.
+    for (let i = 0; i < 10 && !(await noContent.isVisible()); i++) await page.clock.fastForward(2600);
+    await noContent.waitFor();
     expect(await topPage(page).textContent()).toContain('A informação que procuras não se encontra disponível.');
     await context.close();
   });
