@@ -1,14 +1,16 @@
 import { defineConfig } from 'vite';
+import { trimSqlitePlugin } from './scripts/trim_sqlite';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic' },
+  plugins: [trimSqlitePlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
   },
   envPrefix: ['VITE_', 'CONTENT_', 'FIREBASE_'],
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [trimSqlitePlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     headers: {

@@ -7,6 +7,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { trimSqlitePlugin } from '../../scripts/trim_sqlite';
 import { launchBrowser } from './browser';
 
 interface CheckOutcome {
@@ -33,7 +34,9 @@ beforeAll(async () => {
     configFile: false,
     logLevel: 'warn',
     root: resolve('tests/e2e/sqlite_page'),
-    worker: { format: 'es' },
+    // The same SQLite build the app ships.
+    plugins: [trimSqlitePlugin()],
+    worker: { format: 'es', plugins: () => [trimSqlitePlugin()] },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
