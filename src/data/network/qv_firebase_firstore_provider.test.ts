@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
 import { CloudServiceError } from '../../platform/cloud_service_error';
-import type { CloudDocuments } from '../../platform/cloud_documents';
+import { cloudTimestamp, type CloudDocuments } from '../../platform/cloud_documents';
 import { generateIdFromString } from './qv_document_id';
 import { QVFirebaseFirestoreProviderImpl } from './qv_firebase_firstore_provider';
 
@@ -187,6 +187,21 @@ describe('agenda', () => {
     await provider.removeAgenda(id);
     expect(await env.cloud.documents.list(['users', uid, 'agenda'])).toEqual([]);
     expect(env.logger.messages('info').at(-1)).toBe(`AGENDA FIRESTORE: REMOVED > ${generateIdFromString(id)}`);
+  });
+});
+
+describe('documents that do not decode', () => {
+  it.each<[string, string, () => Promise<unknown[]>]>([
+    ['favorites', 'FAVORITES', () => provider.fetchUserFavorites()],
+    ['agenda', 'AGENDA', () => provider.fetchUserFutureAgendas()],
+  ])('are left out of %s and logged by id', async (collection, label, fetch) => {
+    const uid = await become('with document');
+    await env.cloud.documents.set(['users', uid, collection], 'broken', {
+      artist_id: 7,
+      timestamp: cloudTimestamp(new Date(2024, 6, 25).getTime()),
+    });
+    expect(await fetch()).toEqual([]);
+    expect(env.logger.messages('error')).toEqual([`${label} FIRESTORE: skipped broken`]);
   });
 });
 

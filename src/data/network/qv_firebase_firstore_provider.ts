@@ -4,7 +4,7 @@ import { QVFavoriteModel } from '../models/qv_favorite_model';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { personalPreferences } from '../../domain/use_cases/qv_personal_preferences';
 import type { CloudAuth, CloudUser } from '../../platform/cloud_auth';
-import { cloudTimestamp, type CloudDocuments } from '../../platform/cloud_documents';
+import { cloudTimestamp, type CloudDocument, type CloudDocuments } from '../../platform/cloud_documents';
 import { platform } from '../../platform/platform';
 import { generateIdFromString } from './qv_document_id';
 
@@ -98,15 +98,7 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
     const uid = await this._existingUserDocument();
     if (uid === undefined) return [];
     const documents = await this._firestore.list([USERS, uid, FAVORITES]);
-    const favorites: QVFavoriteModel[] = [];
-    for (const document of documents) {
-      try {
-        favorites.push(QVFavoriteModel.fromJson(document.data));
-      } catch (error) {
-        platform().logger.error(`FAVORITES FIRESTORE: skipped ${document.id}`, error);
-      }
-    }
-    return favorites;
+    return decodeEach(documents, 'FAVORITES', (data) => QVFavoriteModel.fromJson(data));
   }
 
   async saveFirestoreAgenda(
@@ -170,15 +162,7 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
       'timestamp',
       cloudTimestamp(Date.now()),
     );
-    const entries: QVAgendaModel[] = [];
-    for (const document of documents) {
-      try {
-        entries.push(QVAgendaModel.fromJson(document.data));
-      } catch (error) {
-        platform().logger.error(`AGENDA FIRESTORE: skipped ${document.id}`, error);
-      }
-    }
-    return entries;
+    return decodeEach(documents, 'AGENDA', (data) => QVAgendaModel.fromJson(data));
   }
 
   async setMinutesForAgendaNotification(minutes: number): Promise<void> {
@@ -245,4 +229,21 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
     const userDocument = await this._firestore.get([USERS], user.uid);
     return userDocument.exists ? user.uid : undefined;
   }
+}
+
+/** Decodes every document; one that does not decode is logged and left out. */
+function decodeEach<T>(
+  documents: readonly CloudDocument[],
+  collection: string,
+  decode: (data: CloudDocument['data']) => T,
+): T[] {
+  const models: T[] = [];
+  for (const document of documents) {
+    try {
+      models.push(decode(document.data));
+    } catch (error) {
+      platform().logger.error(`${collection} FIRESTORE: skipped ${document.id}`, error);
+    }
+  }
+  return models;
 }
