@@ -79,7 +79,8 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       minutes,
     );
     const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
-    await this.firestoreProvider.saveFirestoreAgenda(
+    // The cloud and the device keep the same fields; the artist name stands as the body too.
+    const fields: Parameters<QVAgendaRepository['saveAgenda']> = [
       artistId,
       title,
       date,
@@ -91,20 +92,9 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       notificationId,
       time,
       title,
-    );
-    await this.agendaRepository.saveAgenda(
-      artistId,
-      title,
-      date,
-      festivalId,
-      festivalStage,
-      festivalTitle,
-      id,
-      imageUrl,
-      notificationId,
-      time,
-      title,
-    );
+    ];
+    await this.firestoreProvider.saveFirestoreAgenda(...fields);
+    await this.agendaRepository.saveAgenda(...fields);
   }
 
   async cancelAgendaEvent(
@@ -156,14 +146,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       const concert = entry.dateTime;
       if (!concert || concert.getTime() <= now) continue;
       await this.notificationManager.cancelNotification(entry.notificationId);
-      const body = this._createAlertBody(entry.festivalTitle, entry.festivalStage, entry.title, entry.time);
-      await this.notificationManager.scheduleNotification(
-        tr('concert_alert_title'),
-        body,
-        concert,
-        minutes,
-        entry.notificationId,
-      );
+      await this._scheduleEntryAlert(entry, concert, minutes);
     }
   }
 
@@ -173,14 +156,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     for (const entry of entries) {
       const concert = entry.dateTime;
       if (!concert) continue;
-      const body = this._createAlertBody(entry.festivalTitle, entry.festivalStage, entry.title, entry.time);
-      await this.notificationManager.scheduleNotification(
-        tr('concert_alert_title'),
-        body,
-        concert,
-        minutes,
-        entry.notificationId,
-      );
+      await this._scheduleEntryAlert(entry, concert, minutes);
       const id = this._createAgendaId(entry.artistId, entry.festivalId, entry.festivalStage, entry.date, entry.time);
       await this.agendaRepository.saveAgenda(
         entry.artistId,
@@ -219,6 +195,18 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     time: string,
   ): string {
     return [artistId, festivalId, festivalStage, date, time].join('_');
+  }
+
+  /** Schedules a stored entry's alert again under the id it already has. */
+  private async _scheduleEntryAlert(entry: QVAgendaModel, concert: Date, minutes: number): Promise<void> {
+    const body = this._createAlertBody(entry.festivalTitle, entry.festivalStage, entry.title, entry.time);
+    await this.notificationManager.scheduleNotification(
+      tr('concert_alert_title'),
+      body,
+      concert,
+      minutes,
+      entry.notificationId,
+    );
   }
 
   private _createAlertBody(festivalTitle: string, festivalStage: string, artistName: string, time: string): string {
