@@ -51,6 +51,9 @@ export interface QVFavoriteUseCaseServices {
   languageController?: QVTopicLanguages;
 }
 
+/** The same fields, in the same order, go to the cloud and to the device. */
+type FavoriteFields = Parameters<QVFavoriteRepository['saveFavorite']>;
+
 export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   private readonly _firestoreProvider: QVFirebaseFirestoreProvider;
   private readonly _favoriteRepository: QVFavoriteRepository;
@@ -76,7 +79,7 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   ): Promise<void> {
     const topic = QVAppHelpers.generateTopicName(artistId, festivalId);
     const id = this._createFavoriteId(artistId, festivalId);
-    await this._firestoreProvider.saveFirestoreFavorite(
+    const fields: FavoriteFields = [
       artistId,
       date,
       festivalId,
@@ -87,23 +90,9 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
       time,
       title,
       topic,
-    );
-    try {
-      await this._favoriteRepository.saveFavorite(
-        artistId,
-        date,
-        festivalId,
-        festivalStage,
-        festivalTitle,
-        id,
-        imageUrl,
-        time,
-        title,
-        topic,
-      );
-    } catch (error) {
-      report(`SAVE FAVORITE: ${id}`, error);
-    }
+    ];
+    await this._firestoreProvider.saveFirestoreFavorite(...fields);
+    await this._saveOnDevice(id, fields);
     await this._notificationManager.subscribeTopic(topic, topicLanguage());
   }
 
@@ -141,22 +130,18 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   async updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void> {
     for (const favorite of await this._firestoreProvider.fetchUserFavorites()) {
       const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
-      try {
-        await this._favoriteRepository.saveFavorite(
-          favorite.artistId,
-          favorite.date,
-          favorite.festivalId,
-          favorite.festivalStage,
-          favorite.festivalTitle,
-          id,
-          favorite.imageUrl,
-          favorite.time,
-          favorite.title,
-          favorite.topic,
-        );
-      } catch (error) {
-        report(`SAVE FAVORITE: ${id}`, error);
-      }
+      await this._saveOnDevice(id, [
+        favorite.artistId,
+        favorite.date,
+        favorite.festivalId,
+        favorite.festivalStage,
+        favorite.festivalTitle,
+        id,
+        favorite.imageUrl,
+        favorite.time,
+        favorite.title,
+        favorite.topic,
+      ]);
       await this._notificationManager.subscribeTopic(favorite.topic, topicLanguage());
     }
   }
@@ -186,6 +171,15 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
       await this._notificationManager.unsubscribeTopic(topic);
       await this._notificationManager.unsubscribeTopic(topic, oldCode);
       await this._notificationManager.subscribeTopic(topic, newCode);
+    }
+  }
+
+  /** A device write that fails is reported and does not stop the cloud copy or the topic. */
+  private async _saveOnDevice(id: string, fields: FavoriteFields): Promise<void> {
+    try {
+      await this._favoriteRepository.saveFavorite(...fields);
+    } catch (error) {
+      report(`SAVE FAVORITE: ${id}`, error);
     }
   }
 
