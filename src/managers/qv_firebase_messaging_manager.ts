@@ -2,6 +2,7 @@ import {
   QVFirebaseFirestoreProviderImpl,
   type QVFirebaseFirestoreProvider,
 } from '../data/network/qv_firebase_firstore_provider';
+import type { QVNotificationRepository } from '../data/presistant/qv_notification_repository';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
@@ -36,17 +37,7 @@ export abstract class QVMessagingManager {
 }
 
 /** What the manager stores received messages through. */
-export interface QVInboxWriter {
-  saveNotification(
-    action: string,
-    artistId: string,
-    body: string,
-    festivalId: string,
-    imageUrl: string,
-    itemId: string,
-    title: string,
-  ): Promise<void>;
-}
+export type QVInboxWriter = Pick<QVNotificationRepository, 'saveNotification'>;
 
 export interface QVNotificationManagerServices {
   localNotifications: LocalNotifications;
@@ -166,20 +157,8 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
       return;
     }
     if (fields.title === '') return;
-    try {
-      await this._inbox.saveNotification(
-        fields.action,
-        fields.artistId,
-        fields.body,
-        fields.festivalId,
-        fields.imageUrl,
-        fields.itemId,
-        fields.title,
-      );
-    } catch (error) {
-      this._logger.error(stackOf(error));
-    }
-    await this.presentLocalNotification(
+    // The inbox row and the banner take the same fields in the same order.
+    const shown: Parameters<QVInboxWriter['saveNotification']> = [
       fields.action,
       fields.artistId,
       fields.body,
@@ -187,7 +166,13 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
       fields.imageUrl,
       fields.itemId,
       fields.title,
-    );
+    ];
+    try {
+      await this._inbox.saveNotification(...shown);
+    } catch (error) {
+      this._logger.error(stackOf(error));
+    }
+    await this.presentLocalNotification(...shown);
   }
 
   async presentLocalNotification(
