@@ -35,11 +35,12 @@ describe('trimSqlite on the installed SQLite', () => {
     expect(SQLITE_MODULE.test(sqliteModulePath())).toBe(true);
   });
 
-  it('drops the opfs VFS and the Worker1 API but keeps the SAH pool', () => {
+  it('drops the opfs VFS, the Worker1 API and the virtual table helpers but keeps the SAH pool', () => {
     expect(original).toContain('installOpfsVfs');
     expect(trimmed).not.toContain('installOpfsVfs');
     expect(trimmed).not.toContain('sqlite3-opfs-async-proxy');
     expect(trimmed).not.toContain('initWorker1API');
+    expect(trimmed).not.toContain('sqlite3.vtab');
     expect(trimmed).toContain('installOpfsSAHPoolVfs');
     expect(trimmed.length).toBeLessThan(original.length);
   });

@@ -1,7 +1,8 @@
 /*
  * The browser database runs SQLite on the OPFS SAH-pool VFS only. The bundled SQLite also
  * carries the "opfs" VFS, which starts a second worker (its async proxy) on every load, and
- * the Worker1 message API; neither is used, so both initialisers are cut from the build.
+ * the Worker1 message API and helpers for virtual tables written in JavaScript; none is used,
+ * so their initialisers are cut from the build.
  */
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,7 @@ const INITIALISER = 'globalThis.sqlite3ApiBootstrap.initializers.push(';
 export const UNUSED_SQLITE_PARTS = [
   { name: 'opfs VFS', marker: 'const installOpfsVfs = function callee(' },
   { name: 'Worker1 API', marker: 'sqlite3.initWorker1API = function' },
+  { name: 'virtual table helpers', marker: 'sqlite3.vtab = vtab;' },
 ] as const;
 
 /** The SQLite build the worker imports. */
