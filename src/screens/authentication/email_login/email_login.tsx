@@ -6,10 +6,7 @@ import { tr } from '../../../helper/language_helper';
 import { useNavigator } from '../../../helper/navigator_view';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
-import { PurpleBlueBackground } from '../../../utils/common_widgets';
-import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
-import { CustomFormField } from '../../../utils/custom_widgets/text_form_field';
-import { FormErrors, ValidateButton } from '../email_form_parts';
+import { EmailForm } from '../email_form_parts';
 import '../authentication.css';
 
 /** E-mail and password sign-in. */
@@ -38,44 +35,5 @@ export function EmailLogin(): ReactElement {
     }
   };
 
-  return (
-    <PurpleBlueBackground className="email-form">
-      <CustomAppBar title="registration_use_email" onBack={() => auth.clearData()} />
-      <form
-        className="email-form__fields"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void signIn();
-        }}
-      >
-        <CustomFormField
-          hint="email"
-          keyboard="email"
-          height={50}
-          controller={auth.emailController}
-          errorText={auth.emailError}
-          testId="email-field"
-          onChanged={() => {
-            auth.emailError = undefined;
-            redraw();
-          }}
-        />
-        <CustomFormField
-          hint="password"
-          password
-          height={50}
-          controller={auth.passwordController}
-          errorText={auth.passwordError}
-          testId="password-field"
-          onChanged={() => {
-            auth.passwordError = undefined;
-            redraw();
-          }}
-        />
-        <ValidateButton isLoading={auth.isLoading} onClick={() => void signIn()} />
-        <FormErrors emailError={auth.emailError} passwordError={auth.passwordError} />
-      </form>
-    </PurpleBlueBackground>
-  );
+  return <EmailForm auth={auth} onValidate={() => void signIn()} />;
 }

@@ -1,14 +1,12 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { LanguageController } from '../../../controllers/lang_controller';
 import { useNavigator } from '../../../helper/navigator_view';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
-import { PurpleBlueBackground } from '../../../utils/common_widgets';
-import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
 import { CustomFormField } from '../../../utils/custom_widgets/text_form_field';
-import { FormErrors, ValidateButton } from '../email_form_parts';
+import { EmailForm } from '../email_form_parts';
 import '../authentication.css';
 
 /** Registration with e-mail and password. */
@@ -16,7 +14,6 @@ export function EmailRegistration(): ReactElement {
   const navigator = useNavigator();
   const auth = useObservable(getIt(AuthController));
   useObservable(getIt(LanguageController));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Also covers the loads after success, when the controller is no longer busy.
   const running = useRef(false);
 
@@ -37,44 +34,14 @@ export function EmailRegistration(): ReactElement {
   };
 
   return (
-    <PurpleBlueBackground className="email-form">
-      <CustomAppBar title="registration_use_email" onBack={() => auth.clearData()} />
-      <form
-        className="email-form__fields"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void register();
-        }}
-      >
-        <CustomFormField
-          hint="email"
-          keyboard="email"
-          height={50}
-          controller={auth.emailController}
-          errorText={auth.emailError}
-          testId="email-field"
-          onChanged={() => {
-            auth.emailError = undefined;
-            redraw();
-          }}
-        />
-        <CustomFormField
-          hint="password"
-          password
-          height={50}
-          controller={auth.passwordController}
-          errorText={auth.passwordError}
-          testId="password-field"
-          onChanged={() => {
-            auth.passwordError = undefined;
-            redraw();
-          }}
-        />
-        <CustomFormField hint="confirm_password" password height={50} controller={auth.confirmPasswordController} testId="confirm-field" />
-        <ValidateButton isLoading={auth.isLoading} onClick={() => void register()} />
-        <FormErrors emailError={auth.emailError} passwordError={auth.passwordError} />
-      </form>
-    </PurpleBlueBackground>
+    <EmailForm auth={auth} onValidate={() => void register()}>
+      <CustomFormField
+        hint="confirm_password"
+        password
+        height={50}
+        controller={auth.confirmPasswordController}
+        testId="confirm-field"
+      />
+    </EmailForm>
   );
 }
