@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { QVAgendaModel } from '../../data/models/qv_agenda_model';
 import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
-import { ArtistCardWidget, ArtistCardWidgetType } from '../../utils/custom_widgets/artist_cards';
+import { ArtistCardWidgetType } from '../../utils/custom_widgets/artist_cards';
 import { PersonalListController } from './personal_list_controller';
 import { PersonalListScreen } from './personal_list_screen';
 
@@ -17,20 +17,7 @@ export function AgendaListScreen() {
       titleKey="profile_agenda"
       emptyKey="empty_agenda_message"
       testId="agenda-list"
-      renderRow={(row, reload) => (
-        <ArtistCardWidget
-          type={ArtistCardWidgetType.agenda}
-          artistId={row.artistId}
-          imageUrl={row.imageUrl}
-          artistName={row.title}
-          date={row.date}
-          time={row.time}
-          festivalId={row.festivalId}
-          festivalTitle={row.festivalTitle}
-          stageText={row.festivalStage}
-          onResult={reload}
-        />
-      )}
+      cardType={ArtistCardWidgetType.agenda}
     />
   );
 }

@@ -3,22 +3,35 @@ import type { ReactElement } from 'react';
 import { tr, type TranslationKey } from '../../helper/language_helper';
 import { useObservable } from '../../helper/use_observable';
 import { CircularProgress, PurpleBlueBackground } from '../../utils/common_widgets';
+import { ArtistCardWidget, type ArtistCardWidgetType } from '../../utils/custom_widgets/artist_cards';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { semiBoldStyle } from '../../utils/text_style';
 import type { PersonalListController } from './personal_list_controller';
 import './personal_list.css';
 
-export interface PersonalListScreenProps<T extends object> {
+/** The concert fields an agenda entry and a favourite both carry. */
+export interface PersonalListRow {
+  artistId: string;
+  imageUrl: string;
+  title: string;
+  date: string;
+  time: string;
+  festivalId: string;
+  festivalTitle: string;
+  festivalStage: string;
+}
+
+export interface PersonalListScreenProps<T extends PersonalListRow> {
   controller: PersonalListController<T>;
   titleKey: TranslationKey;
   emptyKey: TranslationKey;
-  /** One artist card per row; the card calls the reload when its artist page closes. */
-  renderRow: (row: T, reload: () => void) => ReactElement;
+  /** The card drawn for each row; the card calls the reload when its artist page closes. */
+  cardType: ArtistCardWidgetType;
   testId: string;
 }
 
 /** The layout the agenda and favourites lists share: app bar, then the list area. */
-export function PersonalListScreen<T extends object>(props: PersonalListScreenProps<T>) {
+export function PersonalListScreen<T extends PersonalListRow>(props: PersonalListScreenProps<T>) {
   const controller = useObservable(props.controller);
   useEffect(() => controller.open(), [controller]);
   const reload = () => void controller._handlePageReload();
@@ -46,7 +59,20 @@ export function PersonalListScreen<T extends object>(props: PersonalListScreenPr
         <div className="personal-list__scroll" data-testid="personal-list-rows">
           {controller.rows.map((row, index) => (
             // Rows never move in place: a changed list is drawn afresh after the progress indicator.
-            <div key={index}>{props.renderRow(row, reload)}</div>
+            <div key={index}>
+              <ArtistCardWidget
+                type={props.cardType}
+                artistId={row.artistId}
+                imageUrl={row.imageUrl}
+                artistName={row.title}
+                date={row.date}
+                time={row.time}
+                festivalId={row.festivalId}
+                festivalTitle={row.festivalTitle}
+                stageText={row.festivalStage}
+                onResult={reload}
+              />
+            </div>
           ))}
         </div>
       );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { QVFavoriteModel } from '../../data/models/qv_favorite_model';
 import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
 import { getIt } from '../../helper/registry';
-import { ArtistCardWidget, ArtistCardWidgetType } from '../../utils/custom_widgets/artist_cards';
+import { ArtistCardWidgetType } from '../../utils/custom_widgets/artist_cards';
 import { PersonalListController } from '../agenda/personal_list_controller';
 import { PersonalListScreen } from '../agenda/personal_list_screen';
 
@@ -18,20 +18,7 @@ export function FavoriteListScreen() {
       titleKey="profile_favorites"
       emptyKey="empty_favorites_message"
       testId="favorite-list"
-      renderRow={(row, reload) => (
-        <ArtistCardWidget
-          type={ArtistCardWidgetType.favorite}
-          artistId={row.artistId}
-          imageUrl={row.imageUrl}
-          artistName={row.title}
-          date={row.date}
-          time={row.time}
-          festivalId={row.festivalId}
-          festivalTitle={row.festivalTitle}
-          stageText={row.festivalStage}
-          onResult={reload}
-        />
-      )}
+      cardType={ArtistCardWidgetType.favorite}
     />
   );
 }
