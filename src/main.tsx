@@ -16,7 +16,6 @@ import { QVNotificationManagerImpl } from './managers/qv_firebase_messaging_mana
 import type { LocalNotificationTap } from './platform/local_notifications';
 import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
-import { installAndroidBackButton } from './platform/native/android_back_button';
 import { cloudInitialised, selectPlatform } from './platform/select_platform';
 import { FestivalPageStateProvider } from './managers/StateManager/festival_page_state';
 
@@ -114,7 +113,10 @@ export async function main(): Promise<void> {
       </FestivalPageStateProvider>
     </StrictMode>,
   );
-  if (platform().os === 'android') await installAndroidBackButton(guardedBackTarget(runningAppNavigator));
+  if (platform().os === 'android') {
+    const { installAndroidBackButton } = await import('./platform/native/android_back_button');
+    await installAndroidBackButton(guardedBackTarget(runningAppNavigator));
+  }
 }
 
 // Only a page starts the app; the handlers above are also loaded on their own by tests.

@@ -6,13 +6,35 @@ import { FilesystemFileCache } from './native/filesystem_file_cache';
 import { NativeLocalNotifications } from './native/local_notifications_native';
 import { PreferencesKeyValueStore } from './native/preferences_key_value_store';
 import { NativeSqlDatabaseFactory } from './native/sql_native';
-import { selectPlatform } from './select_platform';
+import { currentOperatingSystem, selectPlatform } from './select_platform';
 import { BrowserPicturePicker } from './web/browser_picture_picker';
 import { CacheStorageFileCache } from './web/cache_storage_file_cache';
 import { LocalStorageKeyValueStore } from './web/local_storage_key_value_store';
 import { ProxiedHttpClient } from './web/proxied_http_client';
 import { WebLocalNotifications } from './web/local_notifications_web';
 import { WebSqlDatabaseFactory } from './web/sql_web';
+
+describe('currentOperatingSystem', () => {
+  it.each([
+    { says: 'android', os: 'android' },
+    { says: 'ios', os: 'ios' },
+    { says: 'web', os: 'web' },
+    { says: 'electron', os: 'web' },
+  ])('is $os when the bridge says $says', ({ says, os }) => {
+    expect(currentOperatingSystem({ Capacitor: { getPlatform: () => says } })).toBe(os);
+  });
+
+  it.each([
+    { what: 'a bridge without getPlatform', scope: { Capacitor: {} } },
+    { what: 'no bridge', scope: {} },
+  ])('is the web with $what', ({ scope }) => {
+    expect(currentOperatingSystem(scope)).toBe('web');
+  });
+
+  it('is the web in a page without a bridge', () => {
+    expect(currentOperatingSystem()).toBe('web');
+  });
+});
 
 describe('selectPlatform', () => {
   it.each([

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Logger } from './logger';
 import type { OperatingSystem, Platform } from './platform';
 import { selectCloudServices } from './select_cloud';
@@ -17,8 +16,16 @@ import { LoggingCrashReporter } from './web/logging_crash_reporter';
 import { WebOrientation } from './web/screen_orientation';
 import { WebSqlDatabaseFactory } from './web/sql_web';
 
-export function currentOperatingSystem(): OperatingSystem {
-  const name = Capacitor.getPlatform();
+interface CapacitorBridge {
+  getPlatform?: () => string;
+}
+
+/**
+ * The phone shells inject their Capacitor bridge into the page before any script runs; reading
+ * it there spares a browser the Capacitor runtime. No bridge means a browser.
+ */
+export function currentOperatingSystem(scope: { Capacitor?: CapacitorBridge } = globalThis as { Capacitor?: CapacitorBridge }): OperatingSystem {
+  const name = scope.Capacitor?.getPlatform?.();
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 
