@@ -8,6 +8,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Terser packs the start-up bundle a few kilobytes tighter than esbuild.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
   },
   envPrefix: ['VITE_', 'CONTENT_', 'FIREBASE_'],
   worker: { format: 'es', plugins: () => [trimSqlitePlugin()] },
