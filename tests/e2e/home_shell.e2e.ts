@@ -1,11 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startAppServer, type RunningAppServer } from '../../server/app_server';
-import { SEND_KEY_FILE } from '../../server/push/send_key';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
+import { PushTestServer } from './push_server';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -144,48 +140,16 @@ describe('home shell', () => {
 
 describe('push messages while the app is open', () => {
   // A server of its own: the sender key lives in its data folder.
-  let server: RunningAppServer;
-  let dataDir: string;
-  let sendKey: string;
+  let server: PushTestServer;
   const GENERAL_TOPIC = 'notification%all%pt';
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'zevo-e2e-shell-push-'));
-    server = await startAppServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      distDir: process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '../../dist'),
-    });
-    sendKey = process.env.DEMO_PUSH_KEY ?? readFileSync(join(dataDir, SEND_KEY_FILE), 'utf8').trim();
+    server = await PushTestServer.start('zevo-e2e-shell-push-');
   });
 
   afterAll(async () => {
     await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
-
-  async function pushApi(action: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-    const response = await fetch(`${server.url}/demo-push/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-    return (await response.json()) as Record<string, unknown>;
-  }
-
-  async function listening(page: Page): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          const token = await page.evaluate(() => localStorage.getItem('zevo.demoPush.token'));
-          return token === null ? [] : (await pushApi('topics', { token })).topics;
-        },
-        { timeout: 15_000 },
-      )
-      .toContain(GENERAL_TOPIC);
-  }
 
   function shownTitles(page: Page): Promise<string[]> {
     return page.evaluate(() =>
@@ -195,19 +159,15 @@ describe('push messages while the app is open', () => {
 
   it('a news message shows as a notification and in the inbox; tapping it from the profile tab switches to the news tab', async () => {
     const { context, page } = await openHome({}, 'home', 5000, server.url);
-    await listening(page);
+    await server.waitUntilListening(page, GENERAL_TOPIC);
     await topPage(page).getByTestId('menu-4').tap();
     await expect.poll(() => selectedTab(page)).toBe('4');
 
-    const answer = await pushApi(
-      'send',
-      {
-        topic: GENERAL_TOPIC,
-        notification: { title: 'Novo cartaz', body: 'Há novidades' },
-        data: { title: 'Novo cartaz', body: 'Há novidades', action_type: 'OPEN_NEWS_ITEM', item_id: 'n1' },
-      },
-      { authorization: `Bearer ${sendKey}` },
-    );
+    const answer = await server.send({
+      topic: GENERAL_TOPIC,
+      notification: { title: 'Novo cartaz', body: 'Há novidades' },
+      data: { title: 'Novo cartaz', body: 'Há novidades', action_type: 'OPEN_NEWS_ITEM', item_id: 'n1' },
+    });
     expect(answer.delivered).toBe(1);
     await expect.poll(() => shownTitles(page), { timeout: 10_000 }).toEqual(['Novo cartaz']);
     await expect.poll(() => topPage(page).getByTestId('unread-badge').textContent(), { timeout: 10_000 }).toBe('1');

@@ -1,16 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { startAppServer, type RunningAppServer } from '../../server/app_server';
-import { SEND_KEY_FILE } from '../../server/push/send_key';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { PushTestServer } from './push_server';
 
 // A server of its own: the push sender key lives in the server's data folder.
-let server: RunningAppServer;
-let dataDir: string;
-let sendKey: string;
+let server: PushTestServer;
 let browser: Browser;
 
 // History moves and live queries settle asynchronously.
@@ -22,36 +16,14 @@ const ARTIST = 'a0041';
 const ARTIST_NAME = 'Matilde Magalhães';
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zevo-e2e-personal-'));
-  server = await startAppServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    distDir: process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '../../dist'),
-  });
-  sendKey = process.env.DEMO_PUSH_KEY ?? readFileSync(join(dataDir, SEND_KEY_FILE), 'utf8').trim();
+  server = await PushTestServer.start('zevo-e2e-personal-');
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
-
-async function pushApi(
-  action: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}/demo-push/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Record<string, unknown>;
-}
 
 /** A signed-in device on the home shell, once it listens to the general topic. */
 async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
@@ -61,26 +33,17 @@ async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
   const page = await context.newPage();
   await openApp(page, server.url, { skipSplash: true });
   await expect.poll(() => currentRoute(page), WAIT).toBe('home');
-  await expect
-    .poll(
-      async () => {
-        const token = await page.evaluate(() => localStorage.getItem('zevo.demoPush.token'));
-        if (token === null) return [];
-        return (await pushApi('topics', { token })).topics;
-      },
-      { timeout: 15_000 },
-    )
-    .toContain(GENERAL_TOPIC);
+  await server.waitUntilListening(page, GENERAL_TOPIC);
   return { context, page };
 }
 
 async function send(title: string, data: Record<string, string> = {}): Promise<void> {
   const body = data.body ?? `${title}: corpo`;
-  const answer = await pushApi(
-    'send',
-    { topic: GENERAL_TOPIC, notification: { title, body }, data: { title, ...data, body } },
-    { authorization: `Bearer ${sendKey}` },
-  );
+  const answer = await server.send({
+    topic: GENERAL_TOPIC,
+    notification: { title, body },
+    data: { title, ...data, body },
+  });
   expect(answer.delivered).toBeGreaterThanOrEqual(1);
 }
 
@@ -244,10 +207,7 @@ describe('agenda list', () => {
 describe('favourites list', () => {
   it('a favourite marked on the artist page shows in the list with its topic subscribed; its heart unmarks it', async () => {
     const { context, page } = await openHome();
-    const topics = async () => {
-      const token = await page.evaluate(() => localStorage.getItem('zevo.demoPush.token'));
-      return (await pushApi('topics', { token })).topics;
-    };
+    const topics = () => server.topicsOf(page);
     const artistTopic = `notification%${FESTIVAL}%${ARTIST}%pt`;
     await send('Novo concerto', { action_type: 'OPEN_ARTIST_DETAILS', festival_id: FESTIVAL, artist_id: ARTIST });
     await topPage(page).getByTestId('menu-4').tap();
