@@ -3,6 +3,8 @@ import { QVFestivalInfoSection } from '../../data/models/qv_festival_info_model'
 import type { QVFestivalInfoModel } from '../../data/models/qv_festival_info_model';
 import type { QVFestivalInfoDayModel } from '../../data/models/qv_festival_info_day_model';
 
+export { cssColor } from '../../utils/custom_widgets/css_color';
+
 /** The nine section kinds in the order the page builds their views. */
 export const SECTION_ORDER: readonly QVFestivalInfoSection[] = [
   QVFestivalInfoSection.cartaz,
@@ -65,13 +67,4 @@ export function headerStartColor(theme: QVAppGradientModel | undefined, controll
 /** Colour handed to the scroll-gradient background of the festival and artist pages. */
 export function pageGradientColor(theme: QVAppGradientModel | undefined, controllerColors: readonly QVColor[]): QVColor {
   return themeStart(theme) ?? (controllerColors.length >= 2 ? controllerColors[1] : ORANGE);
-}
-
-/** CSS text of a 32-bit ARGB colour. */
-export function cssColor(argb: QVColor): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }

@@ -6,7 +6,7 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { platform } from '../../platform/platform';
 import { CircularProgress } from '../common_widgets';
 import { boldStyle, regularStyle } from '../text_style';
-import { cssColor } from '../../screens/festival/festival_detail_logic';
+import { cssColor } from './css_color';
 import './browse_widgets.css';
 
 export const FRAME_ASSET = 'assets/images/borders/frame_ondalva.png';

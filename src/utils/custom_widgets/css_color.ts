@@ -1,0 +1,10 @@
+import type { QVColor } from '../../data/models/qv_app_gradient_model';
+
+/** CSS text of a 32-bit ARGB colour. */
+export function cssColor(argb: QVColor): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+}
