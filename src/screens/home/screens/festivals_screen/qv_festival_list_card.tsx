@@ -95,9 +95,9 @@ export function QVFestivalListCard(props: {
           </div>
           <div style={{ height: 8 }} />
           <div className="festival-list-card__buttons">
-            <div style={{ width: 70, flexShrink: 0 }}>
-              <RoundButton label="" color="#FFFFFF" height={50} svg="assets/svg/festivais/plus.svg" svgSize={15} centerSVG onClick={moreInfo} testId="list-more-info" />
-            </div>
+            <button type="button" className="festival-list-card__more" aria-label="more" onClick={moreInfo} data-testid="list-more-info">
+              <SvgIcon src="assets/svg/festivais/plus.svg" width={15} />
+            </button>
             <div style={{ flex: 1 }}>
               <RoundButton label="buy_tickets" color="#00B6CB" height={50} textSize={12} fontWeight={700} onClick={buyTickets} testId="list-buy-tickets" />
             </div>
