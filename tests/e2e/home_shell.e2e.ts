@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
 import { PushTestServer } from './push_server';
+import { ANALYTICS_TAP } from './signed_in_home';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -44,7 +45,7 @@ async function openHome(
   const page = await context.newPage();
   const events: string[] = [];
   page.on('console', (message) => {
-    const logged = /ANALYTICS > (\S+_(?:clickBtn|cardClicked|buttonBuyTicket))/.exec(message.text());
+    const logged = ANALYTICS_TAP.exec(message.text());
     if (logged) events.push(logged[1]);
   });
   await openApp(page, url, { skipSplash: true });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { currentRoute, launchBrowser, topPage } from './browser';
+import { openSignedInHome } from './signed_in_home';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -13,30 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Device {
-  context: BrowserContext;
-  page: Page;
-  /** Analytics events as the web adapter logs them, with their parameters. */
-  events: { name: string; parameters: Record<string, unknown> }[];
-}
-
-/** A signed-in phone on the home shell, its splash moved on by the clock. */
-async function openHome(): Promise<Device> {
-  const context = await newPhoneContext(browser);
-  await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
-  const page = await context.newPage();
-  const events: Device['events'] = [];
-  page.on('console', async (message) => {
-    const logged = /ANALYTICS > (\S+_(?:clickBtn|cardClicked|buttonBuyTicket))/.exec(message.text());
-    if (!logged) return;
-    const args = message.args();
-    const parameters = args.length > 1 ? ((await args[1].jsonValue()) as Record<string, unknown>) : {};
-    events.push({ name: logged[1], parameters });
-  });
-  await openApp(page, appUrl, { skipSplash: true });
-  await expect.poll(() => currentRoute(page)).toBe('home');
-  return { context, page, events };
-}
+const openHome = () => openSignedInHome(browser, appUrl);
 
 /** Opens the front festival of the festival list on its tickets section. */
 async function openFestivalTickets(page: Page): Promise<void> {
