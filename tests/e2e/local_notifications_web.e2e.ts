@@ -1,13 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
+import { serveTestPage, type ServedTestPage } from './test_page';
 
 interface NotificationChecks {
   permission(): Promise<boolean>;
@@ -19,43 +13,22 @@ interface NotificationChecks {
   taps(): (string | undefined)[];
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 const START = new Date('2026-07-10T19:00:00Z').getTime();
 const MINUTE = 60_000;
 
-const outDir = mkdtempSync(join(tmpdir(), 'zevo-notifications-page-'));
-let server: Server;
+let served: ServedTestPage;
 let browser: Browser;
 let origin: string;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve('tests/e2e/notifications_page'),
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = resolve(outDir, '.' + (path === '/' ? '/index.html' : path));
-    if (!file.startsWith(outDir)) {
-      res.writeHead(400).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  served = await serveTestPage('notifications_page', 'zevo-notifications-page-');
+  origin = served.origin;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((done) => server?.close(done));
-  rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 });
 
 async function openPage(context: BrowserContext): Promise<Page> {
