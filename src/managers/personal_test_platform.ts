@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { QVFirebaseFirestoreProvider } from '../data/network/qv_firebase_firstore_provider';
 import type { CrashReporter } from '../platform/crash_reporter';
 import { createMemoryCloud, type MemoryCloud } from '../platform/memory/cloud_memory';
 import { MemoryKeyValueStore } from '../platform/memory/memory_key_value_store';
@@ -11,6 +12,7 @@ import { NodeSqlDatabaseFactory } from '../platform/node/sql_node';
 import { setPlatform, type Platform } from '../platform/platform';
 import { FetchHttpClient } from '../platform/web/fetch_http_client';
 import { SharedPrefHelper } from '../helper/shared_helper';
+import { QVNotificationManagerImpl } from './qv_firebase_messaging_manager';
 
 /** Keeps Crashlytics lines and errors, for tests to read back. */
 export class RecordingCrashReporter implements CrashReporter {
@@ -94,4 +96,20 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
     directory,
     dispose: () => rmSync(directory, { recursive: true, force: true }),
   };
+}
+
+/** A notification manager over the test platform's notifications and push; received messages are not kept. */
+export function testNotificationManager(
+  env: PersonalTestPlatform,
+  firestore: QVFirebaseFirestoreProvider,
+): QVNotificationManagerImpl {
+  return new QVNotificationManagerImpl({
+    localNotifications: env.notifications,
+    push: env.push,
+    inbox: { saveNotification: async () => undefined },
+    firestore,
+    logger: env.logger,
+    http: new FetchHttpClient(),
+    now: () => Date.now(),
+  });
 }

@@ -14,11 +14,13 @@ import { setInterfaceLocale } from '../../helper/language_helper';
 import { AppNavigator, setAppNavigator, type RouteArguments } from '../../helper/navigator';
 import { NavigatorView } from '../../helper/navigator_view';
 import { registerLazySingleton, resetRegistry } from '../../helper/registry';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
-import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
+import {
+  setUpPersonalPlatform,
+  testNotificationManager,
+  type PersonalTestPlatform,
+} from '../../managers/personal_test_platform';
 import { MemoryAnalytics } from '../../platform/memory/memory_recorders';
 import { patchPlatform } from '../../platform/platform';
-import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { FavoriteListScreen } from '../favorites/favorite_list_screen';
 import { AgendaListScreen } from './agenda_list_screen';
 
@@ -88,15 +90,7 @@ beforeEach(async () => {
   env = await setUpPersonalPlatform();
   patchPlatform({ analytics: new MemoryAnalytics() });
   const firestore = new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth);
-  const manager = new QVNotificationManagerImpl({
-    localNotifications: env.notifications,
-    push: env.push,
-    inbox: { saveNotification: async () => undefined },
-    firestore,
-    logger: env.logger,
-    http: new FetchHttpClient(),
-    now: () => Date.now(),
-  });
+  const manager = testNotificationManager(env, firestore);
   agenda = new QVAgendaUseCaseImpl(manager, new QVAgendaRepositoryImpl(), firestore);
   const appDatabase = new QVAppDatabase();
   favorites = new QVFavoriteUseCaseImpl(appDatabase, {

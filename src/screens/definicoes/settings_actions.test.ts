@@ -16,9 +16,11 @@ import { setInterfaceLocale } from '../../helper/language_helper';
 import { AppNavigator } from '../../helper/navigator';
 import { registerLazySingleton, resetRegistry } from '../../helper/registry';
 import { SharedPrefHelper } from '../../helper/shared_helper';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
-import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
-import { FetchHttpClient } from '../../platform/web/fetch_http_client';
+import {
+  setUpPersonalPlatform,
+  testNotificationManager,
+  type PersonalTestPlatform,
+} from '../../managers/personal_test_platform';
 import { setToastPresenter } from '../../utils/common_functions';
 import {
   alertChoiceOf,
@@ -45,15 +47,7 @@ const setBusy = (value: boolean) => busy.push(value);
 
 function build(): SettingsServices {
   const firestore = new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth);
-  const manager = new QVNotificationManagerImpl({
-    localNotifications: env.notifications,
-    push: env.push,
-    inbox: { saveNotification: async () => undefined },
-    firestore,
-    logger: env.logger,
-    http: new FetchHttpClient(),
-    now: () => Date.now(),
-  });
+  const manager = testNotificationManager(env, firestore);
   const language = new LanguageController(() => undefined);
   agenda = new QVAgendaUseCaseImpl(manager, new QVAgendaRepositoryImpl(), firestore);
   favorites = new QVFavoriteUseCaseImpl(new QVAppDatabase(), {
