@@ -102,7 +102,7 @@ describe('favourites', () => {
     await saveFavorite();
     await saveFavorite();
     const documents = await env.cloud.documents.list(['users', uid, 'favorites']);
-    expect(documents.map((d) => d.id)).toEqual([generateIdFromString('123_45')]);
+    expect(documents.map((d) => d.id)).toEqual([await generateIdFromString('123_45')]);
     expect(documents[0].id).toMatch(/^[0-9a-f]{32}$/);
     expect(documents[0].data).toEqual({
       id: '123_45',
@@ -146,7 +146,7 @@ describe('agenda', () => {
   it('writes the twelve fields with the concert instant and logs it', async () => {
     const uid = await become('with document');
     await saveAgenda();
-    const id = generateIdFromString('123_45_Palco Mar_25/07/2024 00:00:00_21:30');
+    const id = await generateIdFromString('123_45_Palco Mar_25/07/2024 00:00:00_21:30');
     const document = await env.cloud.documents.get(['users', uid, 'agenda'], id);
     expect(document.data).toEqual({
       id: '123_45_Palco Mar_25/07/2024 00:00:00_21:30',
@@ -186,7 +186,7 @@ describe('agenda', () => {
     const id = '123_45_Palco Mar_25/07/2024 00:00:00_21:30';
     await provider.removeAgenda(id);
     expect(await env.cloud.documents.list(['users', uid, 'agenda'])).toEqual([]);
-    expect(env.logger.messages('info').at(-1)).toBe(`AGENDA FIRESTORE: REMOVED > ${generateIdFromString(id)}`);
+    expect(env.logger.messages('info').at(-1)).toBe(`AGENDA FIRESTORE: REMOVED > ${await generateIdFromString(id)}`);
   });
 });
 
@@ -293,7 +293,7 @@ describe('generateIdFromString', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['ação', 'ce762a2c8073e0b6ad5d9bc99283af67'],
-  ])('MD5 of %j', (text, hex) => {
-    expect(generateIdFromString(text)).toBe(hex);
+  ])('MD5 of %j', async (text, hex) => {
+    expect(await generateIdFromString(text)).toBe(hex);
   });
 });

@@ -74,7 +74,7 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
   ): Promise<void> {
     const uid = await this._existingUserDocument();
     if (uid === undefined) return;
-    await this._firestore.set([USERS, uid, FAVORITES], generateIdFromString(id), {
+    await this._firestore.set([USERS, uid, FAVORITES], await generateIdFromString(id), {
       id,
       artist_id: artistId,
       festival_id: festivalId,
@@ -91,7 +91,7 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
   async removeFirestoreFavorite(id: string): Promise<void> {
     const uid = await this._existingUserDocument();
     if (uid === undefined) return;
-    await this._firestore.delete([USERS, uid, FAVORITES], generateIdFromString(id));
+    await this._firestore.delete([USERS, uid, FAVORITES], await generateIdFromString(id));
   }
 
   async fetchUserFavorites(): Promise<QVFavoriteModel[]> {
@@ -123,7 +123,7 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
       platform().logger.info(`AGENDA FIRESTORE: Not added for ${title}`);
       return;
     }
-    await this._firestore.set([USERS, user.uid, AGENDA], generateIdFromString(id), {
+    await this._firestore.set([USERS, user.uid, AGENDA], await generateIdFromString(id), {
       id,
       title,
       artist_id: artistId,
@@ -149,7 +149,7 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
       platform().logger.info('AGENDA FIRESTORE: NOT REMOVED');
       return;
     }
-    const hashed = generateIdFromString(id);
+    const hashed = await generateIdFromString(id);
     await this._firestore.delete([USERS, user.uid, AGENDA], hashed);
     platform().logger.info(`AGENDA FIRESTORE: REMOVED > ${hashed}`);
   }

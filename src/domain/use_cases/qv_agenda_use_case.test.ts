@@ -118,7 +118,7 @@ describe('scheduleAgendaEvent', () => {
     const [alert] = await env.notifications.pending();
     const document = await env.cloud.documents.get(
       ['users', uid, 'agenda'],
-      generateIdFromString(agendaId('123', '21:30')),
+      await generateIdFromString(agendaId('123', '21:30')),
     );
     expect(document.data).toMatchObject({ artist_id: '123', body: 'Artista 123', notification_id: alert.id });
   });
@@ -175,7 +175,7 @@ describe('updateUserAgenda', () => {
     await add('both', '21:30');
     await add('device', '22:30');
     const uid = await signInWithDocument({ concert_alert_minutes: 30 });
-    await env.cloud.documents.set(['users', uid, 'agenda'], generateIdFromString(agendaId('both', '21:30')), {
+    await env.cloud.documents.set(['users', uid, 'agenda'], await generateIdFromString(agendaId('both', '21:30')), {
       id: agendaId('both', '21:30'),
       title: 'Artista both',
       artist_id: 'both',

@@ -99,7 +99,7 @@ describe('saveFavorite', () => {
     await save('123');
     expect(env.crashReporter.lines).toEqual(['SAVE FAVORITE: 123_45']);
     expect((await env.cloud.documents.list(['users', uid, 'favorites'])).map((d) => d.id)).toEqual([
-      generateIdFromString('123_45'),
+      await generateIdFromString('123_45'),
     ]);
     expect(env.push.requests.map((r) => r.kind)).toEqual(['subscribe', 'subscribe']);
   });
@@ -144,7 +144,7 @@ describe('sign-in merge', () => {
     for (const artist of ['1', '2']) {
       await env.cloud.documents.set(
         ['users', uid, 'favorites'],
-        generateIdFromString(`${artist}_45`),
+        await generateIdFromString(`${artist}_45`),
         cloudFavorite(artist),
       );
     }
