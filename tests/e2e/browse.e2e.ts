@@ -75,7 +75,7 @@ describe('browsing without an account', () => {
     await openHomeWithoutAccount(page);
 
     const stack = topPage(page).getByTestId('highlights-stack');
-    await stack.locator('[data-front]').first().waitFor();
+    await stack.locator('[data-front-card]').waitFor();
     expect(await stack.getAttribute('data-front')).toBe('0');
     const front = await centreOf(stack);
     await swipe(page, front, { x: front.x - 160, y: front.y + 10 });
@@ -118,6 +118,41 @@ describe('browsing without an account', () => {
     const card = again.locator('[data-testid=artist-card][data-artist="a0067"]');
     await expect.poll(() => card.getAttribute('data-in-agenda')).toBe('true');
     await expect.poll(() => card.getAttribute('data-favorite')).toBe('true');
+    await context.close();
+  });
+});
+
+describe('festival list tab', () => {
+  it('swipes the cards up, and buys tickets for the chosen day: tickets selected, lineup on that day', async () => {
+    const { context, page } = await freshPage();
+    await openHomeWithoutAccount(page);
+    await topPage(page).getByTestId('menu-1').tap();
+    const stack = topPage(page).getByTestId('festival-list-stack');
+    await stack.locator('[data-front-card]').waitFor();
+    const first = await stack.locator('[data-front-card] [data-testid=festival-list-card]').getAttribute('data-festival');
+    const centre = await centreOf(stack);
+    await swipe(page, centre, { x: centre.x, y: centre.y - 200 });
+    await expect.poll(() => stack.locator('[data-front-card] [data-testid=festival-list-card]').getAttribute('data-festival')).not.toBe(first);
+    // Down throws the front card as well: the stack moves on either way.
+    await swipe(page, centre, { x: centre.x, y: centre.y + 200 });
+    await expect.poll(() => stack.getAttribute('data-front')).toBe('2');
+    // Let the new front card finish moving into place.
+    await page.waitForTimeout(500);
+
+    const card = stack.locator('[data-front-card] [data-testid=festival-list-card]');
+    const festivalId = await card.getAttribute('data-festival');
+    await card.getByTestId('list-date-card').nth(1).tap();
+    await expect.poll(() => card.getByTestId('list-date-card').nth(1).getAttribute('aria-pressed')).toBe('true');
+    await card.getByTestId('list-buy-tickets').tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+    const festival = topPage(page);
+    expect(await festival.getByTestId('festival-detail').getAttribute('data-festival')).toBe(festivalId);
+    await expect.poll(() => festival.getByTestId('chip-bilhetes').getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(300);
+    expect(await festival.getByTestId('chip-bilhetes').getAttribute('aria-pressed')).toBe('true');
+    expect(await festival.getByTestId('festival-buy-tickets').count()).toBe(0);
+    await festival.getByTestId('chip-cartaz').tap();
+    await expect.poll(() => festival.getByTestId('day-chip').nth(1).getAttribute('aria-pressed')).toBe('true');
     await context.close();
   });
 });

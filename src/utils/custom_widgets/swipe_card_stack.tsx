@@ -86,7 +86,7 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
             key={props.itemKey(items[index], index)}
             className="qv-card-stack__card"
             style={style}
-            data-front={isFront || undefined}
+            data-front-card={isFront || undefined}
             {...(isFront ? bind() : {})}
           >
             {props.renderCard(items[index], index, isFront)}
