@@ -12,7 +12,7 @@ import { NodeSqlDatabaseFactory } from '../platform/node/sql_node';
 import { setPlatform, type Platform } from '../platform/platform';
 import { FetchHttpClient } from '../platform/web/fetch_http_client';
 import { SharedPrefHelper } from '../helper/shared_helper';
-import { QVNotificationManagerImpl } from './qv_firebase_messaging_manager';
+import { QVNotificationManagerImpl, type QVInboxWriter } from './qv_firebase_messaging_manager';
 
 /** Keeps Crashlytics lines and errors, for tests to read back. */
 export class RecordingCrashReporter implements CrashReporter {
@@ -98,15 +98,19 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
   };
 }
 
-/** A notification manager over the test platform's notifications and push; received messages are not kept. */
+/**
+ * A notification manager over the test platform's notifications and push. Without an
+ * inbox, received messages are not kept.
+ */
 export function testNotificationManager(
   env: PersonalTestPlatform,
   firestore: QVFirebaseFirestoreProvider,
+  inbox: QVInboxWriter = { saveNotification: async () => undefined },
 ): QVNotificationManagerImpl {
   return new QVNotificationManagerImpl({
     localNotifications: env.notifications,
     push: env.push,
-    inbox: { saveNotification: async () => undefined },
+    inbox,
     firestore,
     logger: env.logger,
     http: new FetchHttpClient(),

@@ -4,8 +4,7 @@ import { SharedPrefHelper } from '../helper/shared_helper';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
 import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../platform/node/loopback_server';
 import type { PushMessage } from '../platform/push_messaging';
-import { FetchHttpClient } from '../platform/web/fetch_http_client';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from './personal_test_platform';
+import { setUpPersonalPlatform, testNotificationManager, type PersonalTestPlatform } from './personal_test_platform';
 import { QVNotificationManagerImpl, type QVInboxWriter } from './qv_firebase_messaging_manager';
 
 class RecordingInbox implements QVInboxWriter {
@@ -22,15 +21,7 @@ let inbox: RecordingInbox;
 let manager: QVNotificationManagerImpl;
 
 function makeManager(): QVNotificationManagerImpl {
-  return new QVNotificationManagerImpl({
-    localNotifications: env.notifications,
-    push: env.push,
-    inbox,
-    firestore: new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth),
-    logger: env.logger,
-    http: new FetchHttpClient(),
-    now: () => Date.now(),
-  });
+  return testNotificationManager(env, new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth), inbox);
 }
 
 const listed = (date: string, time: string): Date => {

@@ -4,10 +4,12 @@ import { QVNotificationAction } from '../../data/models/qv_notification_model';
 import { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVDatabaseHelper } from '../../data/qv_database_helper';
 import { AppNavigator, setAppNavigator, type RouteArguments } from '../../helper/navigator';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import {
+  setUpPersonalPlatform,
+  testNotificationManager,
+  type PersonalTestPlatform,
+} from '../../managers/personal_test_platform';
 import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_firstore_provider';
-import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
-import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { QVNotificationUseCase, QVNotificationUseCaseImpl } from './qv_notification_use_case';
 
 let env: PersonalTestPlatform;
@@ -103,15 +105,8 @@ describe('inbox', () => {
 
 describe('push messages reaching the inbox', () => {
   it('stores a message whose fields sit under "data", shows it and raises the unread count', async () => {
-    const manager = new QVNotificationManagerImpl({
-      localNotifications: env.notifications,
-      push: env.push,
-      inbox,
-      firestore: new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth),
-      logger: env.logger,
-      http: new FetchHttpClient(),
-      now: () => Date.now(),
-    });
+    const firestore = new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth);
+    const manager = testNotificationManager(env, firestore, inbox);
     const counts: number[] = [];
     const stop = inbox.numberOfUnread().listen((count) => counts.push(count));
     await vi.waitFor(() => expect(counts).toEqual([0]));
