@@ -4,11 +4,13 @@ import { generateIdFromString } from '../../data/network/qv_document_id';
 import { QVAgendaRepositoryImpl } from '../../data/presistant/qv_agenda_repository';
 import { QVDatabaseHelper } from '../../data/qv_database_helper';
 import { SharedPrefHelper } from '../../helper/shared_helper';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
-import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
+import {
+  setUpPersonalPlatform,
+  testNotificationManager,
+  type PersonalTestPlatform,
+} from '../../managers/personal_test_platform';
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';
-import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { QVAgendaUseCaseImpl } from './qv_agenda_use_case';
 
 let env: PersonalTestPlatform;
@@ -19,15 +21,7 @@ const DAY = '25/07/2024 00:00:00';
 
 function makeAgenda(documents: CloudDocuments = env.cloud.documents): QVAgendaUseCaseImpl {
   const firestore = new QVFirebaseFirestoreProviderImpl(documents, env.cloud.auth);
-  const manager = new QVNotificationManagerImpl({
-    localNotifications: env.notifications,
-    push: env.push,
-    inbox: { saveNotification: async () => undefined },
-    firestore,
-    logger: env.logger,
-    http: new FetchHttpClient(),
-    now: () => Date.now(),
-  });
+  const manager = testNotificationManager(env, firestore);
   return new QVAgendaUseCaseImpl(manager, repository, firestore);
 }
 
