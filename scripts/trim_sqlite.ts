@@ -20,7 +20,8 @@ export const UNUSED_SQLITE_PARTS = [
 ] as const;
 
 /** The SQLite build the worker imports. */
-export const SQLITE_MODULE = /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]sqlite-wasm[\\/]jswasm[\\/]sqlite3-bundler-friendly\.mjs$/;
+export const SQLITE_MODULE =
+  /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]sqlite-wasm[\\/]jswasm[\\/]sqlite3-bundler-friendly\.mjs$/;
 
 /**
  * Removes the initialiser holding `marker`: from its own push up to the next initialiser's.
@@ -28,7 +29,8 @@ export const SQLITE_MODULE = /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]sqlite-wasm[
  */
 export function cutInitializer(code: string, marker: string): string {
   const at = code.indexOf(marker);
-  if (at < 0 || code.indexOf(marker, at + marker.length) >= 0) throw new Error(`SQLite trim: "${marker}" not found exactly once`);
+  const once = at >= 0 && code.indexOf(marker, at + marker.length) < 0;
+  if (!once) throw new Error(`SQLite trim: "${marker}" not found exactly once`);
   const start = code.lastIndexOf(INITIALISER, at);
   const end = code.indexOf(INITIALISER, at);
   if (start < 0 || end < 0) throw new Error(`SQLite trim: no initialiser around "${marker}"`);

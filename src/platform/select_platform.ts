@@ -24,7 +24,9 @@ interface CapacitorBridge {
  * The phone shells inject their Capacitor bridge into the page before any script runs; reading
  * it there spares a browser the Capacitor runtime. No bridge means a browser.
  */
-export function currentOperatingSystem(scope: { Capacitor?: CapacitorBridge } = globalThis as { Capacitor?: CapacitorBridge }): OperatingSystem {
+export function currentOperatingSystem(
+  scope: { Capacitor?: CapacitorBridge } = globalThis as { Capacitor?: CapacitorBridge },
+): OperatingSystem {
   const name = scope.Capacitor?.getPlatform?.();
   return name === 'android' || name === 'ios' ? name : 'web';
 }
@@ -36,7 +38,10 @@ export function cloudInitialised(): Promise<void> {
   return cloudReady;
 }
 
-type LocalServices = Pick<Platform, 'keyValueStore' | 'fileCache' | 'http' | 'orientation' | 'sql' | 'localNotifications'>;
+type LocalServices = Pick<
+  Platform,
+  'keyValueStore' | 'fileCache' | 'http' | 'orientation' | 'sql' | 'localNotifications'
+>;
 
 function webServices(): LocalServices {
   return {
