@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { AuthController } from '../../controllers/auth_controller';
 import { translate } from '../../helper/language_helper';
@@ -10,11 +10,21 @@ import { regularStyle } from '../../utils/text_style';
 
 /**
  * The e-mail screens' form: e-mail and password, any further fields, validate, then the
- * error lines. Typing in a field clears that field's error.
+ * error lines. Typing in a field clears that field's error. Presses while a validation
+ * runs are ignored: a second one would report a failure that did not happen.
  */
-export function EmailForm(props: { auth: AuthController; onValidate: () => void; children?: ReactNode }) {
-  const { auth, onValidate } = props;
+export function EmailForm(props: { auth: AuthController; onValidate: () => Promise<void>; children?: ReactNode }) {
+  const { auth } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Also covers the loads after success, when the controller is no longer busy.
+  const running = useRef(false);
+  const onValidate = () => {
+    if (running.current || auth.isLoading) return;
+    running.current = true;
+    void props.onValidate().finally(() => {
+      running.current = false;
+    });
+  };
   return (
     <PurpleBlueBackground className="email-form">
       <CustomAppBar title="registration_use_email" onBack={() => auth.clearData()} />

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import type { ReactElement } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { LanguageController } from '../../../controllers/lang_controller';
@@ -15,25 +15,16 @@ export function EmailLogin(): ReactElement {
   const auth = useObservable(getIt(AuthController));
   useObservable(getIt(LanguageController));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Also covers the loads after success, when the controller is no longer busy.
-  const running = useRef(false);
 
   const signIn = async () => {
-    // A second press while one runs would report a failure that did not happen.
-    if (running.current || auth.isLoading) return;
-    running.current = true;
-    try {
-      if (await auth.loginWithEmail()) {
-        await auth.loadUserDataAfterSignIn();
-        void navigator.pushNamed('home');
-        return;
-      }
-      auth.emailError = tr('invalid_credentials');
-      redraw();
-    } finally {
-      running.current = false;
+    if (await auth.loginWithEmail()) {
+      await auth.loadUserDataAfterSignIn();
+      void navigator.pushNamed('home');
+      return;
     }
+    auth.emailError = tr('invalid_credentials');
+    redraw();
   };
 
-  return <EmailForm auth={auth} onValidate={() => void signIn()} />;
+  return <EmailForm auth={auth} onValidate={signIn} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { LanguageController } from '../../../controllers/lang_controller';
@@ -14,27 +14,19 @@ export function EmailRegistration(): ReactElement {
   const navigator = useNavigator();
   const auth = useObservable(getIt(AuthController));
   useObservable(getIt(LanguageController));
-  // Also covers the loads after success, when the controller is no longer busy.
-  const running = useRef(false);
 
   // Leaving the form any way (back button or system back) empties it.
   useEffect(() => () => auth.clearData(), [auth]);
 
   const register = async () => {
-    if (running.current || auth.isLoading) return;
-    running.current = true;
-    try {
-      if (!(await auth.signInWithEmail())) return;
-      auth.clearData();
-      await auth.loadUserDataAfterSignIn();
-      void navigator.pushNamed('home');
-    } finally {
-      running.current = false;
-    }
+    if (!(await auth.signInWithEmail())) return;
+    auth.clearData();
+    await auth.loadUserDataAfterSignIn();
+    void navigator.pushNamed('home');
   };
 
   return (
-    <EmailForm auth={auth} onValidate={() => void register()}>
+    <EmailForm auth={auth} onValidate={register}>
       <CustomFormField
         hint="confirm_password"
         password
