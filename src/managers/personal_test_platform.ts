@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { QVFirebaseFirestoreProvider } from '../data/network/qv_firebase_firstore_provider';
-import type { CrashReporter } from '../platform/crash_reporter';
 import { createMemoryCloud, type MemoryCloud } from '../platform/memory/cloud_memory';
 import { MemoryKeyValueStore } from '../platform/memory/memory_key_value_store';
 import { MemoryLogger } from '../platform/memory/memory_logger';
+import { MemoryCrashReporter } from '../platform/memory/memory_recorders';
 import { MemoryLocalNotifications } from '../platform/memory/local_notifications_memory';
 import { MemoryPushMessaging } from '../platform/memory/push_messaging_memory';
 import { NodeSqlDatabaseFactory } from '../platform/node/sql_node';
@@ -14,18 +14,6 @@ import { FetchHttpClient } from '../platform/web/fetch_http_client';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { QVNotificationManagerImpl, type QVInboxWriter } from './qv_firebase_messaging_manager';
 
-/** Keeps Crashlytics lines and errors, for tests to read back. */
-export class RecordingCrashReporter implements CrashReporter {
-  readonly lines: string[] = [];
-  readonly errors: { error: unknown; reason?: string }[] = [];
-  log(line: string): void {
-    this.lines.push(line);
-  }
-  recordError(error: unknown, reason?: string): void {
-    this.errors.push({ error, reason });
-  }
-}
-
 export interface PersonalTestPlatform {
   platform: Platform;
   logger: MemoryLogger;
@@ -33,7 +21,7 @@ export interface PersonalTestPlatform {
   notifications: MemoryLocalNotifications;
   push: MemoryPushMessaging;
   cloud: MemoryCloud;
-  crashReporter: RecordingCrashReporter;
+  crashReporter: MemoryCrashReporter;
   sql: NodeSqlDatabaseFactory;
   directory: string;
   dispose(): void;
@@ -60,7 +48,7 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
   const notifications = new MemoryLocalNotifications(() => Date.now());
   const push = new MemoryPushMessaging();
   const cloud = createMemoryCloud();
-  const crashReporter = new RecordingCrashReporter();
+  const crashReporter = new MemoryCrashReporter();
   const sql = NodeSqlDatabaseFactory.under(directory);
   const platform: Platform = {
     os: 'web',
