@@ -19,7 +19,7 @@ const openHome = () => openSignedInHome(browser, appUrl);
 /** Opens the front festival of the festival list on its tickets section. */
 async function openFestivalTickets(page: Page): Promise<void> {
   await topPage(page).getByTestId('menu-1').tap();
-  const front = topPage(page).locator('.qv-card-stack__card[data-front="true"]');
+  const front = topPage(page).locator('.qv-card-stack__card[data-front-card]');
   await front.getByTestId('list-buy-tickets').tap({ timeout: 10_000 });
   await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
   await topPage(page).getByTestId('section-Bilhetes').waitFor();
