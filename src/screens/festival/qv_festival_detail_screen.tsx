@@ -114,24 +114,21 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       })
       .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      info.setExpandedBlock('');
-      setLoading(true);
-      void services.festivals.fetchFestival(props.id, langCode).then((festival) => {
-        if (!open.current) return;
-        timer = setTimeout(() => {
-          const section = initialSection(festival, props.fromBilhetes);
-          if (section !== undefined) stage.setRenderSection(section);
-        }, INITIAL_SECTION_DELAY_MS);
-        const views = buildSectionViews(festival, langCode);
-        stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
-        setLoaded({ festival, views });
-        setLoading(false);
-      });
+    // Read straight away rather than a frame later: with a warm cache the content is drawn one frame sooner.
+    info.setExpandedBlock('');
+    void services.festivals.fetchFestival(props.id, langCode).then((festival) => {
+      if (!open.current) return;
+      timer = setTimeout(() => {
+        const section = initialSection(festival, props.fromBilhetes);
+        if (section !== undefined) stage.setRenderSection(section);
+      }, INITIAL_SECTION_DELAY_MS);
+      const views = buildSectionViews(festival, langCode);
+      stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
+      setLoaded({ festival, views });
+      setLoading(false);
     });
     return () => {
       open.current = false;
-      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
     // The page reads its arguments once, when it opens.
