@@ -65,3 +65,17 @@ export const festivalRoutes = {
     artistScreen.preload();
   },
 };
+
+/**
+ * Loads the festival and artist pages' code once the browser is idle, so a tap on a festival
+ * card does not wait for it. Gives the cancel for an unmount before that.
+ */
+export function preloadFestivalPagesWhenIdle(): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(() => festivalRoutes.preload());
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  // WebKit has no idle callback; a short delay keeps the load off the first draw.
+  const timer = setTimeout(() => festivalRoutes.preload(), 200);
+  return () => clearTimeout(timer);
+}

@@ -9,6 +9,7 @@ import { useObservable } from '../../../../helper/use_observable';
 import { CircularProgress } from '../../../../utils/common_widgets';
 import { SwipeCardStack } from '../../../../utils/custom_widgets/swipe_card_stack';
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
+import { preloadFestivalPagesWhenIdle } from '../../../festival/festival_routes';
 import { useContent } from '../use_content';
 import { QVFestivalListCard } from './qv_festival_list_card';
 import './festivals_screen.css';
@@ -33,6 +34,8 @@ export function FestivalsScreen(): ReactElement {
     const frame = requestAnimationFrame(() => setVisible(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+
+  useEffect(() => preloadFestivalPagesWhenIdle(), []);
 
   if (festivals.pending) {
     return (

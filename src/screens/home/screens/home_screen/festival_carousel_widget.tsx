@@ -16,6 +16,7 @@ import { SvgIcon } from '../../../../utils/common_widgets';
 import { BackgroundGradient, CardFrame, FestivalLogo, LazyPicture, dateCardWidget } from '../../../../utils/custom_widgets/festival_card_parts';
 import { dateCardTexts } from '../../../../utils/custom_widgets/festival_card_texts';
 import { semiBoldStyle } from '../../../../utils/text_style';
+import { preloadFestivalPagesWhenIdle } from '../../../festival/festival_routes';
 
 /** The colours a carousel card hands to the colour controller before opening its festival. */
 export const CAROUSEL_COLORS = [0xffffd300, 0xffffd300] as const;
@@ -76,6 +77,8 @@ function FestivalCarouselCard(props: { festival: QWFestivalShortInfoModel; theme
 export function FestivalCarousel(props: { festivals: readonly QWFestivalShortInfoModel[] }): ReactElement {
   const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: false });
   const themes = useRef(new Map<string, QVAppGradientModel>()).current;
+
+  useEffect(() => preloadFestivalPagesWhenIdle(), []);
 
   const scaleSlides = useCallback(() => {
     if (!embla) return;
