@@ -54,39 +54,46 @@ export function artistPageArguments(type: ArtistCardWidgetType, festivalId: stri
 
 type PictureState = 'checking' | 'valid' | 'failed';
 
-/** Checks, once the card comes near the screen, that its picture answers 200. */
-function usePictureCheck(imageUrl: string): { state: PictureState; ref: (element: HTMLElement | null) => void } {
-  const [state, setState] = useState<PictureState>('checking');
-  const [element, setElement] = useState<HTMLElement | null>(null);
+/**
+ * Turns true, for good, once the element comes within 400 px of the screen (at once where
+ * there is no IntersectionObserver). Cards far down a long list do no work until then.
+ */
+function useNearScreen(element: HTMLElement | null): boolean {
+  const [near, setNear] = useState(false);
   useEffect(() => {
-    if (imageUrl === '' || !element) return;
-    let open = true;
-    const check = () => {
-      QVAppHelpers.fetchImageFromUrl(imageUrl)
-        .then((bytes) => open && setState(bytes ? 'valid' : 'failed'))
-        .catch(() => open && setState('failed'));
-    };
+    if (near || !element) return;
     if (typeof IntersectionObserver === 'undefined') {
-      check();
-      return () => {
-        open = false;
-      };
+      setNear(true);
+      return;
     }
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         observer.disconnect();
-        check();
+        setNear(true);
       },
       { rootMargin: '400px 0px' },
     );
     observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, element]);
+  return near;
+}
+
+/** Checks, once the card comes near the screen, that its picture answers 200. */
+function usePictureCheck(imageUrl: string, near: boolean): PictureState {
+  const [state, setState] = useState<PictureState>('checking');
+  useEffect(() => {
+    if (imageUrl === '' || !near) return;
+    let open = true;
+    QVAppHelpers.fetchImageFromUrl(imageUrl)
+      .then((bytes) => open && setState(bytes ? 'valid' : 'failed'))
+      .catch(() => open && setState('failed'));
     return () => {
       open = false;
-      observer.disconnect();
     };
-  }, [imageUrl, element]);
-  return { state, ref: setElement };
+  }, [imageUrl, near]);
+  return state;
 }
 
 export interface ArtistCardWidgetProps {
@@ -138,18 +145,25 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   );
   useObservable(favorite);
   useObservable(agenda);
-  const picture = usePictureCheck(props.imageUrl);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const near = useNearScreen(element);
+  const picture = usePictureCheck(props.imageUrl, near);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
-    const fail = (error: unknown) => platform().logger.error('ARTIST CARD > state not read', error);
-    favorite.load().catch(fail);
-    agenda.load().catch(fail);
     return () => {
       shown.current = false;
     };
-  }, [favorite, agenda]);
+  }, []);
+
+  // Read when the card comes near the screen: a 300-artist lineup would otherwise do 600 reads as it opens.
+  useEffect(() => {
+    if (!near) return;
+    const fail = (error: unknown) => platform().logger.error('ARTIST CARD > state not read', error);
+    favorite.load().catch(fail);
+    agenda.load().catch(fail);
+  }, [favorite, agenda, near]);
 
   const { type } = props;
   const ids = { idfestival: props.festivalId, idartist: props.artistId };
@@ -168,7 +182,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
 
   return (
     <div
-      ref={picture.ref}
+      ref={setElement}
       className="qv-artist-card"
       style={{ height: '49.5vw' }}
       data-testid="artist-card"
@@ -178,12 +192,12 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
       onClick={() => void openArtist()}
     >
       <div className="qv-fill">
-        {props.imageUrl !== '' && picture.state === 'failed' && (
+        {props.imageUrl !== '' && picture === 'failed' && (
           <div className="qv-spinner-box" style={{ height: '100%' }}>
             <CircularProgress color="#FFFFFF" />
           </div>
         )}
-        {props.imageUrl !== '' && picture.state === 'valid' && (
+        {props.imageUrl !== '' && picture === 'valid' && (
           <img src={props.imageUrl} alt="" className="qv-fill" style={{ objectFit: 'cover' }} loading="lazy" decoding="async" />
         )}
       </div>
