@@ -107,12 +107,6 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
         if (open.current) setTheme(stored);
       })
       .catch((error: unknown) => platform().logger.error('THEME > not read', error));
-    services.blocks
-      .fetchFestivalLiveStreamUrl(props.id, langCode)
-      .then((url) => {
-        if (open.current) setLiveUrl(url);
-      })
-      .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Read straight away rather than a frame later: with a warm cache the content is drawn one frame sooner.
     info.setExpandedBlock('');
@@ -126,6 +120,13 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
       setLoaded({ festival, views });
       setLoading(false);
+      // The live label only shows under a loaded festival, so its address is read after it, not in its way.
+      services.blocks
+        .fetchFestivalLiveStreamUrl(props.id, langCode)
+        .then((url) => {
+          if (open.current) setLiveUrl(url);
+        })
+        .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
     });
     return () => {
       open.current = false;
