@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CameraPicturePicker } from './native/camera_picture_picker';
 import { CapacitorHttpClient } from './native/capacitor_http_client';
+import { MirroredFileCache } from './mirrored_file_cache';
 import { FilesystemFileCache } from './native/filesystem_file_cache';
 import { NativeLocalNotifications } from './native/local_notifications_native';
 import { PreferencesKeyValueStore } from './native/preferences_key_value_store';
@@ -69,7 +70,8 @@ describe('selectPlatform', () => {
     const chosen = await selectPlatform(os);
     expect(chosen.os).toBe(os);
     expect(chosen.keyValueStore).toBeInstanceOf(store);
-    expect(chosen.fileCache).toBeInstanceOf(cache);
+    expect(chosen.fileCache).toBeInstanceOf(MirroredFileCache);
+    expect((chosen.fileCache as MirroredFileCache).backing).toBeInstanceOf(cache);
     expect(chosen.http).toBeInstanceOf(http);
     expect(chosen.sql).toBeInstanceOf(sql);
     expect(chosen.localNotifications).toBeInstanceOf(notifications);

@@ -1,5 +1,6 @@
 import type { Logger } from './logger';
 import type { OperatingSystem, Platform } from './platform';
+import { MirroredFileCache } from './mirrored_file_cache';
 import { selectCloudServices } from './select_cloud';
 import { BrowserClipboard } from './web/browser_clipboard';
 import { BrowserLinkOpener } from './web/browser_link_opener';
@@ -46,7 +47,7 @@ type LocalServices = Pick<
 function webServices(): LocalServices {
   return {
     keyValueStore: new LocalStorageKeyValueStore(),
-    fileCache: new CacheStorageFileCache(),
+    fileCache: new MirroredFileCache(new CacheStorageFileCache()),
     // A browser reads stream pages through the app server; a phone fetches them itself.
     http: new ProxiedHttpClient(new FetchHttpClient(), window.location.origin),
     orientation: new WebOrientation(),
@@ -59,7 +60,7 @@ async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger
   const native = await import('./native/phone_adapters');
   return {
     keyValueStore: new native.PreferencesKeyValueStore(),
-    fileCache: new native.FilesystemFileCache(),
+    fileCache: new MirroredFileCache(new native.FilesystemFileCache()),
     http: new native.CapacitorHttpClient(),
     orientation: new native.CapacitorOrientation(logger),
     sql: new native.NativeSqlDatabaseFactory(),

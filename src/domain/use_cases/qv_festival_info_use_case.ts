@@ -19,12 +19,12 @@ export abstract class QVFestivalInfoUseCase {
 
 /** What the festival page and its lineup section ask of the content service. Stateless. */
 export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
-  /** The information first, then the days; either may come back empty, neither fails. */
+  /** The information with its days; either may come back empty, neither fails. Both are asked at once. */
   async fetchFestival(festivalId: string, language: string): Promise<QVFestivalInfoModel> {
     const infoProvider = new QVFestivalInfoProvider(festivalId, language);
     const daysProvider = new QVFestivalInfoDaysProvider(festivalId, language);
-    const festival = await infoProvider.getSingleRequest();
-    festival.days = await daysProvider.getMultipleRequest();
+    const [festival, days] = await Promise.all([infoProvider.getSingleRequest(), daysProvider.getMultipleRequest()]);
+    festival.days = days;
     return festival;
   }
 

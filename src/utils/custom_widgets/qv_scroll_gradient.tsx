@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import './custom_widgets.css';
 
@@ -8,11 +8,23 @@ import './custom_widgets.css';
  */
 export function QVScrollGradient(props: { color: string; children?: ReactNode; className?: string }) {
   const background = useRef<HTMLDivElement>(null);
+  // The background's scroll range changes only when it is resized; reading it on every scroll
+  // event would force a layout per frame.
+  const largestOffset = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const column = background.current;
+    if (!column || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      largestOffset.current = undefined;
+    });
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, []);
   const onScroll = (offset: number) => {
     const column = background.current;
     if (!column) return;
-    const largest = Math.max(0, column.scrollHeight - column.clientHeight);
-    const next = Math.min(offset, largest);
+    largestOffset.current ??= Math.max(0, column.scrollHeight - column.clientHeight);
+    const next = Math.min(offset, largestOffset.current);
     if (column.scrollTop !== next) column.scrollTop = next;
   };
   return (
