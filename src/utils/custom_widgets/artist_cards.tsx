@@ -29,6 +29,37 @@ const BUTTON_BLACK = 'rgba(0, 0, 0, 0.38)';
 const GREY = '#9F9F9F';
 
 /** The "added" or "removed" dialog after an agenda change. */
+/** What a card knows of one concert, enough to put it in the agenda. */
+export interface AgendaConcert {
+  artistId: string;
+  artistName: string;
+  date: string;
+  festivalId: string;
+  stageText: string;
+  festivalTitle: string;
+  imageUrl: string;
+  time: string;
+}
+
+/** The agenda button state of one concert, reporting changes through the shared dialogs. */
+export function concertAgendaToggle(concert: AgendaConcert, removableWithoutTime: boolean): AgendaToggle {
+  return new AgendaToggle(
+    getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+    {
+      artistId: concert.artistId,
+      artistName: concert.artistName,
+      date: concert.date,
+      festivalId: concert.festivalId,
+      stage: concert.stageText,
+      festivalTitle: concert.festivalTitle,
+      imageUrl: concert.imageUrl,
+      time: concert.time,
+    },
+    removableWithoutTime,
+    showAgendaChange,
+  );
+}
+
 export function showAgendaChange(change: AgendaChange): void {
   void showDialog((close) =>
     change === 'added' ? QVMessageDialogs.buildAddAgendaMessage(close) : QVMessageDialogs.buildRemoveAgendaMessage(close),
@@ -125,24 +156,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         title: props.artistName,
       }),
   );
-  const [agenda] = useState(
-    () =>
-      new AgendaToggle(
-        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
-        {
-          artistId: props.artistId,
-          artistName: props.artistName,
-          date: props.date,
-          festivalId: props.festivalId,
-          stage: props.stageText,
-          festivalTitle: props.festivalTitle,
-          imageUrl: props.imageUrl,
-          time: props.time,
-        },
-        true,
-        showAgendaChange,
-      ),
-  );
+  const [agenda] = useState(() => concertAgendaToggle(props, true));
   useObservable(favorite);
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);

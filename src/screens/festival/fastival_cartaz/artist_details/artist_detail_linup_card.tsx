@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { QVAgendaUseCaseImpl } from '../../../../domain/use_cases/qv_agenda_use_case';
-import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
 import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
-import { showAgendaChange } from '../../../../utils/custom_widgets/artist_cards';
-import { AgendaToggle } from '../../../../utils/custom_widgets/artist_toggles';
+import { concertAgendaToggle } from '../../../../utils/custom_widgets/artist_cards';
 import { buildButton } from '../../../../utils/qv_ui_components';
 import { boldStyle, thinStyle } from '../../../../utils/text_style';
 
@@ -26,24 +23,7 @@ export interface ArtistDetailLineupCardProps {
 
 /** One performance of the artist page with its agenda button. */
 export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): ReactElement {
-  const [agenda] = useState(
-    () =>
-      new AgendaToggle(
-        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
-        {
-          artistId: props.artistId,
-          artistName: props.artistName,
-          date: props.date,
-          festivalId: props.festivalId,
-          stage: props.stageText,
-          festivalTitle: props.festivalTitle,
-          imageUrl: props.imageUrl,
-          time: props.time,
-        },
-        false,
-        showAgendaChange,
-      ),
-  );
+  const [agenda] = useState(() => concertAgendaToggle(props, false));
   useObservable(agenda);
   useEffect(() => {
     agenda.load().catch((error: unknown) => platform().logger.error('ARTIST > agenda state not read', error));
