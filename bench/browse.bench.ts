@@ -101,13 +101,20 @@ registerBench('browse', async () => {
     await page.goBack();
     await waitForRoute(page, 'home');
     await tapToDrawn(page, '105');
-    const lineup = topPage(page).locator('[data-testid=stage-card][data-stage="105-s1"] [data-testid=artist-card]');
+    // Scrolling starts once the lineup is drawn, the pictures on screen included, and the page has gone idle.
     await page.waitForFunction(
-      () => document.querySelectorAll('.nav-page:not([hidden]) [data-stage="105-s1"] [data-testid=artist-card]').length >= 300,
+      () => {
+        const cards = [...document.querySelectorAll('.nav-page:not([hidden]) [data-stage="105-s1"] [data-count="300"] [data-testid=artist-card]')];
+        const onScreen = cards.filter((card) => card.getBoundingClientRect().top < innerHeight);
+        return onScreen.length > 0 && onScreen.every((card) => card.querySelector('img')?.complete === true);
+      },
       undefined,
       { timeout: 60_000 },
     );
-    if ((await lineup.count()) < 300 || currentRoute(page) !== 'festivalDetail') throw new Error('the 300-artist lineup was not drawn');
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })));
+    // From a collected heap, as after a moment's pause: the garbage of the ten openings before is not the lineup's.
+    await cdp.send('HeapProfiler.collectGarbage');
+    if (currentRoute(page) !== 'festivalDetail') throw new Error('the 300-artist lineup was not drawn');
     const frames = await scrollFrames(page);
     const sorted = [...frames].sort((a, b) => a - b);
     return [

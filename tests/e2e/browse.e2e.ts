@@ -122,6 +122,39 @@ describe('browsing without an account', () => {
   });
 });
 
+describe('a 300-artist lineup', () => {
+  it('holds only the cards near the screen, and scrolls down to its last artist', async () => {
+    const { context, page } = await freshPage();
+    await openHomeWithoutAccount(page);
+    const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="105"]').first();
+    await card.waitFor();
+    await card.tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+    const stage = topPage(page).locator('[data-testid=stage-card][data-stage="105-s1"]');
+    const list = stage.locator('[data-count="300"]');
+    await list.locator('[data-testid=artist-card]').first().waitFor();
+    const drawn = () => list.locator('[data-testid=artist-card]').count();
+    expect(await drawn()).toBeLessThan(30);
+
+    await topPage(page)
+      .locator('.qv-scroll-gradient__content')
+      .evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
+    const last = list.locator('[data-row="299"] [data-testid=artist-card]');
+    await last.waitFor();
+    expect(await drawn()).toBeLessThan(30);
+    const artistId = await last.getAttribute('data-artist');
+    await last.tap();
+    await expect.poll(() => currentRoute(page)).toBe('artistDetail');
+    await expect.poll(() => topPage(page).getByTestId('artist-page').getAttribute('data-artist')).toBe(artistId);
+
+    // Back on the lineup, the same part of the list is still drawn.
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+    await last.waitFor();
+    await context.close();
+  });
+});
+
 describe('festival list tab', () => {
   it('swipes the cards up, and buys tickets for the chosen day: tickets selected, lineup on that day', async () => {
     const { context, page } = await freshPage();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { rowOffsets, visibleRows } from './virtual_range';
+import { rowOffsets, visibleRows } from '../../utils/custom_widgets/virtual_range';
 
 export interface VirtualListProps<T> {
   items: readonly T[];

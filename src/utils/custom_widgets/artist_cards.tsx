@@ -14,6 +14,7 @@ import { CircularProgress, SvgIcon } from '../common_widgets';
 import { buildButton } from '../qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
+import { pictureChecks } from './picture_checks';
 import { QVMessageDialogs, showDialog } from './qv_message_dialog';
 import './browse_widgets.css';
 
@@ -113,12 +114,13 @@ function useNearScreen(element: HTMLElement | null): boolean {
 
 /** Checks, once the card comes near the screen, that its picture answers 200. */
 function usePictureCheck(imageUrl: string, near: boolean): PictureState {
-  const [state, setState] = useState<PictureState>('checking');
+  const [state, setState] = useState<PictureState>(() => (pictureChecks.knownValid(imageUrl) ? 'valid' : 'checking'));
   useEffect(() => {
     if (imageUrl === '' || !near) return;
     let open = true;
-    QVAppHelpers.fetchImageFromUrl(imageUrl)
-      .then((bytes) => open && setState(bytes ? 'valid' : 'failed'))
+    pictureChecks
+      .isValid(imageUrl)
+      .then((valid) => open && setState(valid ? 'valid' : 'failed'))
       .catch(() => open && setState('failed'));
     return () => {
       open = false;

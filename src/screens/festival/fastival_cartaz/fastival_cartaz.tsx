@@ -8,6 +8,7 @@ import { useObservable } from '../../../helper/use_observable';
 import { useUpdateStageProvider } from '../../../managers/StateManager/festival_page_state';
 import { CircularProgress } from '../../../utils/common_widgets';
 import { ArtistCardWidget, ArtistCardWidgetType } from '../../../utils/custom_widgets/artist_cards';
+import { WindowedList } from '../../../utils/custom_widgets/windowed_list';
 import { InvertedRoundedRectanglePainter } from '../../../utils/custom_widgets/inverted_rounded_rectangle_painter';
 import { festivalSectionTitle } from '../../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../../utils/text_style';
@@ -16,6 +17,9 @@ import './fastival_cartaz.css';
 
 const BLACK_15 = 'rgba(0, 0, 0, 0.15)';
 const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
+/** A lineup row: the gap above a card and the card, as tall as half the screen's width. */
+const ARTIST_ROW_HEIGHT = 'calc(49.5vw + 7px)';
+
 /** Card colours by position: black and white at 15 %, alternating, fifteen in all. */
 export const STAGE_CARD_COLORS: readonly string[] = Array.from({ length: 15 }, (_, i) => (i % 2 === 0 ? BLACK_15 : WHITE_15));
 
@@ -141,20 +145,25 @@ function StageArtists(props: { controller: LineupController; index: number; fest
   }
   return (
     <div className="lineup__artists" data-testid="stage-artists">
-      {entries.map((entry, position) => (
-        <ArtistCardWidget
-          key={`${entry.artistUrl}-${entry.date}-${position}`}
-          type={ArtistCardWidgetType.stage}
-          artistId={entry.artistUrl}
-          imageUrl={entry.imageUrl}
-          artistName={entry.artistText}
-          date={entry.date}
-          time={entry.time}
-          festivalId={festival.id}
-          festivalTitle={festival.title}
-          stageText={entry.stageText}
-        />
-      ))}
+      <WindowedList
+        items={entries}
+        rowHeight={ARTIST_ROW_HEIGHT}
+        rowClassName="lineup__artist-row"
+        rowKey={(entry, position) => `${entry.artistUrl}-${entry.date}-${position}`}
+        renderRow={(entry) => (
+          <ArtistCardWidget
+            type={ArtistCardWidgetType.stage}
+            artistId={entry.artistUrl}
+            imageUrl={entry.imageUrl}
+            artistName={entry.artistText}
+            date={entry.date}
+            time={entry.time}
+            festivalId={festival.id}
+            festivalTitle={festival.title}
+            stageText={entry.stageText}
+          />
+        )}
+      />
     </div>
   );
 }

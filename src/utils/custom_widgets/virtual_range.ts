@@ -1,4 +1,4 @@
-/** Windowing arithmetic for long lists whose rows differ in height. */
+/** Windowing arithmetic for long lists: rows of differing heights in their own scroll area, or equal rows inside a page. */
 
 /** Top of every row, plus the total height as the last entry (length = rows + 1). */
 export function rowOffsets(heights: readonly number[], gap = 0): Float64Array {
@@ -45,4 +45,22 @@ export function visibleRows(
   // A row that starts exactly at the bottom edge is not in view.
   if (end - 1 > start && offsets[end - 1] >= bottom) end -= 1;
   return { start, end: Math.min(end, rows) };
+}
+
+/** Rows drawn before a list of equal rows knows where it is on the screen: enough to fill a phone screen. */
+export const INITIAL_ROWS = 8;
+
+/**
+ * The rows of a list of equal rows that lie within `margin` px of the visible part of its scroll area.
+ * `listTop` is the list's top relative to the top of that visible part (negative once scrolled past).
+ */
+export function equalRowsNearView(geometry: { count: number; rowHeight: number; listTop: number; viewHeight: number; margin: number }): RowRange {
+  const { count, rowHeight, listTop, viewHeight, margin } = geometry;
+  if (count <= 0) return { start: 0, end: 0 };
+  if (!(rowHeight > 0)) return { start: 0, end: Math.min(count, INITIAL_ROWS) };
+  const from = -listTop - margin;
+  const to = -listTop + viewHeight + margin;
+  const start = Math.min(count, Math.max(0, Math.floor(from / rowHeight)));
+  const end = Math.min(count, Math.max(start, Math.ceil(to / rowHeight)));
+  return { start, end };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowAt, rowOffsets, visibleRows } from './virtual_range';
+import { equalRowsNearView, rowAt, rowOffsets, visibleRows } from './virtual_range';
 
 describe('rowOffsets', () => {
   it.each([
@@ -56,5 +56,29 @@ describe('visibleRows', () => {
     expect(range.end - range.start).toBeLessThan(20);
     expect(long[range.start]).toBeLessThanOrEqual(700_000 - 300);
     expect(long[range.end]).toBeGreaterThanOrEqual(700_000 + 844 + 300);
+  });
+});
+
+describe('equalRowsNearView', () => {
+  // A 300-row list of 200 px rows under a 400 px header, seen through an 800 px screen with a screen's margin.
+  const list = { count: 300, rowHeight: 200, viewHeight: 800, margin: 800 };
+
+  it.each([
+    ['list top still below the screen', 400, { start: 0, end: 6 }],
+    ['list top far below, out of reach', 2000, { start: 0, end: 0 }],
+    ['scrolled into the middle', -10_000, { start: 46, end: 58 }],
+    ['scrolled to the last row', -(300 * 200 - 800), { start: 292, end: 300 }],
+    ['exactly on a row edge', -2000, { start: 6, end: 18 }],
+  ])('%s', (_name, listTop, expected) => {
+    expect(equalRowsNearView({ ...list, listTop })).toEqual(expected);
+  });
+
+  it.each([
+    ['no rows', { ...list, count: 0, listTop: 0 }, { start: 0, end: 0 }],
+    ['rows not measured yet: a screenful from the top', { ...list, rowHeight: 0, listTop: 0 }, { start: 0, end: 8 }],
+    ['a short list, not measured yet', { ...list, count: 3, rowHeight: 0, listTop: 0 }, { start: 0, end: 3 }],
+    ['a short list on screen', { ...list, count: 3, listTop: 100 }, { start: 0, end: 3 }],
+  ])('%s', (_name, geometry, expected) => {
+    expect(equalRowsNearView(geometry)).toEqual(expected);
   });
 });
