@@ -90,8 +90,8 @@ type PictureState = 'checking' | 'valid' | 'failed';
  * Turns true, for good, once the element comes within 400 px of the screen (at once where
  * there is no IntersectionObserver). Cards far down a long list do no work until then.
  */
-function useNearScreen(element: HTMLElement | null): boolean {
-  const [near, setNear] = useState(false);
+function useNearScreen(element: HTMLElement | null, known = false): boolean {
+  const [near, setNear] = useState(known);
   useEffect(() => {
     if (near || !element) return;
     if (typeof IntersectionObserver === 'undefined') {
@@ -140,6 +140,8 @@ export interface ArtistCardWidgetProps {
   festivalTitle: string;
   stageText: string;
   onResult?: (value: unknown) => void;
+  /** Set by lists that only draw cards near the screen: the card need not watch for it. */
+  nearScreen?: boolean;
 }
 
 /** An artist's card in the lineup, the agenda list and the favourites list. */
@@ -162,7 +164,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   useObservable(favorite);
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);
-  const near = useNearScreen(element);
+  const near = useNearScreen(element, props.nearScreen);
   const picture = usePictureCheck(props.imageUrl, near);
   const shown = useRef(true);
 

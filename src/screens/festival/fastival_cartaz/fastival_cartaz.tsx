@@ -161,6 +161,7 @@ function StageArtists(props: { controller: LineupController; index: number; fest
             festivalId={festival.id}
             festivalTitle={festival.title}
             stageText={entry.stageText}
+            nearScreen
           />
         )}
       />
