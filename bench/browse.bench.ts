@@ -46,7 +46,10 @@ function tapToDrawn(page: Page, festivalId: string): Promise<number> {
   );
 }
 
-/** Scrolls the page's scroll area to its end, a step per frame, and gives every frame's length. */
+/**
+ * Scrolls the page's scroll area to its end, a step per frame, and gives every frame's length.
+ * The position is kept here rather than read back, so the bench forces no layout of its own.
+ */
 function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate(
     () =>
@@ -55,13 +58,17 @@ function scrollFrames(page: Page): Promise<number[]> {
         if (!area) throw new Error('no scroll area');
         const frames: number[] = [];
         let last = performance.now();
+        let position = area.scrollTop;
+        let end = area.scrollHeight - area.clientHeight;
         const step = (now: number) => {
           frames.push(now - last);
           last = now;
-          const before = area.scrollTop;
-          area.scrollTop = before + 40;
-          if (area.scrollTop === before) done(frames.slice(1));
-          else requestAnimationFrame(step);
+          // The end is read again only on reaching it, in case the content grew meanwhile.
+          if (position >= end) end = area.scrollHeight - area.clientHeight;
+          if (position >= end) return done(frames.slice(1));
+          position = Math.min(end, position + 40);
+          area.scrollTop = position;
+          requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),

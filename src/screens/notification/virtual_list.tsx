@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { rowOffsets, visibleRows } from '../../utils/custom_widgets/virtual_range';
 
@@ -93,22 +93,23 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [rowObserver],
   );
 
-  const { start, end } = visibleRows(offsets, scrollTop, viewportHeight, overscan);
+  const range = visibleRows(offsets, scrollTop, viewportHeight, overscan);
+  const { start, end } = range;
+  const drawnRange = useRef(range);
+  useLayoutEffect(() => {
+    drawnRange.current = range;
+  });
+  // Most scroll events leave the same rows in view: only a change of rows draws the list again.
+  const onScroll = (top: number) => {
+    const next = visibleRows(offsetsRef.current, top, viewportHeight, overscan);
+    // Rows entering the overscan are drawn in spare time between frames, so a frame never waits for them.
+    if (next.start !== drawnRange.current.start || next.end !== drawnRange.current.end) startTransition(() => setScrollTop(top));
+  };
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     const item = items[index];
     const key = itemKey(item);
-    rows.push(
-      <div
-        key={key}
-        ref={measureRow}
-        data-row-key={key}
-        className="virtual-list__row"
-        style={{ position: 'absolute', top: offsets[index], left: 0, right: 0 }}
-      >
-        {renderItem(item)}
-      </div>,
-    );
+    rows.push(<VirtualRow key={key} rowKey={key} top={offsets[index]} item={item} renderItem={renderItem} measureRow={measureRow} />);
   }
 
   return (
@@ -116,7 +117,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       ref={scroller}
       className={props.className ? `virtual-list ${props.className}` : 'virtual-list'}
       data-testid={props.testId}
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
     >
       <div className="virtual-list__content" style={{ position: 'relative', height: offsets[items.length] }}>
         {rows}
@@ -124,3 +125,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     </div>
   );
 }
+
+interface VirtualRowProps<T> {
+  rowKey: string;
+  top: number;
+  item: T;
+  renderItem: (item: T) => ReactNode;
+  measureRow: (element: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+/** One drawn row; rows that stay in view are not drawn again as the list scrolls. */
+const VirtualRow = memo(function VirtualRow<T>(props: VirtualRowProps<T>) {
+  return (
+    <div ref={props.measureRow} data-row-key={props.rowKey} className="virtual-list__row" style={{ position: 'absolute', top: props.top, left: 0, right: 0 }}>
+      {props.renderItem(props.item)}
+    </div>
+  );
+}) as <T>(props: VirtualRowProps<T>) => ReactNode;

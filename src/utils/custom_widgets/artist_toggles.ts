@@ -29,7 +29,10 @@ export class FavoriteToggle extends Observable {
 
   async load(): Promise<void> {
     if (this.values.artistId === '') return;
-    this.favorite = await this.useCase.isFavorite(this.values.artistId, this.values.festivalId);
+    const favorite = await this.useCase.isFavorite(this.values.artistId, this.values.festivalId);
+    // Most reads confirm what is drawn; a long list then redraws nothing.
+    if (favorite === this.favorite) return;
+    this.favorite = favorite;
     this.notify();
   }
 
@@ -87,11 +90,13 @@ export class AgendaToggle extends Observable {
 
   async load(): Promise<void> {
     const v = this.values;
-    if (!this.hasTime) {
-      this.inAgenda = false;
-      this.notify();
-    }
-    this.inAgenda = await this.useCase.isInAgenda(v.artistId, v.date, v.festivalId, v.stage, v.time);
+    if (!this.hasTime) this.setInAgenda(false);
+    this.setInAgenda(await this.useCase.isInAgenda(v.artistId, v.date, v.festivalId, v.stage, v.time));
+  }
+
+  private setInAgenda(inAgenda: boolean): void {
+    if (inAgenda === this.inAgenda) return;
+    this.inAgenda = inAgenda;
     this.notify();
   }
 

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { equalRowsNearView, type RowRange } from './virtual_range';
 
@@ -39,7 +39,8 @@ export function WindowedList<T>(props: {
       if (box.height === 0) return;
       const view = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
       const next = equalRowsNearView({ count, rowHeight: box.height / count, listTop: box.top - view.top, viewHeight: view.height, margin: view.height });
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      // Rows entering the margin are drawn in spare time between frames: the margin is a whole screen.
+      startTransition(() => setRange((current) => (current.start === next.start && current.end === next.end ? current : next)));
     };
     update();
     const target: HTMLElement | Window = scroller ?? window;
