@@ -29,7 +29,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', 'firebase/*', '@sqlite.org/*', 'better-sqlite3'] },
+        {
+          patterns: [
+            '@capacitor/*',
+            '@capacitor-firebase/*',
+            '@capacitor-community/*',
+            'firebase/*',
+            '@sqlite.org/*',
+            'better-sqlite3',
+          ],
+        },
       ],
     },
   },

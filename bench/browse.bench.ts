@@ -28,7 +28,9 @@ function tapToDrawn(page: Page, festivalId: string): Promise<number> {
   return page.evaluate(
     (id) =>
       new Promise<number>((done) => {
-        const card = document.querySelector<HTMLElement>(`.nav-page:not([hidden]) [data-testid=festival-carousel-card][data-festival="${id}"]`);
+        const card = document.querySelector<HTMLElement>(
+          `.nav-page:not([hidden]) [data-testid=festival-carousel-card][data-festival="${id}"]`,
+        );
         if (!card) throw new Error('no festival card');
         const start = performance.now();
         card.click();
@@ -111,7 +113,11 @@ registerBench('browse', async () => {
     // Scrolling starts once the lineup is drawn, the pictures on screen included, and the page has gone idle.
     await page.waitForFunction(
       () => {
-        const cards = [...document.querySelectorAll('.nav-page:not([hidden]) [data-stage="105-s1"] [data-count="300"] [data-testid=artist-card]')];
+        const cards = [
+          ...document.querySelectorAll(
+            '.nav-page:not([hidden]) [data-stage="105-s1"] [data-count="300"] [data-testid=artist-card]',
+          ),
+        ];
         const onScreen = cards.filter((card) => card.getBoundingClientRect().top < innerHeight);
         return onScreen.length > 0 && onScreen.every((card) => card.querySelector('img')?.complete === true);
       },
@@ -122,11 +128,23 @@ registerBench('browse', async () => {
     // From a collected heap, as after a moment's pause: the garbage of the ten openings before is not the lineup's.
     await cdp.send('HeapProfiler.collectGarbage');
     if (currentRoute(page) !== 'festivalDetail') throw new Error('the 300-artist lineup was not drawn');
-    if (process.env.DEBUG_TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink,cc,v8,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+    if (process.env.DEBUG_TRACE)
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,blink,cc,v8,disabled-by-default-devtools.timeline',
+        transferMode: 'ReturnAsStream',
+      });
     const frames = await scrollFrames(page);
-    console.log(frames.map((v, i) => [i, v]).filter(([, v]) => v > 34).map(([i, v]) => `${i}:${v.toFixed(0)}`).join(' '));
+    console.log(
+      frames
+        .map((v, i) => [i, v])
+        .filter(([, v]) => v > 34)
+        .map(([i, v]) => `${i}:${v.toFixed(0)}`)
+        .join(' '),
+    );
     if (process.env.DEBUG_TRACE) {
-      const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')));
+      const done = new Promise<string>((resolve) =>
+        cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+      );
       await cdp.send('Tracing.end');
       const stream = await done;
       let text = '';
@@ -139,9 +157,24 @@ registerBench('browse', async () => {
     }
     const sorted = [...frames].sort((a, b) => a - b);
     return [
-      { name: `tap to festival page drawn, warm cache, 4x CPU slowdown (median of ${TAPS})`, value: median(taps), limit: TAP_BUDGET_MS, unit: 'ms' },
-      { name: `300-artist lineup scrolled, longest frame (${frames.length} frames)`, value: sorted.at(-1) ?? 0, limit: FRAME_BUDGET_MS, unit: 'ms' },
-      { name: '300-artist lineup scrolled, 95th percentile frame', value: sorted[Math.floor(sorted.length * 0.95)] ?? 0, limit: FRAME_BUDGET_MS, unit: 'ms' },
+      {
+        name: `tap to festival page drawn, warm cache, 4x CPU slowdown (median of ${TAPS})`,
+        value: median(taps),
+        limit: TAP_BUDGET_MS,
+        unit: 'ms',
+      },
+      {
+        name: `300-artist lineup scrolled, longest frame (${frames.length} frames)`,
+        value: sorted.at(-1) ?? 0,
+        limit: FRAME_BUDGET_MS,
+        unit: 'ms',
+      },
+      {
+        name: '300-artist lineup scrolled, 95th percentile frame',
+        value: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+        limit: FRAME_BUDGET_MS,
+        unit: 'ms',
+      },
     ];
   } finally {
     await browser.close();

@@ -13,7 +13,8 @@ const BUDGET_KB = 170;
 const root = resolve(import.meta.dirname, '..');
 
 const minimalPage = {
-  'index.html': '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  'index.html':
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
   'main.tsx': [
     "import { createRoot } from 'react-dom/client';",
     "createRoot(document.getElementById('root') as HTMLElement).render(<h1>ZEVO</h1>);",
@@ -52,7 +53,10 @@ function watchScriptsAndStyles(page: Page): { stop: () => void; total: () => Pro
       request
         .response()
         .then((response) => response?.body())
-        .then((body) => (body ? gzipSync(body, { level: 9 }).length : 0), () => 0),
+        .then(
+          (body) => (body ? gzipSync(body, { level: 9 }).length : 0),
+          () => 0,
+        ),
     );
   });
   return {
@@ -63,7 +67,11 @@ function watchScriptsAndStyles(page: Page): { stop: () => void; total: () => Pro
   };
 }
 
-async function measure(distDir: string, dataDir: string, untilDrawn: (page: Page, url: string) => Promise<void>): Promise<number> {
+async function measure(
+  distDir: string,
+  dataDir: string,
+  untilDrawn: (page: Page, url: string) => Promise<void>,
+): Promise<number> {
   const server = await startAppServer({ port: 0, host: '127.0.0.1', dataDir, distDir });
   const browser = await launchBrowser();
   try {

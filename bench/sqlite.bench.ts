@@ -9,7 +9,8 @@ import { NodeSqlDatabaseFactory } from '../src/platform/node/sql_node';
 import { registerBench, sideBySide } from './registry';
 
 const INBOX_COLUMNS = 'image_url, title, body, artist_id, festival_id, notification_action, item_id, timestamp, read';
-const FAVOURITE_COLUMNS = 'id, artist_id, title, date, time, image_url, topic, festival_id, festival_title, festival_stage';
+const FAVOURITE_COLUMNS =
+  'id, artist_id, title, date, time, image_url, topic, festival_id, festival_title, festival_stage';
 
 const message = (i: number): QVNotificationTableInsert => ({
   imageUrl: `/pictures/${i}.jpg`,
@@ -45,12 +46,16 @@ registerBench('sqlite through our layers', async () => {
     // The bare driver on a file with the same schema, as the app database created it.
     const bare = new Database(join(directory, 'bare.sqlite'));
     for (const table of ours.allTables) bare.exec(table.createSql);
-    const bareInsertMessage = bare.prepare(`INSERT INTO "q_v_notification_table" (${INBOX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const bareInsertMessage = bare.prepare(
+      `INSERT INTO "q_v_notification_table" (${INBOX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     const bareInsertAll = bare.transaction((rows: unknown[][]) => {
       for (const row of rows) bareInsertMessage.run(...row);
     });
     const bareSelectInbox = bare.prepare(`SELECT "id", ${INBOX_COLUMNS} FROM "q_v_notification_table"`);
-    const bareInsertFavourite = bare.prepare(`INSERT INTO "q_v_favorite_table" (${FAVOURITE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const bareInsertFavourite = bare.prepare(
+      `INSERT INTO "q_v_favorite_table" (${FAVOURITE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     const bareFavouriteById = bare.prepare(`SELECT ${FAVOURITE_COLUMNS} FROM "q_v_favorite_table" WHERE "id" = ?`);
 
     const messages = Array.from({ length: 1_000 }, (_, i) => message(i));
@@ -95,7 +100,18 @@ registerBench('sqlite through our layers', async () => {
       },
       () => {
         const f = favourite(`b${bareNext++}_12`);
-        bareInsertFavourite.run(f.id, f.artistId, f.title, f.date, f.time, f.imageUrl, f.topic, f.festivalId, f.festivalTitle, f.festivalStage);
+        bareInsertFavourite.run(
+          f.id,
+          f.artistId,
+          f.title,
+          f.date,
+          f.time,
+          f.imageUrl,
+          f.topic,
+          f.festivalId,
+          f.festivalTitle,
+          f.festivalStage,
+        );
         return bareFavouriteById.get(f.id);
       },
       { rounds: 9, batch: 20, warmUp: 10 },

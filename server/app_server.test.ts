@@ -48,11 +48,14 @@ describe('app server', () => {
     expect(answer.body).toBe(body);
   });
 
-  it.each(['/home', '/festivalDetail', '/settings/language', '/NewsDetail?id=3'])('answers the app route %s with index.html', async (path) => {
-    const answer = await rawGet(server.url, path);
-    expect(answer.status).toBe(200);
-    expect(answer.body).toBe(INDEX);
-  });
+  it.each(['/home', '/festivalDetail', '/settings/language', '/NewsDetail?id=3'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const answer = await rawGet(server.url, path);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe(INDEX);
+    },
+  );
 
   it.each(['/missing.js', '/assets/index-gone.js', '/fonts/none.woff2', '/demo-assets/none.svg', '/NodaWeb/other'])(
     'answers a missing file %s with 404, not the app page',
@@ -149,7 +152,9 @@ describe('app server lifecycle', () => {
     const app = makeTempApp({ 'index.html': INDEX });
     const server = await startAppServer({ port: 0, dataDir: app.data, distDir: app.dist });
     try {
-      const content = await rawGet(server.url, '/NodaWeb/festivaiszevo/getfestivals?lang=PT', { headers: { Authorization: TOKEN } });
+      const content = await rawGet(server.url, '/NodaWeb/festivaiszevo/getfestivals?lang=PT', {
+        headers: { Authorization: TOKEN },
+      });
       expect(JSON.parse(content.body).code).toBe(200);
       expect((await rawGet(server.url, '/home')).body).toBe(INDEX);
     } finally {

@@ -74,7 +74,12 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   };
 }
 
-async function dispatch(modules: readonly ServerModule[], req: IncomingMessage, res: ServerResponse, baseUrl: string): Promise<void> {
+async function dispatch(
+  modules: readonly ServerModule[],
+  req: IncomingMessage,
+  res: ServerResponse,
+  baseUrl: string,
+): Promise<void> {
   for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
   let url: URL;
   try {

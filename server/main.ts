@@ -12,7 +12,8 @@ function portFrom(text: string | undefined): number {
 
 const root = resolve(import.meta.dirname, '..');
 const distDir = resolve(root, 'dist');
-if (!existsSync(resolve(distDir, 'index.html'))) console.warn('dist/index.html is missing: run "npm run build" first (npm start does it).');
+if (!existsSync(resolve(distDir, 'index.html')))
+  console.warn('dist/index.html is missing: run "npm run build" first (npm start does it).');
 const server = await startAppServer({
   port: portFrom(process.env.PORT),
   host: process.env.HOST || '127.0.0.1',

@@ -8,4 +8,9 @@ import type { ServerModuleFactory } from './server_module';
  * The modules of the app server, tried in this order for every request.
  * The built app is served after all of them, so a module can claim any path first.
  */
-export const SERVER_MODULES: readonly ServerModuleFactory[] = [createContentModule, (context) => createCloudModule(context), (context) => createPushModule(context), () => createStreamPageProxy()];
+export const SERVER_MODULES: readonly ServerModuleFactory[] = [
+  createContentModule,
+  (context) => createCloudModule(context),
+  (context) => createPushModule(context),
+  () => createStreamPageProxy(),
+];

@@ -61,7 +61,13 @@ async function fileAt(path: string): Promise<{ size: number } | null> {
   }
 }
 
-export function streamFile(req: IncomingMessage, res: ServerResponse, path: string, size: number, headers: Record<string, string> = {}): void {
+export function streamFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  size: number,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(200, { 'Content-Type': mimeTypeOf(path), 'Content-Length': String(size), ...headers });
   if (req.method === 'HEAD') {
     res.end();

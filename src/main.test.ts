@@ -31,7 +31,15 @@ describe('background handlers', () => {
 
   it('handles a push message that arrives while the app is closed: inbox and notification', async () => {
     await _onBackgroundNotification({
-      data: { title: 'Novo concerto', body: 'Hoje às 22:00', festival_id: '12', artist_id: '7', action_type: 'OPEN_ARTIST_DETAILS', item_id: '', imageUrl: '' },
+      data: {
+        title: 'Novo concerto',
+        body: 'Hoje às 22:00',
+        festival_id: '12',
+        artist_id: '7',
+        action_type: 'OPEN_ARTIST_DETAILS',
+        item_id: '',
+        imageUrl: '',
+      },
     });
     expect(localNotifications.shown.map((shown) => shown.title)).toEqual(['Novo concerto']);
     const inbox = await getIt(QVNotificationUseCaseImpl).getNotificationList();

@@ -11,7 +11,11 @@ interface Envelope {
   results: Record<string, unknown>[];
 }
 
-async function content(base: string, query: string, headers: Record<string, string> = { Authorization: TOKEN }): Promise<{ status: number; envelope: Envelope; body: string }> {
+async function content(
+  base: string,
+  query: string,
+  headers: Record<string, string> = { Authorization: TOKEN },
+): Promise<{ status: number; envelope: Envelope; body: string }> {
   const answer = await rawGet(base, PATH + query, { headers });
   return { status: answer.status, envelope: JSON.parse(answer.body) as Envelope, body: answer.body };
 }
@@ -25,7 +29,12 @@ describe('demo content service', () => {
 
   beforeAll(async () => {
     app = makeTempApp({ 'index.html': '<html></html>' });
-    server = await startAppServer({ port: 0, dataDir: app.data, distDir: app.dist, modules: [(context) => createContentModule(context, { slowMs: 20 })] });
+    server = await startAppServer({
+      port: 0,
+      dataDir: app.data,
+      distDir: app.dist,
+      modules: [(context) => createContentModule(context, { slowMs: 20 })],
+    });
   });
 
   afterAll(async () => {
@@ -80,7 +89,10 @@ describe('demo content service', () => {
     ['getfestivalinfo', 'sections', 'Cartaz', 'Lineup'],
   ])('gives Portuguese and English texts for %s', async (endpoint, key, pt, en) => {
     const query = endpoint === 'getfestivals' ? '' : 'fest=101&type=Info&';
-    const [ptAnswer, enAnswer] = await Promise.all([content(server.url, `${endpoint}?${query}lang=PT`), content(server.url, `${endpoint}?${query}lang=EN`)]);
+    const [ptAnswer, enAnswer] = await Promise.all([
+      content(server.url, `${endpoint}?${query}lang=PT`),
+      content(server.url, `${endpoint}?${query}lang=EN`),
+    ]);
     const text = (envelope: Envelope) => JSON.stringify(envelope.results[0][key]);
     expect(text(ptAnswer.envelope)).toContain(pt);
     expect(text(enAnswer.envelope)).toContain(en);
@@ -136,22 +148,34 @@ describe('demo content service', () => {
   });
 
   it('refuses methods other than GET', async () => {
-    const answer = await rawGet(server.url, `${PATH}getfestivals?lang=PT`, { method: 'POST', headers: { Authorization: TOKEN } });
+    const answer = await rawGet(server.url, `${PATH}getfestivals?lang=PT`, {
+      method: 'POST',
+      headers: { Authorization: TOKEN },
+    });
     expect(answer.status).toBe(405);
     expect(JSON.parse(answer.body)).toMatchObject({ code: 405, results: [] });
   });
 
   it('makes demo addresses absolute with the host the client used', async () => {
-    const { envelope } = await content(server.url, 'getfestivals?lang=PT', { Authorization: TOKEN, Host: 'phone.local:8080' });
+    const { envelope } = await content(server.url, 'getfestivals?lang=PT', {
+      Authorization: TOKEN,
+      Host: 'phone.local:8080',
+    });
     expect(envelope.results[0].logourl).toBe('http://phone.local:8080/demo-assets/logo_mare_alta.svg');
-    const artist = await content(server.url, 'getartistinfo?fest=101&a=a0001&lang=PT', { Authorization: TOKEN, Host: 'phone.local:8080' });
+    const artist = await content(server.url, 'getartistinfo?fest=101&a=a0001&lang=PT', {
+      Authorization: TOKEN,
+      Host: 'phone.local:8080',
+    });
     expect(String(artist.envelope.results[0].description)).toContain('href="http://phone.local:8080/demo-links/');
   });
 
-  it.each(['evil.example/"><script>', 'a b', ''])('falls back to its own address for the Host header %j', async (host) => {
-    const { envelope } = await content(server.url, 'getfestivals?lang=PT', { Authorization: TOKEN, Host: host });
-    expect(envelope.results[0].logourl).toBe(`${server.url}/demo-assets/logo_mare_alta.svg`);
-  });
+  it.each(['evil.example/"><script>', 'a b', ''])(
+    'falls back to its own address for the Host header %j',
+    async (host) => {
+      const { envelope } = await content(server.url, 'getfestivals?lang=PT', { Authorization: TOKEN, Host: host });
+      expect(envelope.results[0].logourl).toBe(`${server.url}/demo-assets/logo_mare_alta.svg`);
+    },
+  );
 
   it.each([
     ['/demo-assets/logo_mare_alta.svg', 200, 'image/svg+xml'],
@@ -201,7 +225,11 @@ describe('demo content service', () => {
     ['demo-slow', (body: string) => expect(JSON.parse(body)).toEqual({ code: 200, results: [] })],
     ['demo-wrongtypes', (body: string) => expect(typeof JSON.parse(body).results[0].title).toBe('number')],
   ])('lets the reserved festival %s misbehave on every endpoint', async (fest, check) => {
-    for (const query of [`getfestivalinfo?fest=${fest}&type=Info&lang=PT`, `getdays?fest=${fest}&lang=PT`, `getcontents?fest=${fest}&type=Bilhetes&lang=EN`]) {
+    for (const query of [
+      `getfestivalinfo?fest=${fest}&type=Info&lang=PT`,
+      `getdays?fest=${fest}&lang=PT`,
+      `getcontents?fest=${fest}&type=Bilhetes&lang=EN`,
+    ]) {
       const answer = await rawGet(server.url, PATH + query, { headers: { Authorization: TOKEN } });
       expect(answer.status).toBe(200);
       check(answer.body);
@@ -220,7 +248,12 @@ describe('demo content service set to fail', () => {
     ['empty', { code: 200, results: [] }],
   ] as const)('answers every request with the %s fault', async (fault, expected) => {
     const app = makeTempApp({ 'index.html': '<html></html>' });
-    const server = await startAppServer({ port: 0, dataDir: app.data, contentFault: fault, modules: [createContentModule] });
+    const server = await startAppServer({
+      port: 0,
+      dataDir: app.data,
+      contentFault: fault,
+      modules: [createContentModule],
+    });
     try {
       for (const query of ['getfestivals?lang=PT', 'getcontents?fest=geral&type=Destaques&lang=PT']) {
         const { envelope } = await content(server.url, query);
@@ -234,10 +267,17 @@ describe('demo content service set to fail', () => {
 
   it('expects the configured token', async () => {
     const app = makeTempApp({ 'index.html': '<html></html>' });
-    const server = await startAppServer({ port: 0, dataDir: app.data, contentToken: 'other-token', modules: [createContentModule] });
+    const server = await startAppServer({
+      port: 0,
+      dataDir: app.data,
+      contentToken: 'other-token',
+      modules: [createContentModule],
+    });
     try {
       expect((await content(server.url, 'getfestivals?lang=PT')).status).toBe(401);
-      expect((await content(server.url, 'getfestivals?lang=PT', { Authorization: 'ESB Token=other-token' })).envelope.code).toBe(200);
+      expect(
+        (await content(server.url, 'getfestivals?lang=PT', { Authorization: 'ESB Token=other-token' })).envelope.code,
+      ).toBe(200);
     } finally {
       await server.close();
       app.remove();

@@ -47,7 +47,10 @@ export function createContentModule(context: ServerContext, options: ContentModu
           sendText(res, 404, 'Not found');
           return true;
         }
-        streamFile(req, res, picture.path, picture.size, { 'Cache-Control': 'public, max-age=3600', 'Cross-Origin-Resource-Policy': 'cross-origin' });
+        streamFile(req, res, picture.path, picture.size, {
+          'Cache-Control': 'public, max-age=3600',
+          'Cross-Origin-Resource-Policy': 'cross-origin',
+        });
         return true;
       }
       if (url.pathname.startsWith(LINK_PREFIX) || url.pathname.startsWith(STREAM_PREFIX)) {
@@ -59,7 +62,8 @@ export function createContentModule(context: ServerContext, options: ContentModu
       if (!url.pathname.startsWith(CONTENT_PATH)) return false;
 
       const endpoint = url.pathname.slice(CONTENT_PATH.length);
-      const send = (answer: { status: number; body: unknown }): void => sendJson(res, answer.status, answer.body, NO_STORE);
+      const send = (answer: { status: number; body: unknown }): void =>
+        sendJson(res, answer.status, answer.body, NO_STORE);
       if (req.method !== 'GET') {
         send(failure(405, 'only GET is served'));
         return true;

@@ -6,7 +6,15 @@ export interface ContentAnswer {
   body: { code: number; results: JsonRecord[]; message?: string };
 }
 
-export const ENDPOINTS = ['getfestivalinfo', 'getstages', 'getlineup', 'getcontents', 'getfestivals', 'getartistinfo', 'getdays'] as const;
+export const ENDPOINTS = [
+  'getfestivalinfo',
+  'getstages',
+  'getlineup',
+  'getcontents',
+  'getfestivals',
+  'getartistinfo',
+  'getdays',
+] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
 /** Content that belongs to no festival is asked for with this festival id. */
@@ -33,7 +41,11 @@ export function languageOf(text: string | null): Language | null {
  * Answers one content request from the catalog of the asked language.
  * Every lookup is by exact id in memory; an unknown id yields an empty or error envelope.
  */
-export function answerContent(catalogs: Record<Language, Catalog>, endpoint: Endpoint, query: URLSearchParams): ContentAnswer {
+export function answerContent(
+  catalogs: Record<Language, Catalog>,
+  endpoint: Endpoint,
+  query: URLSearchParams,
+): ContentAnswer {
   const lang = languageOf(query.get('lang'));
   if (lang === null) return failure(400, 'lang must be PT or EN');
   const catalog = catalogs[lang];

@@ -5,7 +5,12 @@ export const LINK_PREFIX = '/demo-links/';
 export const STREAM_PREFIX = '/demo-stream/';
 
 function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 function page(title: string, body: string): string {
@@ -36,19 +41,34 @@ export function answerDemoLink(res: ServerResponse, url: URL): void {
  * Demo live streams. "/demo-stream/<id>" redirects to its watch page, like a short link;
  * the watch page carries the live badge only for the streams that are live.
  */
-export function answerDemoStream(req: IncomingMessage, res: ServerResponse, url: URL, live: ReadonlySet<string>, known: ReadonlySet<string>, fallbackOrigin: string): void {
+export function answerDemoStream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  live: ReadonlySet<string>,
+  known: ReadonlySet<string>,
+  fallbackOrigin: string,
+): void {
   const [id, watch, extra] = url.pathname.slice(STREAM_PREFIX.length).split('/');
   if (!id || !known.has(id) || extra !== undefined || (watch !== undefined && watch !== 'watch')) {
     sendText(res, 404, 'Not found');
     return;
   }
   if (watch === undefined) {
-    res.writeHead(302, { Location: `${requestOrigin(req, fallbackOrigin)}${STREAM_PREFIX}${id}/watch`, 'Content-Length': '0' });
+    res.writeHead(302, {
+      Location: `${requestOrigin(req, fallbackOrigin)}${STREAM_PREFIX}${id}/watch`,
+      'Content-Length': '0',
+    });
     res.end();
     return;
   }
   const state = live.has(id)
     ? `{"videoId":"${id}","badges":[{"metadataBadgeRenderer":{"style":"BADGE_STYLE_TYPE_LIVE_NOW","label":"LIVE"}}]}`
     : `{"videoId":"${id}","badges":[]}`;
-  sendText(res, 200, page(id, `<h1>${escapeHtml(id)}</h1><script type="application/json" id="state">${state}</script>`), HTML);
+  sendText(
+    res,
+    200,
+    page(id, `<h1>${escapeHtml(id)}</h1><script type="application/json" id="state">${state}</script>`),
+    HTML,
+  );
 }

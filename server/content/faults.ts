@@ -40,7 +40,9 @@ export function faultAnswer(fault: ContentFault): { status: number; text: string
         status: 200,
         body: {
           code: 200,
-          results: [{ id: 1, title: 2, bannerurl: 3, logourl: 4, frameurl: 5, days: 6, images: 7, links: 8, date: 9, url: 10 }],
+          results: [
+            { id: 1, title: 2, bannerurl: 3, logourl: 4, frameurl: 5, days: 6, images: 7, links: 8, date: 9, url: 10 },
+          ],
         },
       };
   }

@@ -35,7 +35,10 @@ describe('stream page proxy', () => {
     loopback = await startAppServer({
       port: 0,
       dataDir: app.data,
-      modules: [() => createStreamPageProxy({ allowedHosts: ['127.0.0.1'], httpsOnly: false, maxBodyBytes: 4096, maxRedirects: 3 })],
+      modules: [
+        () =>
+          createStreamPageProxy({ allowedHosts: ['127.0.0.1'], httpsOnly: false, maxBodyBytes: 4096, maxRedirects: 3 }),
+      ],
     });
   });
 

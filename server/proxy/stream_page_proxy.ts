@@ -5,7 +5,13 @@ import type { ServerModule } from '../server_module';
 export const STREAM_PAGE_PATH = '/proxy/stream-page';
 
 /** The only hosts the live-stream check needs: YouTube's pages and short links. */
-export const STREAM_PAGE_HOSTS: readonly string[] = ['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com', 'youtu.be'];
+export const STREAM_PAGE_HOSTS: readonly string[] = [
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'music.youtube.com',
+  'youtu.be',
+];
 
 export interface StreamPageProxyOptions {
   allowedHosts?: readonly string[];
@@ -45,7 +51,13 @@ export function createStreamPageProxy(options: StreamPageProxyOptions = {}): Ser
       throw new Refused('not an address');
     }
     const schemeOk = url.protocol === 'https:' || (!httpsOnly && url.protocol === 'http:');
-    if (!schemeOk || url.username !== '' || url.password !== '' || (httpsOnly && url.port !== '') || !hosts.has(url.hostname.toLowerCase())) {
+    if (
+      !schemeOk ||
+      url.username !== '' ||
+      url.password !== '' ||
+      (httpsOnly && url.port !== '') ||
+      !hosts.has(url.hostname.toLowerCase())
+    ) {
       throw new Refused(`host not allowed: ${url.protocol}//${url.host}`);
     }
     return url;
@@ -73,7 +85,11 @@ export function createStreamPageProxy(options: StreamPageProxyOptions = {}): Ser
     const signal = AbortSignal.timeout(timeoutMs);
     let url = start;
     for (let hop = 0; ; hop++) {
-      const response = await fetch(url, { redirect: 'manual', signal, headers: { 'User-Agent': 'Mozilla/5.0 (ZEVO Festivals stream check)' } });
+      const response = await fetch(url, {
+        redirect: 'manual',
+        signal,
+        headers: { 'User-Agent': 'Mozilla/5.0 (ZEVO Festivals stream check)' },
+      });
       const location = response.headers.get('location');
       const isRedirect = response.status >= 300 && response.status < 400 && location !== null;
       if (!isRedirect) return { status: response.status, location: null, body: await readLimited(response) };

@@ -34,7 +34,11 @@ async function inspect<T>(read: (db: SqlDatabase) => Promise<T>): Promise<T> {
 }
 
 const tableNames = async (db: SqlDatabase) =>
-  (await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).map((r) => r.name);
+  (
+    await db.all<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    )
+  ).map((r) => r.name);
 
 /** A repository that exposes the base class's statement helpers. */
 class ProbeRepository extends QVBaseRepository {
@@ -52,8 +56,29 @@ class ProbeRepository extends QVBaseRepository {
   }
 }
 
-const agendaRow = (id: string, title: string, notificationId: number): SqlValue[] => [id, 'a1', title, title, notificationId, '01/07/2026 21:30:00', '21:30', 'img', 'f1', 'Fest', 'Palco'];
-const notificationRow = (title: string): SqlValue[] => ['img', title, 'body', '', '', 'OPEN_NEWS_ITEM', '7', '2026-07-01T10:00:00'];
+const agendaRow = (id: string, title: string, notificationId: number): SqlValue[] => [
+  id,
+  'a1',
+  title,
+  title,
+  notificationId,
+  '01/07/2026 21:30:00',
+  '21:30',
+  'img',
+  'f1',
+  'Fest',
+  'Palco',
+];
+const notificationRow = (title: string): SqlValue[] => [
+  'img',
+  title,
+  'body',
+  '',
+  '',
+  'OPEN_NEWS_ITEM',
+  '7',
+  '2026-07-01T10:00:00',
+];
 const INSERT_NOTIFICATION =
   'INSERT INTO notification (imageUrl, title, body, artist_id, festival_id, notification_action, item_id, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 
@@ -102,9 +127,29 @@ describe('agenda and theme statements', () => {
   it('replaces the whole agenda row on a second save with the same id', async () => {
     const repo = new ProbeRepository();
     await repo.put(S.agendaInsertOrReplace, agendaRow('x', 'First', 11));
-    await repo.put(S.agendaInsertOrReplace, [...agendaRow('x', 'Second', 12).slice(0, 5), null, null, null, null, null, null]);
+    await repo.put(S.agendaInsertOrReplace, [
+      ...agendaRow('x', 'Second', 12).slice(0, 5),
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(await repo.rows(S.agendaSelectAll)).toEqual([
-      { id: 'x', artist_id: 'a1', title: 'Second', body: 'Second', notification_id: 12, date: null, time: null, imageUrl: null, festival_id: null, festival_title: null, festival_stage: null },
+      {
+        id: 'x',
+        artist_id: 'a1',
+        title: 'Second',
+        body: 'Second',
+        notification_id: 12,
+        date: null,
+        time: null,
+        imageUrl: null,
+        festival_id: null,
+        festival_title: null,
+        festival_stage: null,
+      },
     ]);
   });
 
@@ -125,7 +170,14 @@ describe('agenda and theme statements', () => {
     await repo.put(S.gradientInsertOrReplace, ['f1', '#000000', '#FFFFFF', 'frame', 'logo', 'One']);
     await repo.put(S.gradientInsertOrReplace, ['f1', '#111111', '#EEEEEE', 'frame2', 'logo2', 'One again']);
     expect(await repo.rows(S.gradientSelectAll)).toEqual([
-      { id: 'f1', colorGradientStart: '#111111', colorGradientEnd: '#EEEEEE', frameUrl: 'frame2', logourl: 'logo2', name: 'One again' },
+      {
+        id: 'f1',
+        colorGradientStart: '#111111',
+        colorGradientEnd: '#EEEEEE',
+        frameUrl: 'frame2',
+        logourl: 'logo2',
+        name: 'One again',
+      },
     ]);
     expect(await repo.first(S.gradientSelectById, ['f1'])).toMatchObject({ name: 'One again' });
   });

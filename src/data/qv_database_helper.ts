@@ -25,7 +25,8 @@ export const QVDatabaseStatements = {
   agendaDeleteById: 'DELETE FROM agenda WHERE id = ?',
   agendaDeleteAll: 'DELETE FROM agenda',
   /** id, colorGradientStart, colorGradientEnd, frameUrl, logourl, name */
-  gradientInsertOrReplace: 'INSERT OR REPLACE INTO gradient (id, colorGradientStart, colorGradientEnd, frameUrl, logourl, name) VALUES (?, ?, ?, ?, ?, ?)',
+  gradientInsertOrReplace:
+    'INSERT OR REPLACE INTO gradient (id, colorGradientStart, colorGradientEnd, frameUrl, logourl, name) VALUES (?, ?, ?, ?, ?, ?)',
   gradientSelectById: 'SELECT * FROM gradient WHERE id = ? LIMIT 1',
   gradientSelectAll: 'SELECT * FROM gradient',
   favoriteSelectAll: 'SELECT * FROM favorite',

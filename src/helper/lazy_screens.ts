@@ -29,4 +29,3 @@ export const homeScreen = lazyScreen(
   () => import('../screens/home/home').then((module) => module.Home),
   () => createElement('div', { style: { position: 'fixed', inset: 0, ...homeBackgroundCss() } }),
 );
-

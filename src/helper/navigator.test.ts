@@ -17,7 +17,13 @@ function page(name: string) {
 
 function startNavigator(): { navigator: AppNavigator; names: string[] } {
   const navigator = new AppNavigator({
-    routes: { splash: page('splash'), home: page('home'), login: page('login'), artistDetail: page('artistDetail'), festivalDetail: page('festivalDetail') },
+    routes: {
+      splash: page('splash'),
+      home: page('home'),
+      login: page('login'),
+      artistDetail: page('artistDetail'),
+      festivalDetail: page('festivalDetail'),
+    },
     unknownRoute: (name) => createElement('p', null, `unknown ${name}`),
   });
   open.push(navigator);
@@ -59,7 +65,9 @@ describe('AppNavigator', () => {
     const { navigator } = startNavigator();
     void navigator.pushNamed('festivalDetail', { id: '12', fromBilhetes: false });
     await navigator.settled();
-    expect(made.filter((entry) => entry.name === 'festivalDetail')).toEqual([{ name: 'festivalDetail', args: { id: '12', fromBilhetes: false } }]);
+    expect(made.filter((entry) => entry.name === 'festivalDetail')).toEqual([
+      { name: 'festivalDetail', args: { id: '12', fromBilhetes: false } },
+    ]);
     expect(location.hash).toBe('#/festivalDetail');
     expect(location.href).not.toContain('12');
   });
@@ -118,7 +126,9 @@ describe('AppNavigator', () => {
 
   it.each([1, 2, 4])('replaces all of %i pages and leaves no way back to them', async (depth) => {
     const { navigator, names } = startNavigator();
-    const pushed = ['home', 'artistDetail', 'festivalDetail'].slice(0, depth - 1).map((name) => navigator.pushNamed(name));
+    const pushed = ['home', 'artistDetail', 'festivalDetail']
+      .slice(0, depth - 1)
+      .map((name) => navigator.pushNamed(name));
     await navigator.settled();
     void navigator.replaceAll('login');
     await Promise.all(pushed);

@@ -15,25 +15,51 @@ import { viewMapArguments } from '../screens/festival/festival_mapa/view_map_log
 
 /** Screens that load their code when first opened. */
 const screens = {
-  DefinicoesScreen: lazyScreen(() => import('../screens/definicoes/definicoes').then((module) => module.DefinicoesScreen)),
-  ConcertAlerts: lazyScreen(() => import('../screens/definicoes/widgets/alertas_concertos').then((module) => module.ConcertAlerts)),
-  QVSettingsLanguage: lazyScreen(() => import('../screens/definicoes/widgets/qv_settings_language').then((module) => module.QVSettingsLanguage)),
-  ApagarConta: lazyScreen(() => import('../screens/definicoes/widgets/apagar_contra').then((module) => module.ApagarConta)),
-  TermsAndConditions: lazyScreen(() => import('../screens/definicoes/widgets/terms_and_conditions').then((module) => module.TermsAndConditions)),
-  SettingsNotifications: lazyScreen(() => import('../screens/definicoes/widgets/settings_notifications').then((module) => module.SettingsNotifications)),
-  Privacidade: lazyScreen(() => import('../screens/definicoes/widgets/privacidade').then((module) => module.Privacidade)),
-  EditProfileScreen: lazyScreen(() => import('../screens/edit_profile/edit_profile').then((module) => module.EditProfileScreen)),
-  NotificationScreen: lazyScreen(() => import('../screens/notification/notification').then((module) => module.NotificationScreen)),
-  AgendaListScreen: lazyScreen(() => import('../screens/agenda/agenda_list_screen').then((module) => module.AgendaListScreen)),
+  DefinicoesScreen: lazyScreen(() =>
+    import('../screens/definicoes/definicoes').then((module) => module.DefinicoesScreen),
+  ),
+  ConcertAlerts: lazyScreen(() =>
+    import('../screens/definicoes/widgets/alertas_concertos').then((module) => module.ConcertAlerts),
+  ),
+  QVSettingsLanguage: lazyScreen(() =>
+    import('../screens/definicoes/widgets/qv_settings_language').then((module) => module.QVSettingsLanguage),
+  ),
+  ApagarConta: lazyScreen(() =>
+    import('../screens/definicoes/widgets/apagar_contra').then((module) => module.ApagarConta),
+  ),
+  TermsAndConditions: lazyScreen(() =>
+    import('../screens/definicoes/widgets/terms_and_conditions').then((module) => module.TermsAndConditions),
+  ),
+  SettingsNotifications: lazyScreen(() =>
+    import('../screens/definicoes/widgets/settings_notifications').then((module) => module.SettingsNotifications),
+  ),
+  Privacidade: lazyScreen(() =>
+    import('../screens/definicoes/widgets/privacidade').then((module) => module.Privacidade),
+  ),
+  EditProfileScreen: lazyScreen(() =>
+    import('../screens/edit_profile/edit_profile').then((module) => module.EditProfileScreen),
+  ),
+  NotificationScreen: lazyScreen(() =>
+    import('../screens/notification/notification').then((module) => module.NotificationScreen),
+  ),
+  AgendaListScreen: lazyScreen(() =>
+    import('../screens/agenda/agenda_list_screen').then((module) => module.AgendaListScreen),
+  ),
   NewsDetail: lazyScreen(() => import('../screens/news_detail/news_detail').then((module) => module.NewsDetail)),
   QVYoutubeVideoStreaming: lazyScreen(() =>
-    import('../screens/festival/festival_streaming/qv_youtube_video_streaming').then((module) => module.QVYoutubeVideoStreaming),
+    import('../screens/festival/festival_streaming/qv_youtube_video_streaming').then(
+      (module) => module.QVYoutubeVideoStreaming,
+    ),
   ),
   FestivalPassatempoDetail: lazyScreen(() =>
-    import('../screens/festival/festival_passatempos/festival_passatempo_detail/festival_passatempo_detail').then((module) => module.FestivalPassatempoDetail),
+    import('../screens/festival/festival_passatempos/festival_passatempo_detail/festival_passatempo_detail').then(
+      (module) => module.FestivalPassatempoDetail,
+    ),
   ),
   ViewMap: lazyScreen(() => import('../screens/festival/festival_mapa/view_map').then((module) => module.ViewMap)),
-  FavoriteListScreen: lazyScreen(() => import('../screens/favorites/favorite_list_screen').then((module) => module.FavoriteListScreen)),
+  FavoriteListScreen: lazyScreen(() =>
+    import('../screens/favorites/favorite_list_screen').then((module) => module.FavoriteListScreen),
+  ),
 };
 
 /** The route table the app root installs, in declaration order. Builders read their arguments once. */

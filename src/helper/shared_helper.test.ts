@@ -162,7 +162,11 @@ describe('SharedPrefHelper', () => {
     SharedPrefHelper.surname = undefined;
     await restart();
 
-    expect(Object.fromEntries(store.entries)).toEqual({ isLoggedIn: 'false', language: '1', concert_alert_minutes: '60' });
+    expect(Object.fromEntries(store.entries)).toEqual({
+      isLoggedIn: 'false',
+      language: '1',
+      concert_alert_minutes: '60',
+    });
     expect(SharedPrefHelper.isLoggedIn).toBe(false);
     expect(SharedPrefHelper.language).toBe(1);
     expect(SharedPrefHelper.agendaNotificationMinutes).toBe(60);

@@ -4,7 +4,8 @@ export interface CloudTimestamp {
   millis: number;
 }
 
-export type CloudValue = string | number | boolean | null | CloudTimestamp | CloudValue[] | { [key: string]: CloudValue };
+export type CloudValue =
+  string | number | boolean | null | CloudTimestamp | CloudValue[] | { [key: string]: CloudValue };
 export type CloudFields = Record<string, CloudValue>;
 
 export interface CloudDocument {

@@ -22,7 +22,11 @@ export function keyValueStoreContract(name: string, subject: KeyValueStoreSubjec
       ['a negative integer', 'loginTermTimestamp', '-1'],
       ['an empty text', 'name', ''],
       ['accents and quotes', 'surname', 'Conceição "Zé" d\'Ávila'],
-      ['a JSON payload', 'notificationPayload', '{"festival_id":"12","artist_id":"7","notification_action":"OPEN_ARTIST_DETAILS"}'],
+      [
+        'a JSON payload',
+        'notificationPayload',
+        '{"festival_id":"12","artist_id":"7","notification_action":"OPEN_ARTIST_DETAILS"}',
+      ],
       ['a key with a dot and spaces', 'a.b c', 'x'],
     ])('gives back %s', async (_label, key, value) => {
       const store = await subject.fresh();

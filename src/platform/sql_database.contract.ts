@@ -37,7 +37,8 @@ export async function assertRejects(promise: Promise<unknown>, pattern: RegExp, 
   throw new Error(`${what}: expected a rejection matching ${String(pattern)}`);
 }
 
-const PEOPLE = 'CREATE TABLE IF NOT EXISTS people (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, score REAL, photo BLOB)';
+const PEOPLE =
+  'CREATE TABLE IF NOT EXISTS people (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, score REAL, photo BLOB)';
 
 async function people(factory: SqlDatabaseFactory, file: string): Promise<SqlDatabase> {
   const db = await factory.open(file);
@@ -55,13 +56,21 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
     name: 'stores and returns text, integer, real, null and blob values',
     async run(factory, file) {
       const db = await people(factory, file);
-      await db.run('INSERT INTO people (name, score, photo) VALUES (?, ?, ?)', ['Ana', 2.5, new Uint8Array([0, 1, 255])]);
+      await db.run('INSERT INTO people (name, score, photo) VALUES (?, ?, ?)', [
+        'Ana',
+        2.5,
+        new Uint8Array([0, 1, 255]),
+      ]);
       await db.run('INSERT INTO people (name, score, photo) VALUES (?, ?, ?)', ['Rui', null, null]);
       const rows = await db.all<SqlRow>('SELECT id, name, score, photo FROM people ORDER BY id');
-      assertEqual(rows, [
-        { id: 1, name: 'Ana', score: 2.5, photo: new Uint8Array([0, 1, 255]) },
-        { id: 2, name: 'Rui', score: null, photo: null },
-      ], 'rows');
+      assertEqual(
+        rows,
+        [
+          { id: 1, name: 'Ana', score: 2.5, photo: new Uint8Array([0, 1, 255]) },
+          { id: 2, name: 'Rui', score: null, photo: null },
+        ],
+        'rows',
+      );
     },
   },
   {
@@ -69,7 +78,11 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
     async run(factory, file) {
       const db = await factory.open(file);
       await db.exec('CREATE TABLE a (x INTEGER); CREATE TABLE b (y TEXT); INSERT INTO a (x) VALUES (7);');
-      assertEqual(await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"), [{ name: 'a' }, { name: 'b' }], 'tables');
+      assertEqual(
+        await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+        [{ name: 'a' }, { name: 'b' }],
+        'tables',
+      );
       assertEqual(await db.all('SELECT x FROM a'), [{ x: 7 }], 'inserted row');
     },
   },
@@ -77,8 +90,16 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
     name: 'run reports changes and the last inserted row id',
     async run(factory, file) {
       const db = await people(factory, file);
-      assertEqual(await db.run('INSERT INTO people (name) VALUES (?)', ['a']), { changes: 1, lastInsertRowid: 1 }, 'first insert');
-      assertEqual(await db.run('INSERT INTO people (name) VALUES (?)', ['b']), { changes: 1, lastInsertRowid: 2 }, 'second insert');
+      assertEqual(
+        await db.run('INSERT INTO people (name) VALUES (?)', ['a']),
+        { changes: 1, lastInsertRowid: 1 },
+        'first insert',
+      );
+      assertEqual(
+        await db.run('INSERT INTO people (name) VALUES (?)', ['b']),
+        { changes: 1, lastInsertRowid: 2 },
+        'second insert',
+      );
       assertEqual((await db.run('UPDATE people SET score = ?', [1])).changes, 2, 'update changes');
       assertEqual((await db.run('DELETE FROM people WHERE name = ?', ['nobody'])).changes, 0, 'delete of nothing');
     },
@@ -89,7 +110,11 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
       const db = await people(factory, file);
       const hostile = "x'); DROP TABLE people; --";
       await db.run('INSERT INTO people (name) VALUES (?)', [hostile]);
-      assertEqual(await db.all('SELECT name FROM people WHERE name = ?', [hostile]), [{ name: hostile }], 'stored verbatim');
+      assertEqual(
+        await db.all('SELECT name FROM people WHERE name = ?', [hostile]),
+        [{ name: hostile }],
+        'stored verbatim',
+      );
     },
   },
   {
@@ -100,7 +125,11 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
       const read = db.all<{ name: string }>('SELECT name FROM people ORDER BY id');
       const removed = db.run('DELETE FROM people WHERE name = ?', ['two']);
       await Promise.all(pending);
-      assertEqual((await read).map((row) => row.name), ['one', 'two', 'three'], 'read after the inserts');
+      assertEqual(
+        (await read).map((row) => row.name),
+        ['one', 'two', 'three'],
+        'read after the inserts',
+      );
       await removed;
       assertEqual(await names(db), ['one', 'three'], 'after the delete');
     },
@@ -121,7 +150,11 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
     async run(factory, file) {
       const db = await people(factory, file);
       await db.run('INSERT INTO people (name) VALUES (?)', ['kept']);
-      await assertRejects(db.batch('INSERT INTO people (name) VALUES (?)', [['new1'], ['kept'], ['new2']]), /UNIQUE constraint failed/, 'batch');
+      await assertRejects(
+        db.batch('INSERT INTO people (name) VALUES (?)', [['new1'], ['kept'], ['new2']]),
+        /UNIQUE constraint failed/,
+        'batch',
+      );
       assertEqual(await names(db), ['kept'], 'rows after the failed batch');
     },
   },
@@ -146,7 +179,7 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
     },
   },
   {
-    name: 'a constraint failure rejects with SQLite\'s message',
+    name: "a constraint failure rejects with SQLite's message",
     async run(factory, file) {
       const db = await people(factory, file);
       await db.exec('CREATE TABLE flags (v INTEGER NOT NULL CHECK (v IN (0, 1)))');
@@ -174,7 +207,11 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
       const other = await factory.open(file, { location: 'documents' });
       if (other === a) throw new Error('documents and databases share a connection');
       await a.exec(PEOPLE);
-      assertEqual(await other.all("SELECT name FROM sqlite_master WHERE name = 'people'"), [], 'documents file is separate');
+      assertEqual(
+        await other.all("SELECT name FROM sqlite_master WHERE name = 'people'"),
+        [],
+        'documents file is separate',
+      );
     },
   },
   {

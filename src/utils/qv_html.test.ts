@@ -50,7 +50,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps editorial markup and allowed links', () => {
-    const host = inert('<p><b>Cartaz</b> <a href="https://zevo.example/a" target="_blank">ver</a> <a href="mailto:a@zevo.example">mail</a></p>');
+    const host = inert(
+      '<p><b>Cartaz</b> <a href="https://zevo.example/a" target="_blank">ver</a> <a href="mailto:a@zevo.example">mail</a></p>',
+    );
     expect(host.querySelector('b')?.textContent).toBe('Cartaz');
     const links = [...host.querySelectorAll('a')];
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://zevo.example/a', 'mailto:a@zevo.example']);

@@ -50,7 +50,9 @@ export async function onHtmlLinkTap(href: string | null | undefined): Promise<bo
   if (!isAllowedLink(href)) return true;
   const url = href.trim();
   if (url.startsWith('mailto:') || url.startsWith('tel:')) {
-    platform().linkOpener.open(url).catch((error: unknown) => platform().logger.error('Could not open link', error));
+    platform()
+      .linkOpener.open(url)
+      .catch((error: unknown) => platform().logger.error('Could not open link', error));
     return true;
   }
   return QVAppHelpers.onTapUrl(url);

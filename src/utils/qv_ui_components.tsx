@@ -30,7 +30,14 @@ export function ImageViewer(props: ImageViewerProps) {
   return (
     <div
       className={props.className}
-      style={{ position: 'relative', overflow: 'hidden', borderRadius: radius, width: '100%', height: '100%', ...props.style }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: radius,
+        width: '100%',
+        height: '100%',
+        ...props.style,
+      }}
     >
       {phase === 'loading' && props.loadingWidget && <div className="qv-image-loading">{props.loadingWidget}</div>}
       <img
@@ -101,7 +108,11 @@ export function buildButton(
         padding: 0,
       }}
     >
-      {isLoading ? <CircularProgress size={size} /> : <SvgIcon src={icon} width={size} color={options.iconColor ?? '#FFFFFF'} />}
+      {isLoading ? (
+        <CircularProgress size={size} />
+      ) : (
+        <SvgIcon src={icon} width={size} color={options.iconColor ?? '#FFFFFF'} />
+      )}
     </button>
   );
 }

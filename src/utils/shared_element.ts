@@ -20,7 +20,8 @@ export function captureSharedElements(root: ParentNode = document): void {
     const tag = element.dataset.sharedElement;
     if (!tag || element.closest('[hidden]')) continue;
     const box = element.getBoundingClientRect();
-    if (box.width > 0 && box.height > 0) departures.set(tag, { left: box.left, top: box.top, width: box.width, height: box.height });
+    if (box.width > 0 && box.height > 0)
+      departures.set(tag, { left: box.left, top: box.top, width: box.width, height: box.height });
   }
 }
 

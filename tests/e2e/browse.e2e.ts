@@ -102,7 +102,10 @@ describe('browsing without an account', () => {
 
     // 00:45 on the listed day 09/07 is the night after it: the alert is 15 minutes before 10/07 00:45.
     const expectedAt = await page.evaluate(() => new Date(2027, 6, 10, 0, 30).getTime());
-    const pending = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { at: number; body?: string }[], PENDING_ALERTS_KEY);
+    const pending = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { at: number; body?: string }[],
+      PENDING_ALERTS_KEY,
+    );
     expect(pending.map((alert) => alert.at)).toContain(expectedAt);
 
     await artistPage.getByTestId('artist-favorite').locator('button').tap();
@@ -162,10 +165,14 @@ describe('festival list tab', () => {
     await topPage(page).getByTestId('menu-1').tap();
     const stack = topPage(page).getByTestId('festival-list-stack');
     await stack.locator('[data-front-card]').waitFor();
-    const first = await stack.locator('[data-front-card] [data-testid=festival-list-card]').getAttribute('data-festival');
+    const first = await stack
+      .locator('[data-front-card] [data-testid=festival-list-card]')
+      .getAttribute('data-festival');
     const centre = await centreOf(stack);
     await swipe(page, centre, { x: centre.x, y: centre.y - 200 });
-    await expect.poll(() => stack.locator('[data-front-card] [data-testid=festival-list-card]').getAttribute('data-festival')).not.toBe(first);
+    await expect
+      .poll(() => stack.locator('[data-front-card] [data-testid=festival-list-card]').getAttribute('data-festival'))
+      .not.toBe(first);
     // Down throws the front card as well: the stack moves on either way.
     await swipe(page, centre, { x: centre.x, y: centre.y + 200 });
     await expect.poll(() => stack.getAttribute('data-front')).toBe('2');
@@ -196,8 +203,12 @@ describe('content service faults', () => {
     ['nothing', '{"code":200,"results":[]}'],
   ])('a festival page whose service answers %s shows the no-content page', async (_label, body) => {
     const { context, page } = await freshPage();
-    await page.route('**/NodaWeb/festivaiszevo/getfestivalinfo**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    await page.route('**/NodaWeb/festivaiszevo/getdays**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.route('**/NodaWeb/festivaiszevo/getfestivalinfo**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.route('**/NodaWeb/festivaiszevo/getdays**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
     await openHomeWithoutAccount(page);
     await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
@@ -219,7 +230,9 @@ describe('content service faults', () => {
     await expect.poll(() => home.getByTestId('home-highlights').textContent()).toBe('Sem conteúdo');
     await expect.poll(() => home.getByTestId('home-festivals').textContent()).toBe('Sem conteúdo');
     await home.getByTestId('menu-1').tap();
-    await expect.poll(() => home.getByTestId('tab-festivals').textContent()).toContain('A informação que procuras não se encontra disponível.');
+    await expect
+      .poll(() => home.getByTestId('tab-festivals').textContent())
+      .toContain('A informação que procuras não se encontra disponível.');
     await context.close();
   });
 
@@ -228,14 +241,19 @@ describe('content service faults', () => {
     const block = {
       id: 'b1',
       title: 'Acessos',
-      description: '<p>Autocarros de hora a hora</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">ver</a>',
+      description:
+        '<p>Autocarros de hora a hora</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">ver</a>',
       template: 'faqs',
       images: [],
       links: [],
     };
     await page.route('**/NodaWeb/festivaiszevo/getcontents**', (route) => {
       if (!route.request().url().includes('type=info')) return route.fallback();
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, results: [block] }) });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, results: [block] }),
+      });
     });
     await openHomeWithoutAccount(page);
     await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
+import {
+  currentRoute,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  presetPreferences,
+  readPreference,
+  topPage,
+} from './browser';
 import { PushTestServer } from './push_server';
 import { ANALYTICS_TAP } from './signed_in_home';
 
@@ -15,7 +23,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const TAB_EVENTS = ['menuHome_clickBtn', 'menuFestivais_clickBtn', 'menuNews_clickBtn', 'menuKFest_clickBtn', 'menuProfile_clickBtn'];
+const TAB_EVENTS = [
+  'menuHome_clickBtn',
+  'menuFestivais_clickBtn',
+  'menuNews_clickBtn',
+  'menuKFest_clickBtn',
+  'menuProfile_clickBtn',
+];
 
 /**
  * A device that goes on without an account into the home shell, recording the analytics
@@ -93,7 +107,9 @@ describe('home shell', () => {
     const { context, page, events } = await openHome();
     await topPage(page).getByTestId('menu-1').tap();
     await expect.poll(() => selectedTab(page)).toBe('1');
-    await topPage(page).locator('.home__tab').evaluate((tab) => tab.setAttribute('data-mark', 'first'));
+    await topPage(page)
+      .locator('.home__tab')
+      .evaluate((tab) => tab.setAttribute('data-mark', 'first'));
     await topPage(page).getByTestId('menu-1').tap();
     await expect.poll(() => events).toEqual(['menuFestivais_clickBtn', 'menuFestivais_clickBtn']);
     expect(await selectedTab(page)).toBe('1');
@@ -104,7 +120,9 @@ describe('home shell', () => {
   it('switching away and back opens the tab afresh', async () => {
     const { context, page } = await openHome();
     await topPage(page).getByTestId('menu-1').tap();
-    await topPage(page).locator('.home__tab').evaluate((tab) => tab.setAttribute('data-mark', 'first'));
+    await topPage(page)
+      .locator('.home__tab')
+      .evaluate((tab) => tab.setAttribute('data-mark', 'first'));
     await topPage(page).getByTestId('menu-0').tap();
     await topPage(page).getByTestId('menu-1').tap();
     await expect.poll(() => selectedTab(page)).toBe('1');
@@ -114,12 +132,22 @@ describe('home shell', () => {
 
   it('shows the tab labels in English for language preference 1', async () => {
     const { context, page } = await openHome({ language: '1' });
-    expect(await topPage(page).getByRole('tab').allTextContents()).toEqual(['Home', 'Festivals', 'News', 'K Festivals', 'Profile']);
+    expect(await topPage(page).getByRole('tab').allTextContents()).toEqual([
+      'Home',
+      'Festivals',
+      'News',
+      'K Festivals',
+      'Profile',
+    ]);
     await context.close();
   });
 
   it.each([
-    ['a news item switches to the news tab', JSON.stringify({ notification_action: 'OPEN_NEWS_ITEM', festival_id: '', artist_id: '', item_id: '' }), '2'],
+    [
+      'a news item switches to the news tab',
+      JSON.stringify({ notification_action: 'OPEN_NEWS_ITEM', festival_id: '', artist_id: '', item_id: '' }),
+      '2',
+    ],
     ['plain words do nothing', 'abrir as notícias', '0'],
     ['an empty payload does nothing', '', '0'],
   ])('a notification that launched the app: %s, once', async (_case, payload, tab) => {

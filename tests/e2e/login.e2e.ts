@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { SPLASH_MS, currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
+import {
+  SPLASH_MS,
+  currentRoute,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  presetPreferences,
+  readPreference,
+  topPage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -28,7 +37,9 @@ async function freshPage(preferences?: Record<string, string>): Promise<{ contex
 }
 
 /** Opens the app past the splash, on the sign-in screen. */
-async function openLogin(preferences: Record<string, string> = ACCEPTED): Promise<{ context: BrowserContext; page: Page }> {
+async function openLogin(
+  preferences: Record<string, string> = ACCEPTED,
+): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await freshPage(preferences);
   await openApp(opened.page, appUrl, { skipSplash: true });
   await expect.poll(() => currentRoute(opened.page)).toBe('login');
@@ -114,7 +125,14 @@ describe('sign-in screen', () => {
     const page = await context.newPage();
     await openApp(page, appUrl, { skipSplash: true });
     await expect.poll(() => currentRoute(page)).toBe('login');
-    const flights = await page.evaluate(() => (window as unknown as { sharedFlights: { tag?: string; transform: string; duration: number; easing: string }[] }).sharedFlights);
+    const flights = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            sharedFlights: { tag?: string; transform: string; duration: number; easing: string }[];
+          }
+        ).sharedFlights,
+    );
     const logo = flights.filter((flight) => flight.tag === 'logo');
     expect(logo).toHaveLength(1);
     expect(logo[0]).toMatchObject({ duration: 300, easing: 'linear' });
@@ -160,12 +178,16 @@ describe('sign-in screen', () => {
     const { context, page } = await openLogin({ language: '1' });
     const dialog = page.getByTestId('consent-dialog');
     await dialog.waitFor();
-    expect(await dialog.locator('p').textContent()).toBe("I have read and accept the app's Terms and Conditions of use.");
+    expect(await dialog.locator('p').textContent()).toBe(
+      "I have read and accept the app's Terms and Conditions of use.",
+    );
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['I HAVE READ AND ACCEPT', 'READ']);
     await page.getByTestId('consent-accept').tap();
     await dialog.waitFor({ state: 'detached' });
     const top = topPage(page);
-    await expect.poll(() => top.locator('.login__title').textContent()).toBe('Register and stay closer to ZEVO festivals.');
+    await expect
+      .poll(() => top.locator('.login__title').textContent())
+      .toBe('Register and stay closer to ZEVO festivals.');
     const texts = await top.locator('button').allTextContents();
     expect(texts).toEqual([
       'Continue with Facebook',
@@ -180,11 +202,9 @@ describe('sign-in screen', () => {
     await expect.poll(() => currentRoute(page)).toBe('emailRegistration');
     const form = topPage(page);
     expect(await form.locator('h1').textContent()).toBe('Use email');
-    expect(await form.locator('input').evaluateAll((inputs) => inputs.map((input) => input.getAttribute('placeholder')))).toEqual([
-      'Email',
-      'Password',
-      'Confirm password',
-    ]);
+    expect(
+      await form.locator('input').evaluateAll((inputs) => inputs.map((input) => input.getAttribute('placeholder'))),
+    ).toEqual(['Email', 'Password', 'Confirm password']);
     await form.getByTestId('validate').tap();
     await expect.poll(() => form.getByTestId('email-error').textContent()).toBe('Email address cannot be empty');
     expect(await form.getByTestId('password-error').textContent()).toBe('Please enter password');
@@ -197,7 +217,9 @@ describe('sign-in screen', () => {
     await signIn.getByTestId('email-field').fill('ana@zevo.example');
     await signIn.getByTestId('password-field').fill('Errada123!');
     await signIn.getByTestId('validate').tap();
-    await expect.poll(() => signIn.getByTestId('email-error').textContent(), { timeout: 10_000 }).toBe('Invalid email and/or password');
+    await expect
+      .poll(() => signIn.getByTestId('email-error').textContent(), { timeout: 10_000 })
+      .toBe('Invalid email and/or password');
     expect(await signIn.getByTestId('validate').textContent()).toBe('Confirm');
     await context.close();
   });
@@ -280,7 +302,9 @@ describe('e-mail sign-in', () => {
     await expect.poll(() => currentRoute(page)).toBe('emailLogin');
     await fillForm(page, { email, password: 'Errada123!' });
     await topPage(page).getByTestId('validate').tap();
-    await expect.poll(() => topPage(page).getByTestId('email-error').textContent()).toBe('Email e/ou password inválida');
+    await expect
+      .poll(() => topPage(page).getByTestId('email-error').textContent())
+      .toBe('Email e/ou password inválida');
     expect(signIns).toHaveLength(1);
 
     await topPage(page).getByTestId('password-field').fill(GOOD_PASSWORD);
@@ -313,7 +337,12 @@ describe('social sign-in', () => {
     expect(documents).toHaveLength(1);
     const written = JSON.parse(documents[0]) as Record<string, unknown>;
     const fields = (written.fields ?? written) as Record<string, unknown>;
-    expect(fields).toMatchObject({ name: 'Ana', surname: 'Maria', email: 'ana.sousa.demo@example.org', providerId: 'google.com' });
+    expect(fields).toMatchObject({
+      name: 'Ana',
+      surname: 'Maria',
+      email: 'ana.sousa.demo@example.org',
+      providerId: 'google.com',
+    });
     expect(await readPreference(page, 'isLoggedIn')).toBe('true');
     expect(await page.locator('[data-route="login"]').count()).toBe(0);
     await context.close();

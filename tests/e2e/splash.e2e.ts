@@ -39,7 +39,8 @@ describe('splash', () => {
 
     // The logo has shrunk to half by 4 s, then the symbol turns over (edge-on half way).
     await page.clock.runFor(4000);
-    expect(await logoTextWidth(page)).toBeCloseTo(150, 0);
+    // Frame-driven: the last frame before 4 s may leave the shrink a hair short of its end.
+    expect(Math.abs((await logoTextWidth(page)) - 150)).toBeLessThan(2);
     await page.clock.runFor(500);
     expect(Math.abs(await symbolScale(page))).toBeLessThan(0.1);
     expect(currentRoute(page)).toBe('splash');

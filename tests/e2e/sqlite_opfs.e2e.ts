@@ -71,9 +71,11 @@ async function ready(page: Page): Promise<void> {
 function checks(page: Page) {
   return {
     runContract: () => page.evaluate(() => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.runContract()),
-    writeNote: (text: string) => page.evaluate((t) => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.writeNote(t), text),
+    writeNote: (text: string) =>
+      page.evaluate((t) => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.writeNote(t), text),
     readNotes: () => page.evaluate(() => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.readNotes()),
-    appDatabases: (add?: string) => page.evaluate((id) => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.appDatabases(id), add),
+    appDatabases: (add?: string) =>
+      page.evaluate((id) => (window as unknown as { sqlChecks: SqlChecks }).sqlChecks.appDatabases(id), add),
   };
 }
 

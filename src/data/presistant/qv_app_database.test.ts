@@ -31,7 +31,11 @@ async function withFile<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
 }
 
 const schema = () =>
-  withFile((db) => db.all<{ name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid"));
+  withFile((db) =>
+    db.all<{ name: string; sql: string }>(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    ),
+  );
 
 const CREATE = {
   festivals:
@@ -74,7 +78,12 @@ describe('QVAppDatabase opening and migration', () => {
     expect(existsSync(join(dir, 'documents', APP_DATABASE_NAME))).toBe(false);
     expect(await database.qVFavoriteTable.selectAll()).toEqual([]);
     expect(existsSync(join(dir, 'documents', APP_DATABASE_NAME))).toBe(true);
-    expect((await schema()).map((t) => t.sql)).toEqual([CREATE.festivals, CREATE.days, CREATE.inbox, CREATE.favourites]);
+    expect((await schema()).map((t) => t.sql)).toEqual([
+      CREATE.festivals,
+      CREATE.days,
+      CREATE.inbox,
+      CREATE.favourites,
+    ]);
     expect(await withFile((db) => db.getUserVersion())).toBe(5);
   });
 
@@ -103,10 +112,17 @@ describe('QVAppDatabase opening and migration', () => {
       const database = new QVAppDatabase();
       await database.qVNotificationTable.selectAll().catch(() => undefined);
       const tables = (await schema()).map((t) => t.sql);
-      expect(tables).toEqual(['CREATE TABLE legacy (note TEXT)', ...existing.map((t) => CREATE[t]), ...added.map((t) => CREATE[t])]);
+      expect(tables).toEqual([
+        'CREATE TABLE legacy (note TEXT)',
+        ...existing.map((t) => CREATE[t]),
+        ...added.map((t) => CREATE[t]),
+      ]);
       expect(await withFile((db) => db.getUserVersion())).toBe(5);
       expect(await withFile((db) => db.all('SELECT note FROM legacy'))).toEqual([{ note: 'kept' }]);
-      if (existing.includes('inbox')) expect((await database.qVNotificationTable.selectAll()).map((m) => [m.title, m.read])).toEqual([['old message', true]]);
+      if (existing.includes('inbox'))
+        expect((await database.qVNotificationTable.selectAll()).map((m) => [m.title, m.read])).toEqual([
+          ['old message', true],
+        ]);
     },
   );
 
@@ -127,7 +143,9 @@ describe('QVAppDatabase statements', () => {
     await favourites.insert(favourite('a1_f', 'First'));
     await expect(favourites.insert(favourite('a1_f', 'Second'))).rejects.toThrow(/UNIQUE constraint failed/);
     const database = new QVAppDatabase();
-    await database.batch((b) => b.insertAllOnConflictUpdate(database.qVFavoriteTable, [favourite('a1_f', 'Updated'), favourite('a2_f', 'New')]));
+    await database.batch((b) =>
+      b.insertAllOnConflictUpdate(database.qVFavoriteTable, [favourite('a1_f', 'Updated'), favourite('a2_f', 'New')]),
+    );
     expect((await favourites.selectAll()).map((row) => [row.id, row.title])).toEqual([
       ['a1_f', 'Updated'],
       ['a2_f', 'New'],
@@ -174,7 +192,9 @@ describe('QVAppDatabase statements', () => {
   it('refuses "read" = 2, in our layer and in SQLite', async () => {
     const inbox = new QVAppDatabase().qVNotificationTable;
     await inbox.selectAll();
-    await expect(inbox.insert({ ...message('x'), read: 2 as unknown as boolean })).rejects.toThrow(/expected a boolean for "read"/);
+    await expect(inbox.insert({ ...message('x'), read: 2 as unknown as boolean })).rejects.toThrow(
+      /expected a boolean for "read"/,
+    );
     await expect(
       withFile((db) =>
         db.run(
@@ -187,7 +207,16 @@ describe('QVAppDatabase statements', () => {
 
   it('keeps two festival rows with the same id', async () => {
     const { qVFestivalShortInfoTable: festivals } = new QVAppDatabase();
-    const row = { id: 'f', title: 'T', description: '', bannerUrl: '', frameUrl: '', local: '', logoUrl: '', year: 2026 };
+    const row = {
+      id: 'f',
+      title: 'T',
+      description: '',
+      bannerUrl: '',
+      frameUrl: '',
+      local: '',
+      logoUrl: '',
+      year: 2026,
+    };
     await festivals.insert(row);
     await festivals.insert({ ...row, title: 'T2' });
     expect((await festivals.selectAll()).map((f) => f.title)).toEqual(['T', 'T2']);
@@ -196,19 +225,27 @@ describe('QVAppDatabase statements', () => {
   it('gives rows a text form and builds them back from a map', () => {
     const table = new QVAppDatabase().qVFestivalShortInfoDayTable.table;
     const row = table.fromMap({ festivalId: 'f', title: 'Dia 1', description: 'd', url: 'u' });
-    expect(table.rowText(row)).toBe('QVFestivalShortInfoDayTableData(festivalId: f, title: Dia 1, description: d, url: u)');
+    expect(table.rowText(row)).toBe(
+      'QVFestivalShortInfoDayTableData(festivalId: f, title: Dia 1, description: d, url: u)',
+    );
     expect(table.rowsEqual(row, { ...row })).toBe(true);
     expect(table.rowsEqual(row, { ...row, url: 'v' })).toBe(false);
-    expect(() => table.fromMap({ festivalId: 'f', title: 'x', description: 'd' })).toThrow(/missing required field "url"/);
+    expect(() => table.fromMap({ festivalId: 'f', title: 'x', description: 'd' })).toThrow(
+      /missing required field "url"/,
+    );
   });
 });
 
 describe('QVAppDatabase live queries', () => {
   it('runs on subscribe and again after each write to its table through the same object', async () => {
     const database = new QVAppDatabase();
-    const other = new QVAppDatabase(async () => NodeSqlDatabaseFactory.under(dir).open(APP_DATABASE_NAME, { location: 'documents' }));
+    const other = new QVAppDatabase(async () =>
+      NodeSqlDatabaseFactory.under(dir).open(APP_DATABASE_NAME, { location: 'documents' }),
+    );
     const seen: string[][] = [];
-    const stop = database.qVNotificationTable.watchWhere('read', false).subscribe((rows) => seen.push(rows.map((m) => m.title)));
+    const stop = database.qVNotificationTable
+      .watchWhere('read', false)
+      .subscribe((rows) => seen.push(rows.map((m) => m.title)));
     await vi.waitFor(() => expect(seen).toEqual([[]]));
 
     const id = await database.qVNotificationTable.insert(message('hello'));

@@ -129,7 +129,11 @@ export class QVBatch {
     this.add(access.table.sqlName, access.table.deleteAll());
   }
 
-  deleteWhere<T extends TableDefinition, F extends FieldOf<T>>(access: QVTableAccess<T>, field: F, value: ValueOf<T, F>): void {
+  deleteWhere<T extends TableDefinition, F extends FieldOf<T>>(
+    access: QVTableAccess<T>,
+    field: F,
+    value: ValueOf<T, F>,
+  ): void {
     this.add(access.table.sqlName, access.table.deleteWhere(field, value));
   }
 }
@@ -168,7 +172,12 @@ export class QVAppDatabase {
 
   /** The schema entities in creation order. */
   get allTables(): readonly Pick<QVTable<TableDefinition>, 'sqlName' | 'createSql'>[] {
-    return [this.qVFestivalShortInfoTable.table, this.qVFestivalShortInfoDayTable.table, this.qVNotificationTable.table, this.qVFavoriteTable.table];
+    return [
+      this.qVFestivalShortInfoTable.table,
+      this.qVFestivalShortInfoDayTable.table,
+      this.qVNotificationTable.table,
+      this.qVFavoriteTable.table,
+    ];
   }
 
   private open(): Promise<SqlDatabase> {

@@ -1,4 +1,13 @@
-import { autoIncrementId, boolean, integer, QVTable, text, type CompanionOf, type InsertOf, type RowOf } from './qv_typed_table';
+import {
+  autoIncrementId,
+  boolean,
+  integer,
+  QVTable,
+  text,
+  type CompanionOf,
+  type InsertOf,
+  type RowOf,
+} from './qv_typed_table';
 
 export const QVFestivalShortInfoTable = {
   sqlName: 'q_v_festival_short_info_table',

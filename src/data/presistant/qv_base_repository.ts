@@ -33,7 +33,10 @@ export abstract class QVBaseRepository {
   }
 
   /** The first row of a read, or undefined. */
-  protected async selectFirst<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+  protected async selectFirst<T extends SqlRow = SqlRow>(
+    sql: string,
+    params: readonly SqlValue[] = [],
+  ): Promise<T | undefined> {
     return (await this.selectRows<T>(sql, params))[0];
   }
 

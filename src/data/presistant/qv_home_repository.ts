@@ -56,7 +56,12 @@ export class QVHomeRepositoryImpl extends QVHomeRepository {
       year: festival.year,
     }));
     const days: QVFestivalShortInfoDayTableInsert[] = list.flatMap((festival) =>
-      festival.days.map((day) => ({ festivalId: day.festivalId, title: day.title, description: day.description, url: day.url })),
+      festival.days.map((day) => ({
+        festivalId: day.festivalId,
+        title: day.title,
+        description: day.description,
+        url: day.url,
+      })),
     );
     const { qVFestivalShortInfoTable, qVFestivalShortInfoDayTable } = this.database;
     await this.database.batch((batch) => {

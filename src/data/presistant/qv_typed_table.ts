@@ -13,10 +13,26 @@ export interface ColumnDefinition<K extends ColumnKind = ColumnKind, A extends b
   readonly autoIncrement: A;
 }
 
-export const text = (sqlName: string): ColumnDefinition<'text', false> => ({ sqlName, kind: 'text', autoIncrement: false });
-export const integer = (sqlName: string): ColumnDefinition<'integer', false> => ({ sqlName, kind: 'integer', autoIncrement: false });
-export const boolean = (sqlName: string): ColumnDefinition<'boolean', false> => ({ sqlName, kind: 'boolean', autoIncrement: false });
-export const autoIncrementId = (sqlName: string): ColumnDefinition<'integer', true> => ({ sqlName, kind: 'integer', autoIncrement: true });
+export const text = (sqlName: string): ColumnDefinition<'text', false> => ({
+  sqlName,
+  kind: 'text',
+  autoIncrement: false,
+});
+export const integer = (sqlName: string): ColumnDefinition<'integer', false> => ({
+  sqlName,
+  kind: 'integer',
+  autoIncrement: false,
+});
+export const boolean = (sqlName: string): ColumnDefinition<'boolean', false> => ({
+  sqlName,
+  kind: 'boolean',
+  autoIncrement: false,
+});
+export const autoIncrementId = (sqlName: string): ColumnDefinition<'integer', true> => ({
+  sqlName,
+  kind: 'integer',
+  autoIncrement: true,
+});
 
 export interface TableDefinition {
   readonly sqlName: string;
@@ -32,7 +48,9 @@ type KindValue<K extends ColumnKind> = K extends 'text' ? string : K extends 'bo
 type Columns<T extends TableDefinition> = T['columns'];
 export type FieldOf<T extends TableDefinition> = keyof Columns<T> & string;
 type ValueOfField<T extends TableDefinition, F extends FieldOf<T>> = KindValue<Columns<T>[F]['kind']>;
-type AutoFields<T extends TableDefinition> = { [F in FieldOf<T>]: Columns<T>[F]['autoIncrement'] extends true ? F : never }[FieldOf<T>];
+type AutoFields<T extends TableDefinition> = {
+  [F in FieldOf<T>]: Columns<T>[F]['autoIncrement'] extends true ? F : never;
+}[FieldOf<T>];
 type RequiredFields<T extends TableDefinition> = Exclude<FieldOf<T>, AutoFields<T>>;
 
 /** A whole row as read back. */
@@ -96,7 +114,8 @@ export class QVTable<T extends TableDefinition> {
       return `${name} ${kind === 'text' ? 'TEXT' : 'INTEGER'} NOT NULL`;
     });
     const key = this.definition.primaryKey;
-    if (key && key.length > 0) columns.push(`PRIMARY KEY (${key.map((field) => quote(this.column(field as FieldOf<T>).sqlName)).join(', ')})`);
+    if (key && key.length > 0)
+      columns.push(`PRIMARY KEY (${key.map((field) => quote(this.column(field as FieldOf<T>).sqlName)).join(', ')})`);
     return `CREATE TABLE IF NOT EXISTS ${quote(this.sqlName)} (${columns.join(', ')});`;
   }
 
@@ -106,7 +125,11 @@ export class QVTable<T extends TableDefinition> {
     if (kind === 'text' && typeof value === 'string') return value;
     if (kind === 'integer' && typeof value === 'number' && Number.isSafeInteger(value)) return value;
     if (kind === 'boolean' && typeof value === 'boolean') return value ? 1 : 0;
-    throw new QVInvalidRowError(this.sqlName, field, `expected ${kind === 'boolean' ? 'a boolean' : `${kind === 'integer' ? 'an integer' : 'a text'}`} for`);
+    throw new QVInvalidRowError(
+      this.sqlName,
+      field,
+      `expected ${kind === 'boolean' ? 'a boolean' : `${kind === 'integer' ? 'an integer' : 'a text'}`} for`,
+    );
   }
 
   private present(values: CompanionOf<T>): FieldOf<T>[] {
@@ -157,7 +180,10 @@ export class QVTable<T extends TableDefinition> {
     if (!sql) {
       const updates = fields.filter((field) => !this.primaryKey.includes(field));
       const target = this.columnList(this.primaryKey);
-      const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.map((field) => `${quote(this.column(field).sqlName)} = excluded.${quote(this.column(field).sqlName)}`).join(', ')}`;
+      const action =
+        updates.length === 0
+          ? 'DO NOTHING'
+          : `DO UPDATE SET ${updates.map((field) => `${quote(this.column(field).sqlName)} = excluded.${quote(this.column(field).sqlName)}`).join(', ')}`;
       sql = `INSERT INTO ${quote(this.sqlName)} (${this.columnList(fields)}) VALUES (${fields.map(() => '?').join(', ')}) ON CONFLICT (${target}) ${action}`;
       this.upsertStatements.set(key, sql);
     }
@@ -176,7 +202,10 @@ export class QVTable<T extends TableDefinition> {
   }
 
   deleteWhere<F extends FieldOf<T>>(field: F, value: ValueOfField<T, F>): BoundWrite {
-    return { sql: `DELETE FROM ${quote(this.sqlName)} WHERE ${quote(this.column(field).sqlName)} = ?`, params: [this.sqlValue(field, value)] };
+    return {
+      sql: `DELETE FROM ${quote(this.sqlName)} WHERE ${quote(this.column(field).sqlName)} = ?`,
+      params: [this.sqlValue(field, value)],
+    };
   }
 
   deleteAll(): BoundWrite {
@@ -188,7 +217,10 @@ export class QVTable<T extends TableDefinition> {
   }
 
   selectWhere<F extends FieldOf<T>>(field: F, value: ValueOfField<T, F>): BoundWrite {
-    return { sql: `SELECT ${this.selectColumns} FROM ${quote(this.sqlName)} WHERE ${quote(this.column(field).sqlName)} = ?`, params: [this.sqlValue(field, value)] };
+    return {
+      sql: `SELECT ${this.selectColumns} FROM ${quote(this.sqlName)} WHERE ${quote(this.column(field).sqlName)} = ?`,
+      params: [this.sqlValue(field, value)],
+    };
   }
 
   /** Builds a row object from a result row, checking each column's kind. */

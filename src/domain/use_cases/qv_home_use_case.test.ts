@@ -92,8 +92,9 @@ async function settle<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-const summary = (list: { id: string; title: string; days: readonly { festivalId: string; title: string; url: string }[] }[]) =>
-  list.map((f) => `${f.id} ${f.title} [${f.days.map((d) => `${d.festivalId}:${d.title}:${d.url}`).join(', ')}]`);
+const summary = (
+  list: { id: string; title: string; days: readonly { festivalId: string; title: string; url: string }[] }[],
+) => list.map((f) => `${f.id} ${f.title} [${f.days.map((d) => `${d.festivalId}:${d.title}:${d.url}`).join(', ')}]`);
 
 const listHits = () => service.hits.filter((hit) => hit.path.endsWith('/getfestivals'));
 
@@ -110,12 +111,20 @@ describe('QVHomeUseCaseImpl.fetchFestivalInfoList', () => {
     const stored = await useCase.fetchFestivalInfoList('PT');
     expect(listHits()).toEqual([]);
     expect(summary(stored)).toEqual(summary(first));
-    expect(stored[0]).toMatchObject({ bannerUrl: '/b/11.png', frameUrl: '/f/11.png', logoUrl: '/l/11.png', local: 'Lisboa', year: 2026 });
+    expect(stored[0]).toMatchObject({
+      bannerUrl: '/b/11.png',
+      frameUrl: '/f/11.png',
+      logoUrl: '/l/11.png',
+      local: 'Lisboa',
+      year: 2026,
+    });
 
     vi.setSystemTime(START + 16 * MINUTE);
     expect(summary(await useCase.fetchFestivalInfoList('EN'))).toEqual(['13 New Fest [13:Único:d9]']);
     expect(listHits().map((hit) => hit.query)).toEqual(['lang=EN']);
-    expect(summary(await new QVHomeRepositoryImpl(database).getFestivalInfoList())).toEqual(['13 New Fest [13:Único:d9]']);
+    expect(summary(await new QVHomeRepositoryImpl(database).getFestivalInfoList())).toEqual([
+      '13 New Fest [13:Único:d9]',
+    ]);
     expect(store.entries.get('homeFestivalsUpdated')).toBe(String(START + 16 * MINUTE));
   });
 
@@ -161,12 +170,23 @@ describe('QVHomeUseCaseImpl.fetchFestivalInfoList', () => {
     const badDay = new QWFestivalShortInfoDayModel('13', null as unknown as string, '', '');
     const broken = [new QWFestivalShortInfoModel('13', 'New Fest', '', '', '', '', '', 2026, [badDay])];
     await expect(repository.saveFestivalInfoList(broken)).rejects.toThrow(/title/);
-    expect(summary(await repository.getFestivalInfoList())).toEqual(['11 Rock Fest [11:Dia 1:d1, 11:Dia 2:d2]', '12 Jazz Fest []']);
+    expect(summary(await repository.getFestivalInfoList())).toEqual([
+      '11 Rock Fest [11:Dia 1:d1, 11:Dia 2:d2]',
+      '12 Jazz Fest []',
+    ]);
   });
 });
 
 describe('QVHomeUseCaseImpl.fetchHighlights', () => {
-  const highlight = (id: string, fest: string) => ({ id, fest, title: `H${id}`, synopsis: '', __type: 'ContentNews', description: '', images: [{ url: `/h/${id}.png`, type: 'detail' }] });
+  const highlight = (id: string, fest: string) => ({
+    id,
+    fest,
+    title: `H${id}`,
+    synopsis: '',
+    __type: 'ContentNews',
+    description: '',
+    images: [{ url: `/h/${id}.png`, type: 'detail' }],
+  });
 
   it('completes each highlight from its festival and leaves others empty', async () => {
     service.script({ body: envelope([highlight('1', '12'), highlight('2', '99')]) }, { body: TWO_FESTIVALS });
@@ -178,7 +198,9 @@ describe('QVHomeUseCaseImpl.fetchHighlights', () => {
   });
 
   it('returns the highlights as they are when the festival list cannot be read', async () => {
-    const failing = new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(new QVAppDatabase(async () => Promise.reject(new Error('no documents directory')))));
+    const failing = new QVHomeUseCaseImpl(
+      new QVHomeRepositoryImpl(new QVAppDatabase(async () => Promise.reject(new Error('no documents directory')))),
+    );
     // A recent refresh time makes the list come from the (unreadable) database.
     await SharedPrefHelper.setHomeFestivalsUpdated(START);
     service.script({ body: envelope([highlight('1', '12')]) });

@@ -20,7 +20,11 @@ const FestivalPageStateContext = createContext<FestivalPageState>(appState);
 
 /** Puts the shared festival-page notifiers above the app root. */
 export function FestivalPageStateProvider(props: { children: ReactNode; state?: FestivalPageState }): ReactElement {
-  return <FestivalPageStateContext.Provider value={props.state ?? appState}>{props.children}</FestivalPageStateContext.Provider>;
+  return (
+    <FestivalPageStateContext.Provider value={props.state ?? appState}>
+      {props.children}
+    </FestivalPageStateContext.Provider>
+  );
 }
 
 /** The shared stage notifier; the caller redraws on each of its changes. */

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { FestivalInfoStageManager } from '../../screens/festival/festival_info/festival_info_stage_manager';
 import { UpdateStageProvider } from './update_stage_provider';
 
-function counted<T extends { subscribe: (listener: () => void) => unknown }>(notifier: T): { notifier: T; calls: () => number } {
+function counted<T extends { subscribe: (listener: () => void) => unknown }>(
+  notifier: T,
+): { notifier: T; calls: () => number } {
   let calls = 0;
   notifier.subscribe(() => calls++);
   return { notifier, calls: () => calls };

@@ -23,6 +23,8 @@ export class MemoryLogger implements Logger {
   }
 
   messages(level?: LogLevel): string[] {
-    return this.records.filter((record) => level === undefined || record.level === level).map((record) => record.message);
+    return this.records
+      .filter((record) => level === undefined || record.level === level)
+      .map((record) => record.message);
   }
 }

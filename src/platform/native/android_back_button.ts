@@ -14,7 +14,10 @@ type BackButtonApp = {
  * Android's back action closes the top page, and leaves the app from the last one.
  * (Without a listener the plugin only walks web history and never leaves.)
  */
-export async function installAndroidBackButton(target: () => BackTarget | undefined, app: BackButtonApp = App): Promise<void> {
+export async function installAndroidBackButton(
+  target: () => BackTarget | undefined,
+  app: BackButtonApp = App,
+): Promise<void> {
   await app.addListener('backButton', () => {
     const navigator = target();
     if (navigator?.canPop()) navigator.pop();

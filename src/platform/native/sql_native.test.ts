@@ -38,7 +38,9 @@ class FakeCapacitorSqlite implements NativeConnections {
         // Deliberately uneven latency: the driver, not the bridge, must keep issue order.
         await delay();
         const prepared = db.prepare(statement);
-        return { values: prepared.reader ? (prepared.all(...bind(values)) as SqlRow[]) : (prepared.run(...bind(values)), []) };
+        return {
+          values: prepared.reader ? (prepared.all(...bind(values)) as SqlRow[]) : (prepared.run(...bind(values)), []),
+        };
       },
       executeSet: async (set, transaction) => {
         await delay();

@@ -5,14 +5,24 @@ import type { RunResult, SqlDatabase, SqlDatabaseFactory, SqlOpenOptions, SqlRow
 export interface NativeDbConnection {
   open(): Promise<void>;
   execute(statements: string, transaction?: boolean): Promise<unknown>;
-  run(statement: string, values?: SqlValue[], transaction?: boolean): Promise<{ changes?: { changes?: number; lastId?: number } }>;
+  run(
+    statement: string,
+    values?: SqlValue[],
+    transaction?: boolean,
+  ): Promise<{ changes?: { changes?: number; lastId?: number } }>;
   query(statement: string, values?: SqlValue[]): Promise<{ values?: SqlRow[] }>;
   executeSet(set: { statement: string; values: SqlValue[] }[], transaction?: boolean): Promise<unknown>;
 }
 
 /** The part of the plugin's connection manager this driver uses. */
 export interface NativeConnections {
-  createConnection(database: string, encrypted: boolean, mode: string, version: number, readonly: boolean): Promise<NativeDbConnection>;
+  createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: string,
+    version: number,
+    readonly: boolean,
+  ): Promise<NativeDbConnection>;
   isConnection(database: string, readonly: boolean): Promise<{ result?: boolean }>;
   retrieveConnection(database: string, readonly: boolean): Promise<NativeDbConnection>;
   closeConnection(database: string, readonly: boolean): Promise<void>;
@@ -54,12 +64,22 @@ class NativeSqlDatabase implements SqlDatabase {
 
   async batch(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<void> {
     if (paramsList.length === 0) return;
-    await this.serial((c) => c.executeSet(paramsList.map((params) => ({ statement: sql, values: [...params] })), true));
+    await this.serial((c) =>
+      c.executeSet(
+        paramsList.map((params) => ({ statement: sql, values: [...params] })),
+        true,
+      ),
+    );
   }
 
   async transaction(steps: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void> {
     if (steps.length === 0) return;
-    await this.serial((c) => c.executeSet(steps.map((step) => ({ statement: step.sql, values: [...(step.params ?? [])] })), true));
+    await this.serial((c) =>
+      c.executeSet(
+        steps.map((step) => ({ statement: step.sql, values: [...(step.params ?? [])] })),
+        true,
+      ),
+    );
   }
 
   getUserVersion(): Promise<number> {
@@ -92,7 +112,10 @@ export class NativeSqlDatabaseFactory implements SqlDatabaseFactory {
   private connections: NativeConnections | undefined;
   private readonly openFiles = new Map<string, Promise<SqlDatabase>>();
 
-  constructor(private readonly makeConnections: () => NativeConnections = () => new SQLiteConnection(CapacitorSQLite) as unknown as NativeConnections) {}
+  constructor(
+    private readonly makeConnections: () => NativeConnections = () =>
+      new SQLiteConnection(CapacitorSQLite) as unknown as NativeConnections,
+  ) {}
 
   open(fileName: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
     if (fileName.includes('/') || fileName.includes('\\') || fileName === '..' || fileName === '.') {
@@ -111,7 +134,9 @@ export class NativeSqlDatabaseFactory implements SqlDatabaseFactory {
     this.connections ??= this.makeConnections();
     const connections = this.connections;
     const known = (await connections.isConnection(name, false)).result === true;
-    const connection = known ? await connections.retrieveConnection(name, false) : await connections.createConnection(name, false, 'no-encryption', 1, false);
+    const connection = known
+      ? await connections.retrieveConnection(name, false)
+      : await connections.createConnection(name, false, 'no-encryption', 1, false);
     await connection.open();
     return new NativeSqlDatabase(connection, async () => {
       this.openFiles.delete(name);

@@ -24,11 +24,11 @@ describe('NodeSqlDatabaseFactory', () => {
     const factory = new NodeSqlDatabaseFactory({ databases: join(dir, 'db'), documents: join(dir, 'docs') });
     await (await factory.open('a.db')).exec('CREATE TABLE t (x)');
     await (await factory.open('b.sqlite', { location: 'documents' })).exec('CREATE TABLE t (x)');
-    expect([existsSync(join(dir, 'db', 'a.db')), existsSync(join(dir, 'docs', 'b.sqlite')), existsSync(join(dir, 'db', 'b.sqlite'))]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      existsSync(join(dir, 'db', 'a.db')),
+      existsSync(join(dir, 'docs', 'b.sqlite')),
+      existsSync(join(dir, 'db', 'b.sqlite')),
+    ]).toEqual([true, true, false]);
   });
 
   it.each(['../escape.db', 'sub/file.db', '..', 'a\\b.db'])('refuses the file name %s', async (name) => {

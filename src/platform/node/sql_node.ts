@@ -1,14 +1,23 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { RunResult, SqlDatabase, SqlDatabaseFactory, SqlLocation, SqlOpenOptions, SqlRow, SqlValue } from '../sql_database';
+import type {
+  RunResult,
+  SqlDatabase,
+  SqlDatabaseFactory,
+  SqlLocation,
+  SqlOpenOptions,
+  SqlRow,
+  SqlValue,
+} from '../sql_database';
 
 type Connection = Database.Database;
 type Statement = Database.Statement<unknown[], unknown>;
 
 /** better-sqlite3 wants Buffers for blobs; anything else binds as it is. */
 function bindable(value: SqlValue): unknown {
-  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value))
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
   return value;
 }
 

@@ -3,7 +3,9 @@ import type { ShareSheet } from '../share_sheet';
 type Share = (data: ShareData) => Promise<void>;
 
 function browserShare(): Share | undefined {
-  return typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined;
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function'
+    ? (data) => navigator.share(data)
+    : undefined;
 }
 
 /** The browser's share sheet, with the title and text (browsers share pictures only as files). */

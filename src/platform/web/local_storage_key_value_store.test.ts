@@ -11,7 +11,7 @@ keyValueStoreContract('web localStorage', {
 });
 
 describe('LocalStorageKeyValueStore', () => {
-  it('leaves the origin\'s other localStorage data alone', async () => {
+  it("leaves the origin's other localStorage data alone", async () => {
     localStorage.setItem('other-app-data', 'keep');
     const store = new LocalStorageKeyValueStore();
     await store.set('uid', 'u1');

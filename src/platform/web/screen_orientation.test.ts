@@ -7,7 +7,8 @@ orientationContract('web', (refuse) => {
   const api = {
     async lock(orientation: 'portrait-primary'): Promise<void> {
       locks.push(orientation);
-      if (refuse) throw new DOMException('screen.orientation.lock() is not available on this device.', 'NotSupportedError');
+      if (refuse)
+        throw new DOMException('screen.orientation.lock() is not available on this device.', 'NotSupportedError');
     },
   };
   return { orientation: new WebOrientation(() => api), locks: () => locks };

@@ -25,7 +25,9 @@ export interface SqlWorkerResults {
   close: null;
 }
 
-export type SqlWorkerResponse = { id: number; ok: true; value: SqlWorkerResults[keyof SqlWorkerResults] } | { id: number; ok: false; message: string };
+export type SqlWorkerResponse =
+  | { id: number; ok: true; value: SqlWorkerResults[keyof SqlWorkerResults] }
+  | { id: number; ok: false; message: string };
 
 /** Keeps SQLite's own text ("UNIQUE constraint failed: ..."), which callers match on. */
 export function errorText(error: unknown): string {

@@ -31,7 +31,11 @@ async function loadEngine(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   // After a reload the previous page's worker may still hold the pool's handles for a moment.
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zevo-sahpool', directory: '.zevo-sqlite', initialCapacity: 8 });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'zevo-sahpool',
+        directory: '.zevo-sqlite',
+        initialCapacity: 8,
+      });
       return { sqlite3, pool };
     } catch (error) {
       if (attempt >= 20) throw error;

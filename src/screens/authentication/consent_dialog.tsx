@@ -10,7 +10,9 @@ export function ConsentContent(): ReactElement {
     <div>
       <h2 style={{ ...boldStyle(18), textAlign: 'center', margin: 0 }}>{tr('consent_title')}</h2>
       <div style={{ height: 16 }} />
-      <p style={{ ...regularStyle({ size: 14 }), margin: 0, textAlign: 'center', lineHeight: 1.45 }}>{tr('consent_message')}</p>
+      <p style={{ ...regularStyle({ size: 14 }), margin: 0, textAlign: 'center', lineHeight: 1.45 }}>
+        {tr('consent_message')}
+      </p>
     </div>
   );
 }
@@ -24,10 +26,22 @@ export function ConsentActions(props: {
   const button = boldStyle(13, { color: AppColors.actionBlue });
   return (
     <>
-      <button type="button" className="qv-text-button" data-testid="consent-accept" style={button} onClick={() => void acceptTerms(props.close, props.after)}>
+      <button
+        type="button"
+        className="qv-text-button"
+        data-testid="consent-accept"
+        style={button}
+        onClick={() => void acceptTerms(props.close, props.after)}
+      >
         {tr('consent_button_1').toUpperCase()}
       </button>
-      <button type="button" className="qv-text-button" data-testid="consent-read" style={button} onClick={() => readTerms(props.navigation)}>
+      <button
+        type="button"
+        className="qv-text-button"
+        data-testid="consent-read"
+        style={button}
+        onClick={() => readTerms(props.navigation)}
+      >
         {tr('consent_button_2').toUpperCase()}
       </button>
     </>
@@ -35,7 +49,11 @@ export function ConsentActions(props: {
 }
 
 /** `QVMessageDialog.buildLogin`: the consent content and actions for the dialog frame. */
-export const buildLogin = (navigation: Pick<SignInNavigation, 'pushNamed'>, close: () => void, after: () => Promise<void>) => ({
+export const buildLogin = (
+  navigation: Pick<SignInNavigation, 'pushNamed'>,
+  close: () => void,
+  after: () => Promise<void>,
+) => ({
   content: <ConsentContent />,
   actions: <ConsentActions navigation={navigation} close={close} after={after} />,
 });

@@ -3,7 +3,14 @@ import { SharedPrefHelper } from '../../helper/shared_helper';
 import { AnaliticsManager } from '../../managers/analytics_manager';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { setPlatform, type Platform } from '../../platform/platform';
-import { SocialSignIn, acceptTerms, consentNeeded, continueWithoutLogin, readTerms, type SignInNavigation } from './sign_in_flow';
+import {
+  SocialSignIn,
+  acceptTerms,
+  consentNeeded,
+  continueWithoutLogin,
+  readTerms,
+  type SignInNavigation,
+} from './sign_in_flow';
 
 let events: string[];
 let stored: Record<string, string>;
@@ -81,8 +88,20 @@ function controller() {
 
 describe('SocialSignIn', () => {
   it.each([
-    ['success replaces the sign-in screen by home', true, 'login', ['isLoading=true', 'loads', 'isLoading=false'], ['replace home']],
-    ['success while home is already current goes nowhere', true, 'home', ['isLoading=true', 'loads', 'isLoading=false'], []],
+    [
+      'success replaces the sign-in screen by home',
+      true,
+      'login',
+      ['isLoading=true', 'loads', 'isLoading=false'],
+      ['replace home'],
+    ],
+    [
+      'success while home is already current goes nowhere',
+      true,
+      'home',
+      ['isLoading=true', 'loads', 'isLoading=false'],
+      [],
+    ],
     ['failure or cancellation leaves the screen as it was', false, 'login', [], []],
   ])('%s', async (_case, answer, current, trace, moves) => {
     const auth = controller();

@@ -16,7 +16,6 @@ export interface SignInNavigation {
   pushReplacementNamed(name: string): unknown;
 }
 
-
 /**
  * A social sign-in button. A press while one is already running is ignored: the
  * controller does not guard these itself.
@@ -54,7 +53,11 @@ export function consentNeeded(): boolean {
 }
 
 /** Stores the acceptance time, logs it and then runs the screen's follow-up. */
-export async function acceptTerms(close: () => void, after: () => Promise<void>, now: () => number = Date.now): Promise<void> {
+export async function acceptTerms(
+  close: () => void,
+  after: () => Promise<void>,
+  now: () => number = Date.now,
+): Promise<void> {
   SharedPrefHelper.loginTermTimestamp = now();
   void QVAnalyticsManager.analiticsON(Screens.Splash, AnalyticsEvent.clickBtn, {});
   close();

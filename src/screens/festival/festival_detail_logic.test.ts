@@ -2,14 +2,32 @@ import { describe, expect, it } from 'vitest';
 import { QVAppGradientModel } from '../../data/models/qv_app_gradient_model';
 import { QVFestivalInfoDayModel } from '../../data/models/qv_festival_info_day_model';
 import { QVFestivalInfoModel, QVFestivalInfoSectionModel } from '../../data/models/qv_festival_info_model';
-import { cssColor, headerStartColor, initialDayIndex, initialSection, pageGradientColor, sectionIndexOf, sectionNameOf } from './festival_detail_logic';
+import {
+  cssColor,
+  headerStartColor,
+  initialDayIndex,
+  initialSection,
+  pageGradientColor,
+  sectionIndexOf,
+  sectionNameOf,
+} from './festival_detail_logic';
 
-const days = ['101-d1', '101-d2', '101-d3'].map((url, i) => new QVFestivalInfoDayModel(`${8 + i} Jul`, url, `0${8 + i}/07/2027 00:00:00`));
+const days = ['101-d1', '101-d2', '101-d3'].map(
+  (url, i) => new QVFestivalInfoDayModel(`${8 + i} Jul`, url, `0${8 + i}/07/2027 00:00:00`),
+);
 const theme = new QVAppGradientModel('101', '#112233', '#445566', '', '', 'Maré Alta');
 const unreadable = new QVAppGradientModel('101', 'not a colour', '#445566', '', '', 'Maré Alta');
 
 function festivalWith(...ids: string[]): QVFestivalInfoModel {
-  return new QVFestivalInfoModel('101', '', '', '', '', 'Maré Alta', ids.map((id) => new QVFestivalInfoSectionModel(id, id, '')));
+  return new QVFestivalInfoModel(
+    '101',
+    '',
+    '',
+    '',
+    '',
+    'Maré Alta',
+    ids.map((id) => new QVFestivalInfoSectionModel(id, id, '')),
+  );
 }
 
 describe('section names', () => {

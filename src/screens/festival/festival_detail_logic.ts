@@ -65,6 +65,9 @@ export function headerStartColor(theme: QVAppGradientModel | undefined, controll
 }
 
 /** Colour handed to the scroll-gradient background of the festival and artist pages. */
-export function pageGradientColor(theme: QVAppGradientModel | undefined, controllerColors: readonly QVColor[]): QVColor {
+export function pageGradientColor(
+  theme: QVAppGradientModel | undefined,
+  controllerColors: readonly QVColor[],
+): QVColor {
   return themeStart(theme) ?? (controllerColors.length >= 2 ? controllerColors[1] : ORANGE);
 }

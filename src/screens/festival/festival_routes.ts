@@ -3,7 +3,9 @@ import type { ComponentType, ReactElement } from 'react';
 import type { RouteArguments } from '../../helper/navigator';
 
 /** A screen whose code loads on first use, keeping it out of the first bundle. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): { build: (props: P) => ReactElement; preload: () => void } {
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): { build: (props: P) => ReactElement; preload: () => void } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const start = () => (loading ??= load().then((component) => ({ default: component })));
   const Screen = lazy(start);
@@ -53,8 +55,12 @@ export function artistDetailArguments(args: RouteArguments): ArtistDetailArgumen
   };
 }
 
-const festivalScreen = lazyPage(() => import('./qv_festival_detail_screen').then((module) => module.QVFestivalDetailScreen));
-const artistScreen = lazyPage(() => import('./fastival_cartaz/artist_details/artist_details').then((module) => module.ArtistDetail));
+const festivalScreen = lazyPage(() =>
+  import('./qv_festival_detail_screen').then((module) => module.QVFestivalDetailScreen),
+);
+const artistScreen = lazyPage(() =>
+  import('./fastival_cartaz/artist_details/artist_details').then((module) => module.ArtistDetail),
+);
 
 /** Route builders of the festival page and the artist page; their code loads on first use. */
 export const festivalRoutes = {

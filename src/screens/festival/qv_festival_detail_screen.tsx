@@ -60,7 +60,14 @@ function buildSectionViews(festival: QVFestivalInfoModel, langCode: string): Rea
       case QVFestivalInfoSection.info:
         return <FestivalInfo key={section} festivalId={festival.id} description={description} />;
       case QVFestivalInfoSection.passatempos:
-        return <QVFestivalContests key={section} festivalId={festival.id} festivalTitle={festival.title} description={description} />;
+        return (
+          <QVFestivalContests
+            key={section}
+            festivalId={festival.id}
+            festivalTitle={festival.title}
+            description={description}
+          />
+        );
       case QVFestivalInfoSection.bilhetes:
         return <FestivalBilhetes key={section} festivalId={festival.id} description={description} />;
       case QVFestivalInfoSection.mapa:
@@ -91,7 +98,10 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const { info } = useFestivalPageState();
   const colors = useObservable(getIt(ColorController));
   const language = getIt(LanguageController);
-  const [services] = useState(() => ({ festivals: new QVFestivalInfoUseCaseImpl(), blocks: new QVTemplateBlockUseCaseImpl() }));
+  const [services] = useState(() => ({
+    festivals: new QVFestivalInfoUseCaseImpl(),
+    blocks: new QVTemplateBlockUseCaseImpl(),
+  }));
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
@@ -164,10 +174,15 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
         <div className="festival-detail__banner">
           {festival && <LazyPicture url={festival.bannerUrl} className="festival-detail__banner-image" />}
         </div>
-        <div className="festival-detail__tint" style={{ background: `linear-gradient(to bottom, ${headerStart} 10%, transparent 90%)` }} />
+        <div
+          className="festival-detail__tint"
+          style={{ background: `linear-gradient(to bottom, ${headerStart} 10%, transparent 90%)` }}
+        />
         <div className="festival-detail__column">
           <CustomAppBar showShare onShare={() => void share()} />
-          <div className="festival-detail__logo">{festival && <FestivalLogo url={festival.logoUrl} width="45vw" />}</div>
+          <div className="festival-detail__logo">
+            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" />}
+          </div>
           <div className="festival-detail__header-row">
             <div className="festival-detail__where">
               {festival && festival.local !== '' && (
@@ -186,7 +201,12 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
                   <SvgIcon src="assets/svg/festivais/live.svg" width={26} color="#FFFFFF" />
                 </span>
                 {QVAppHelpers.isValidUrl(liveUrl) && (
-                  <button type="button" className="festival-detail__live-label" onClick={openLive} data-testid="live-label">
+                  <button
+                    type="button"
+                    className="festival-detail__live-label"
+                    onClick={openLive}
+                    data-testid="live-label"
+                  >
                     <span className="festival-detail__live-dot" />
                     <span style={semiBoldStyle({ size: 12 })}> Live</span>
                   </button>
@@ -211,7 +231,10 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
                   }}
                   onClick={() => {
                     stage.setRenderSection(name);
-                    void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.clickBtn, { idfestival: props.id, secção: name });
+                    void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.clickBtn, {
+                      idfestival: props.id,
+                      secção: name,
+                    });
                   }}
                 >
                   {section.title}
@@ -233,7 +256,9 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
               testId="festival-buy-tickets"
               onClick={() => {
                 jumpToTickets();
-                void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.buttonBuyTicket, { idfestival: props.id });
+                void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.buttonBuyTicket, {
+                  idfestival: props.id,
+                });
               }}
             />
           </div>

@@ -7,7 +7,15 @@ export function FestivalSectionPlaceholder(props: { name: string; description: s
   return (
     <div data-testid={`section-${props.name}`}>
       {festivalSectionTitle(props.description)}
-      <p style={{ ...semiBoldStyle({ size: 13, color: 'rgba(255,255,255,0.7)' }), textAlign: 'center', padding: '30px 16px' }}>{props.name}</p>
+      <p
+        style={{
+          ...semiBoldStyle({ size: 13, color: 'rgba(255,255,255,0.7)' }),
+          textAlign: 'center',
+          padding: '30px 16px',
+        }}
+      >
+        {props.name}
+      </p>
       <div style={{ height: 'calc(11dvh + 40px)' }} />
     </div>
   );

@@ -13,14 +13,16 @@ interface World {
   listeners: Set<(payload: string | undefined) => void>;
 }
 
-function world(options: {
-  os?: OperatingSystem;
-  tracking?: TrackingStatus;
-  trackingAnswer?: TrackingStatus;
-  payload?: string;
-  failing?: string[];
-  flags?: { updatedLanguageTopics?: boolean; migratedNotifications?: boolean };
-} = {}): World {
+function world(
+  options: {
+    os?: OperatingSystem;
+    tracking?: TrackingStatus;
+    trackingAnswer?: TrackingStatus;
+    payload?: string;
+    failing?: string[];
+    flags?: { updatedLanguageTopics?: boolean; migratedNotifications?: boolean };
+  } = {},
+): World {
   const calls: string[] = [];
   const errors: string[] = [];
   const tabs: number[] = [];
@@ -32,7 +34,11 @@ function world(options: {
     migratedNotifications: options.flags?.migratedNotifications ?? false,
   };
   // What a background tap handler wrote becomes visible when the store is opened again.
-  const prefs: World['prefs'] = { payload: undefined, updatedLanguageTopics: stored.updatedLanguageTopics, migratedNotifications: stored.migratedNotifications };
+  const prefs: World['prefs'] = {
+    payload: undefined,
+    updatedLanguageTopics: stored.updatedLanguageTopics,
+    migratedNotifications: stored.migratedNotifications,
+  };
   const step = (name: string) => async () => {
     calls.push(name);
     if (options.failing?.includes(name)) throw new Error(`${name} failed`);
@@ -72,7 +78,13 @@ function world(options: {
         else if (action === 'OPEN_ARTIST_DETAILS')
           opened.push({
             route: 'artistDetail',
-            args: { idFestival: festivalId, idArtist: artistId, textFestival: '', fromFavorites: false, fromDestaques: false },
+            args: {
+              idFestival: festivalId,
+              idArtist: artistId,
+              textFestival: '',
+              fromFavorites: false,
+              fromDestaques: false,
+            },
           });
       },
     },
@@ -123,8 +135,18 @@ async function openShell(w: World): Promise<HomeOpeningTasks> {
   return tasks;
 }
 
-const newsPayload = JSON.stringify({ notification_action: 'OPEN_NEWS_ITEM', festival_id: 'f1', artist_id: '', item_id: 'n9', imageUrl: '' });
-const artistPayload = JSON.stringify({ notification_action: 'OPEN_ARTIST_DETAILS', festival_id: 'f1', artist_id: 'a7' });
+const newsPayload = JSON.stringify({
+  notification_action: 'OPEN_NEWS_ITEM',
+  festival_id: 'f1',
+  artist_id: '',
+  item_id: 'n9',
+  imageUrl: '',
+});
+const artistPayload = JSON.stringify({
+  notification_action: 'OPEN_ARTIST_DETAILS',
+  festival_id: 'f1',
+  artist_id: 'a7',
+});
 
 describe('opening sequence', () => {
   it('runs its steps in order and then both migrations, setting their flags', async () => {
@@ -173,17 +195,31 @@ describe('opening sequence', () => {
     ['ios', 'notDetermined', 'denied', ['trackingStatus', 'requestTracking', 'autoLogAppEvents:false']],
     ['ios', 'authorized', 'authorized', ['trackingStatus']],
     ['ios', 'denied', 'authorized', ['trackingStatus']],
-  ] as const)('on %s with status %s (answer %s) the tracking calls are %j', async (os, tracking, trackingAnswer, expected) => {
-    const w = world({ os, tracking, trackingAnswer });
-    await openShell(w);
-    expect(w.calls.filter((call) => /tracking|autoLog/i.test(call))).toEqual(expected);
-  });
+  ] as const)(
+    'on %s with status %s (answer %s) the tracking calls are %j',
+    async (os, tracking, trackingAnswer, expected) => {
+      const w = world({ os, tracking, trackingAnswer });
+      await openShell(w);
+      expect(w.calls.filter((call) => /tracking|autoLog/i.test(call))).toEqual(expected);
+    },
+  );
 });
 
 describe('tapped notifications', () => {
   it.each([
     ['news item', newsPayload, [2], [], 0],
-    ['artist details', artistPayload, [], [{ route: 'artistDetail', args: { idFestival: 'f1', idArtist: 'a7', textFestival: '', fromFavorites: false, fromDestaques: false } }], 0],
+    [
+      'artist details',
+      artistPayload,
+      [],
+      [
+        {
+          route: 'artistDetail',
+          args: { idFestival: 'f1', idArtist: 'a7', textFestival: '', fromFavorites: false, fromDestaques: false },
+        },
+      ],
+      0,
+    ],
     ['unknown action', JSON.stringify({ notification_action: 'OPEN_TICKETS' }), [], [], 0],
     ['no keys at all', '{}', [], [], 0],
     ['empty text', '', [], [], 0],

@@ -28,7 +28,12 @@ export interface HomeOpeningServices {
   favorites: { migrateFavorites(): Promise<void>; updateTopicsLanguage(): Promise<void> };
   inbox: {
     migrateDatabase(): Promise<void>;
-    handleAction(action: string, artistId: string, festivalId: string, callback: NotificationActionCallback): Promise<void>;
+    handleAction(
+      action: string,
+      artistId: string,
+      festivalId: string,
+      callback: NotificationActionCallback,
+    ): Promise<void>;
   };
   preferences: {
     /** Opens the store again, to see what a background context wrote. */
@@ -70,7 +75,8 @@ export function readPayload(payload: string): PayloadFields | { error: string } 
   const action = text('notification_action');
   const festivalId = text('festival_id');
   const artistId = text('artist_id');
-  if (action === undefined || festivalId === undefined || artistId === undefined) return { error: 'a key is not a text' };
+  if (action === undefined || festivalId === undefined || artistId === undefined)
+    return { error: 'a key is not a text' };
   return { action, festivalId, artistId };
 }
 

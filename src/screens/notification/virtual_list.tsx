@@ -103,13 +103,23 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const onScroll = (top: number) => {
     const next = visibleRows(offsetsRef.current, top, viewportHeight, overscan);
     // Rows entering the overscan are drawn in spare time between frames, so a frame never waits for them.
-    if (next.start !== drawnRange.current.start || next.end !== drawnRange.current.end) startTransition(() => setScrollTop(top));
+    if (next.start !== drawnRange.current.start || next.end !== drawnRange.current.end)
+      startTransition(() => setScrollTop(top));
   };
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     const item = items[index];
     const key = itemKey(item);
-    rows.push(<VirtualRow key={key} rowKey={key} top={offsets[index]} item={item} renderItem={renderItem} measureRow={measureRow} />);
+    rows.push(
+      <VirtualRow
+        key={key}
+        rowKey={key}
+        top={offsets[index]}
+        item={item}
+        renderItem={renderItem}
+        measureRow={measureRow}
+      />,
+    );
   }
 
   return (
@@ -137,7 +147,12 @@ interface VirtualRowProps<T> {
 /** One drawn row; rows that stay in view are not drawn again as the list scrolls. */
 const VirtualRow = memo(function VirtualRow<T>(props: VirtualRowProps<T>) {
   return (
-    <div ref={props.measureRow} data-row-key={props.rowKey} className="virtual-list__row" style={{ position: 'absolute', top: props.top, left: 0, right: 0 }}>
+    <div
+      ref={props.measureRow}
+      data-row-key={props.rowKey}
+      className="virtual-list__row"
+      style={{ position: 'absolute', top: props.top, left: 0, right: 0 }}
+    >
       {props.renderItem(props.item)}
     </div>
   );

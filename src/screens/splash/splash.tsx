@@ -4,7 +4,13 @@ import { useNavigator } from '../../helper/navigator_view';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { browserFrameClock } from './animation_driver';
 import type { FrameClock } from './animation_driver';
-import { createSplashDrivers, disposeSplashDrivers, playSplashTimeline, splashFrame, timerWait } from './splash_timeline';
+import {
+  createSplashDrivers,
+  disposeSplashDrivers,
+  playSplashTimeline,
+  splashFrame,
+  timerWait,
+} from './splash_timeline';
 import type { SplashFrame, Wait } from './splash_timeline';
 import './splash.css';
 
@@ -12,7 +18,13 @@ const START: SplashFrame = { logoSize: 300, growth: 0, corner: 100, flip: 1 };
 const ASSETS = `${import.meta.env.BASE_URL}assets`;
 
 /** The opening logo animation; ends by replacing the whole stack with "home" or "login". */
-export function Splash({ clock = browserFrameClock, wait = timerWait }: { clock?: FrameClock; wait?: Wait }): ReactElement {
+export function Splash({
+  clock = browserFrameClock,
+  wait = timerWait,
+}: {
+  clock?: FrameClock;
+  wait?: Wait;
+}): ReactElement {
   const navigator = useNavigator();
   const [frame, setFrame] = useState<SplashFrame>(START);
 

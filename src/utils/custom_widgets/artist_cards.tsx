@@ -63,7 +63,9 @@ export function concertAgendaToggle(concert: AgendaConcert, removableWithoutTime
 
 export function showAgendaChange(change: AgendaChange): void {
   void showDialog((close) =>
-    change === 'added' ? QVMessageDialogs.buildAddAgendaMessage(close) : QVMessageDialogs.buildRemoveAgendaMessage(close),
+    change === 'added'
+      ? QVMessageDialogs.buildAddAgendaMessage(close)
+      : QVMessageDialogs.buildRemoveAgendaMessage(close),
   );
 }
 
@@ -74,7 +76,12 @@ export function agendaDateLine(date: string, time: string, langCode: string): st
 }
 
 /** Arguments of the artist page opened from a card of the given type. */
-export function artistPageArguments(type: ArtistCardWidgetType, festivalId: string, festivalTitle: string, artistId: string) {
+export function artistPageArguments(
+  type: ArtistCardWidgetType,
+  festivalId: string,
+  festivalTitle: string,
+  artistId: string,
+) {
   return {
     idFestival: festivalId,
     textFestival: festivalTitle,
@@ -187,7 +194,10 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   const ids = { idfestival: props.festivalId, idartist: props.artistId };
   const openArtist = async () => {
     void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtist, AnalyticsEvent.clickBtn, ids);
-    const result = await navigator.pushNamed('artistDetail', artistPageArguments(type, props.festivalId, props.festivalTitle, props.artistId));
+    const result = await navigator.pushNamed(
+      'artistDetail',
+      artistPageArguments(type, props.festivalId, props.festivalTitle, props.artistId),
+    );
     props.onResult?.(result);
     if (!shown.current) return;
     const fail = (error: unknown) => platform().logger.error('ARTIST CARD > state not read', error);
@@ -216,7 +226,14 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
           </div>
         )}
         {props.imageUrl !== '' && picture === 'valid' && (
-          <img src={props.imageUrl} alt="" className="qv-fill" style={{ objectFit: 'cover' }} loading="lazy" decoding="async" />
+          <img
+            src={props.imageUrl}
+            alt=""
+            className="qv-fill"
+            style={{ objectFit: 'cover' }}
+            loading="lazy"
+            decoding="async"
+          />
         )}
       </div>
       <div className="qv-artist-card__overlay" />
@@ -228,7 +245,9 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
                 <SvgIcon src="assets/svg/home/festivals.svg" width={16} color="#FFFFFF" />
                 <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                   <span style={semiBoldStyle({ size: 11 })}>{props.festivalTitle}</span>
-                  {type === ArtistCardWidgetType.agenda && <span style={regularStyle({ size: 11 })}>{props.stageText}</span>}
+                  {type === ArtistCardWidgetType.agenda && (
+                    <span style={regularStyle({ size: 11 })}>{props.stageText}</span>
+                  )}
                 </div>
               </>
             )}
@@ -237,7 +256,11 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
             {showAgenda &&
               buildButton(
                 () => {
-                  void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistAgenda, AnalyticsEvent.clickBtn, ids);
+                  void QVAnalyticsManager.analiticsON(
+                    Screens.festivalLineupSelectArtistAgenda,
+                    AnalyticsEvent.clickBtn,
+                    ids,
+                  );
                   void agenda.toggle();
                 },
                 'assets/svg/festivais/calendar.svg',
@@ -250,7 +273,11 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
             {showFavorite &&
               buildButton(
                 () => {
-                  void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistFavorite, AnalyticsEvent.clickBtn, ids);
+                  void QVAnalyticsManager.analiticsON(
+                    Screens.festivalLineupSelectArtistFavorite,
+                    AnalyticsEvent.clickBtn,
+                    ids,
+                  );
                   void favorite.toggle();
                 },
                 'assets/svg/festivais/heart.svg',
@@ -269,7 +296,9 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
               <span style={semiBoldStyle({ size: 11 })}>{props.time}</span>
             </div>
           )}
-          {type === ArtistCardWidgetType.agenda && <span style={semiBoldStyle({ size: 11 })}>{agendaDateLine(props.date, props.time, langCode)}</span>}
+          {type === ArtistCardWidgetType.agenda && (
+            <span style={semiBoldStyle({ size: 11 })}>{agendaDateLine(props.date, props.time, langCode)}</span>
+          )}
           <div style={{ ...boldStyle(18), textTransform: 'uppercase', marginTop: 4 }}>{props.artistName}</div>
         </div>
       </div>

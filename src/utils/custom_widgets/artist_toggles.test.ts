@@ -11,7 +11,13 @@ import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
-import { AgendaToggle, FavoriteToggle, type AgendaChange, type AgendaValues, type FavoriteValues } from './artist_toggles';
+import {
+  AgendaToggle,
+  FavoriteToggle,
+  type AgendaChange,
+  type AgendaValues,
+  type FavoriteValues,
+} from './artist_toggles';
 
 let env: PersonalTestPlatform;
 let appDatabase: QVAppDatabase;
@@ -138,7 +144,9 @@ describe('AgendaToggle', () => {
     await button.load();
     expect(await button.toggle()).toBe('added');
     expect(button.inAgenda).toBe(true);
-    expect((await env.notifications.pending()).map((alert) => alert.at)).toEqual([new Date(2027, 6, 10, 0, 30).getTime()]);
+    expect((await env.notifications.pending()).map((alert) => alert.at)).toEqual([
+      new Date(2027, 6, 10, 0, 30).getTime(),
+    ]);
     expect(await button.toggle()).toBe('removed');
     expect(shown).toEqual(['added', 'removed']);
     expect(await env.notifications.pending()).toEqual([]);
@@ -150,7 +158,16 @@ describe('AgendaToggle', () => {
     ['an artist card', true, true],
   ])('with an empty time, %s may remove a stored entry: %s', async (_label, removable, removes) => {
     const { agenda } = services();
-    await agenda.scheduleAgendaEvent('a0067', 'Mariana Teixeira', '09/07/2027 00:00:00', '101', 'Palco Areia', 'Maré Alta', '', '');
+    await agenda.scheduleAgendaEvent(
+      'a0067',
+      'Mariana Teixeira',
+      '09/07/2027 00:00:00',
+      '101',
+      'Palco Areia',
+      'Maré Alta',
+      '',
+      '',
+    );
     const button = new AgendaToggle(agenda, performance(''), removable);
     await button.load();
     expect(button.inAgenda).toBe(true);

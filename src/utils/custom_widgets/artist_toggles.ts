@@ -43,7 +43,17 @@ export class FavoriteToggle extends Observable {
     const v = this.values;
     try {
       if (this.favorite) await this.useCase.removeFavorite(v.artistId, v.festivalId);
-      else await this.useCase.saveFavorite(v.artistId, v.date, v.festivalId, v.stage, v.festivalTitle, v.imageUrl, v.time, v.title);
+      else
+        await this.useCase.saveFavorite(
+          v.artistId,
+          v.date,
+          v.festivalId,
+          v.stage,
+          v.festivalTitle,
+          v.imageUrl,
+          v.time,
+          v.title,
+        );
       this.favorite = !this.favorite;
     } catch (error) {
       // A failed change leaves the mark as it was, so it never claims what was not stored.
@@ -113,7 +123,17 @@ export class AgendaToggle extends Observable {
     const wasIn = this.inAgenda;
     try {
       if (wasIn) await this.useCase.cancelAgendaEvent(v.artistId, v.date, v.festivalId, v.stage, v.time);
-      else await this.useCase.scheduleAgendaEvent(v.artistId, v.artistName, v.date, v.festivalId, v.stage, v.festivalTitle, v.imageUrl, v.time);
+      else
+        await this.useCase.scheduleAgendaEvent(
+          v.artistId,
+          v.artistName,
+          v.date,
+          v.festivalId,
+          v.stage,
+          v.festivalTitle,
+          v.imageUrl,
+          v.time,
+        );
       const change: AgendaChange = wasIn ? 'removed' : 'added';
       this.showChange(change);
       this.inAgenda = !wasIn;

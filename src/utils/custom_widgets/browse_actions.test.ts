@@ -1,8 +1,14 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QVFestivalTicketModel } from '../../data/models/content/qv_festival_ticket_model';
-import { QVFFestivalHighlightsImage, QVFestivalHighlightsModel } from '../../data/models/content/qv_festival_highlights_model';
-import { QVFestivalhomeScreenDaysModel, QVFestivalhomeScreenModel } from '../../data/models/content/qv_festival_home_screen_model';
+import {
+  QVFFestivalHighlightsImage,
+  QVFestivalHighlightsModel,
+} from '../../data/models/content/qv_festival_highlights_model';
+import {
+  QVFestivalhomeScreenDaysModel,
+  QVFestivalhomeScreenModel,
+} from '../../data/models/content/qv_festival_home_screen_model';
 import { QVArtistModel } from '../../data/models/qv_artist_model';
 import { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
 import { ImageModel } from '../../data/models/global/image_model';
@@ -27,7 +33,9 @@ const page = (name: string) => (args: RouteArguments) => {
   opened.push({ name, args });
   return createElement('div');
 };
-const routes = Object.fromEntries(['home', 'festivalDetail', 'artistDetail', 'NewsDetail', 'passatempoDetail'].map((name) => [name, page(name)]));
+const routes = Object.fromEntries(
+  ['home', 'festivalDetail', 'artistDetail', 'NewsDetail', 'passatempoDetail'].map((name) => [name, page(name)]),
+);
 
 function navigatorOn(...stack: string[]): AppNavigator {
   const navigator = new AppNavigator({ routes, unknownRoute: () => createElement('div') });
@@ -58,7 +66,12 @@ describe('festival list card', () => {
 
   it.each([
     ['buy tickets on the second day', '101-d2', true, { fromBilhetes: true, id: '101', selectedDay: '101-d2' }],
-    ['more information before any day is chosen', undefined, false, { fromBilhetes: false, id: '101', selectedDay: '101-d1' }],
+    [
+      'more information before any day is chosen',
+      undefined,
+      false,
+      { fromBilhetes: false, id: '101', selectedDay: '101-d1' },
+    ],
   ])('%s', (_label, selected, fromBilhetes, args) => {
     const navigator = navigatorOn('home');
     openFestivalFromList(navigator, festival, selected, fromBilhetes);
@@ -74,16 +87,49 @@ describe('festival list card', () => {
 
 describe('highlight taps', () => {
   const highlight = (type: string) => {
-    const made = new QVFestivalHighlightsModel('a0001', '101', 'Os Faróis', '08/07/2027', type, '<p>x</p>', new QVFFestivalHighlightsImage('https://img.example/a.png'));
+    const made = new QVFestivalHighlightsModel(
+      'a0001',
+      '101',
+      'Os Faróis',
+      '08/07/2027',
+      type,
+      '<p>x</p>',
+      new QVFFestivalHighlightsImage('https://img.example/a.png'),
+    );
     made.textFestival = 'Maré Alta';
     return made;
   };
 
   it.each([
-    ['ContentArtist', [{ name: 'artistDetail', args: { fromFavorites: false, fromDestaques: true, idFestival: '101', idArtist: 'a0001', textFestival: 'Maré Alta' } }]],
+    [
+      'ContentArtist',
+      [
+        {
+          name: 'artistDetail',
+          args: {
+            fromFavorites: false,
+            fromDestaques: true,
+            idFestival: '101',
+            idArtist: 'a0001',
+            textFestival: 'Maré Alta',
+          },
+        },
+      ],
+    ],
     [
       'ContentNews',
-      [{ name: 'NewsDetail', args: { imageURL: 'https://img.example/a.png', imageURLExists: true, title: 'Os Faróis', date: '08/07/2027', description: '<p>x</p>' } }],
+      [
+        {
+          name: 'NewsDetail',
+          args: {
+            imageURL: 'https://img.example/a.png',
+            imageURLExists: true,
+            title: 'Os Faróis',
+            date: '08/07/2027',
+            description: '<p>x</p>',
+          },
+        },
+      ],
     ],
     ['ContentOther', []],
   ])('%s opens %j and resets the festival page state', (type, pages) => {
@@ -116,9 +162,18 @@ describe('artist page actions', () => {
 
   it('a same-day artist replaces the current artist page', () => {
     const navigator = navigatorOn('home', 'festivalDetail', 'artistDetail');
-    openSameDayArtist(navigator, new QVArtistModel({ id: 'a0002', festivalId: '101', festivalTitle: 'Maré Alta', title: 'Lua' }));
+    openSameDayArtist(
+      navigator,
+      new QVArtistModel({ id: 'a0002', festivalId: '101', festivalTitle: 'Maré Alta', title: 'Lua' }),
+    );
     expect(navigator.pages.map((entry) => entry.name)).toEqual(['home', 'festivalDetail', 'artistDetail']);
-    expect(opened[0].args).toEqual({ idFestival: '101', textFestival: 'Maré Alta', idArtist: 'a0002', fromDestaques: false, fromFavorites: false });
+    expect(opened[0].args).toEqual({
+      idFestival: '101',
+      textFestival: 'Maré Alta',
+      idArtist: 'a0002',
+      fromDestaques: false,
+      fromFavorites: false,
+    });
   });
 
   it.each([
@@ -165,10 +220,23 @@ describe('template blocks', () => {
   it.each([
     [
       'a full contest',
-      new QVTemplateBlockModel('c1', 'Ganha', '', '<p>d</p>', '', 'passatempo', [new ImageModel('', 'https://img.example/c.png')], [new LinkModel('', 'https://share.example/c')]),
+      new QVTemplateBlockModel(
+        'c1',
+        'Ganha',
+        '',
+        '<p>d</p>',
+        '',
+        'passatempo',
+        [new ImageModel('', 'https://img.example/c.png')],
+        [new LinkModel('', 'https://share.example/c')],
+      ),
       { imageURL: 'https://img.example/c.png', imageURLExists: true, sharelink: 'https://share.example/c' },
     ],
-    ['a contest without pictures or links', new QVTemplateBlockModel('c2', 'Ganha', '', '', '', 'passatempo'), { imageURL: '', imageURLExists: false, sharelink: '' }],
+    [
+      'a contest without pictures or links',
+      new QVTemplateBlockModel('c2', 'Ganha', '', '', '', 'passatempo'),
+      { imageURL: '', imageURLExists: false, sharelink: '' },
+    ],
   ])('%s opens its page with its values', (_label, block, expected) => {
     expect(contestDetailArguments(block, 'Maré Alta')).toEqual({
       template: 'passatempo',
@@ -185,7 +253,10 @@ describe('template blocks', () => {
     ['with a web link', [new LinkModel('buy', 'https://tickets.example/101')], ['https://tickets.example/101'], []],
     ['with a script link', [new LinkModel('buy', 'javascript:alert(1)')], [], []],
   ])('buying an offer %s', (_label, offerLinks, openedLinks, shown) => {
-    handleTicketAction(new QVFestivalTicketModel({ fest: '101', id: 't1', links: offerLinks }), Screens.festivalTickets);
+    handleTicketAction(
+      new QVFestivalTicketModel({ fest: '101', id: 't1', links: offerLinks }),
+      Screens.festivalTickets,
+    );
     expect(links).toEqual(openedLinks);
     expect(toasts).toEqual(shown);
   });

@@ -109,7 +109,10 @@ export function LazyPicture(props: {
   spinner?: boolean;
   testId?: string;
 }): ReactElement | null {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url: props.url, phase: 'loading' });
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    url: props.url,
+    phase: 'loading',
+  });
   const phase = state.url === props.url ? state.phase : 'loading';
   if (props.url === '' || phase === 'failed') return <>{props.fallback ?? null}</>;
   return (
@@ -129,7 +132,12 @@ export function LazyPicture(props: {
         className={props.className}
         onLoad={() => setState({ url: props.url, phase: 'loaded' })}
         onError={() => setState({ url: props.url, phase: 'failed' })}
-        style={{ objectFit: props.fit ?? 'cover', opacity: phase === 'loaded' ? 1 : 0, transition: 'opacity 150ms ease-out', ...props.style }}
+        style={{
+          objectFit: props.fit ?? 'cover',
+          opacity: phase === 'loaded' ? 1 : 0,
+          transition: 'opacity 150ms ease-out',
+          ...props.style,
+        }}
       />
     </>
   );
@@ -137,13 +145,32 @@ export function LazyPicture(props: {
 
 /** The decorative frame over a card: the festival's frame, or the bundled one when it is missing or fails. */
 export function CardFrame(props: { url: string; radius: number }): ReactElement {
-  const fallback = <img className="qv-fill qv-frame" src={`${import.meta.env.BASE_URL}${FRAME_ASSET}`} alt="" style={{ borderRadius: props.radius }} />;
+  const fallback = (
+    <img
+      className="qv-fill qv-frame"
+      src={`${import.meta.env.BASE_URL}${FRAME_ASSET}`}
+      alt=""
+      style={{ borderRadius: props.radius }}
+    />
+  );
   const url = QVAppHelpers.isValidUrl(props.url) ? props.url : '';
-  return <LazyPicture url={url} className="qv-fill qv-frame" fit="fill" fallback={fallback} style={{ borderRadius: props.radius }} />;
+  return (
+    <LazyPicture
+      url={url}
+      className="qv-fill qv-frame"
+      fit="fill"
+      fallback={fallback}
+      style={{ borderRadius: props.radius }}
+    />
+  );
 }
 
 /** A festival logo: vector pictures with a spinner while they load, any other picture drawn once loaded. */
-export function FestivalLogo(props: { url: string; width: number | string; svgWidth?: number | string }): ReactElement | null {
+export function FestivalLogo(props: {
+  url: string;
+  width: number | string;
+  svgWidth?: number | string;
+}): ReactElement | null {
   if (props.url === '') return null;
   const svg = QVAppHelpers.isSVG(props.url);
   return (

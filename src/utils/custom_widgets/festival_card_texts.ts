@@ -24,5 +24,8 @@ export function highlightDayTexts(synopsis: string): { day: string; month: strin
 
 /** Programme lines of a festival day: its description split at every "<br>". */
 export function programmeLines(description: string): string[] {
-  return description.split('<br>').map((line) => line.trim()).filter((line) => line !== '');
+  return description
+    .split('<br>')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 }

@@ -42,7 +42,12 @@ export function QVMessageDialog(props: QVMessageDialogProps) {
         <div style={{ height: 32 }} />
         <div className="qv-dialog__actions">
           {props.actions ?? (
-            <button type="button" className="qv-text-button" onClick={props.onClose} style={boldStyle(13, { color: AppColors.actionBlue })}>
+            <button
+              type="button"
+              className="qv-text-button"
+              onClick={props.onClose}
+              style={boldStyle(13, { color: AppColors.actionBlue })}
+            >
               {tr('close')}
             </button>
           )}

@@ -20,10 +20,22 @@ export function SpeakerWidget(props: { imageUrl: string; closeFirst: boolean; sc
   };
   return (
     <div style={{ position: 'relative', width: '100%' }} data-testid="speaker-widget">
-      <LazyPicture url={props.imageUrl} className="qv-template-image" style={{ width: '100%', height: 'auto', minHeight: 120 }} />
+      <LazyPicture
+        url={props.imageUrl}
+        className="qv-template-image"
+        style={{ width: '100%', height: 'auto', minHeight: 120 }}
+      />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex', justifyContent: 'center' }}>
         <div style={{ width: '45%' }}>
-          <RoundButton label="homepage_packs_know_more" color="#EB008B" height={47} textSize={12} fontWeight={700} onClick={onTap} testId="speaker-know-more" />
+          <RoundButton
+            label="homepage_packs_know_more"
+            color="#EB008B"
+            height={47}
+            textSize={12}
+            fontWeight={700}
+            onClick={onTap}
+            testId="speaker-know-more"
+          />
         </div>
       </div>
     </div>

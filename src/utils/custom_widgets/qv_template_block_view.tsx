@@ -15,11 +15,16 @@ export function QVTemplateGenericCard(props: { block: QVTemplateBlockModel }): R
   const { block } = props;
   const picture = block.imageUrl ?? '';
   return (
-    <div data-testid="template-generic" style={{ margin: '0 16px 20px', borderRadius: 20, overflow: 'hidden', background: 'rgba(0,0,0,0.3)' }}>
+    <div
+      data-testid="template-generic"
+      style={{ margin: '0 16px 20px', borderRadius: 20, overflow: 'hidden', background: 'rgba(0,0,0,0.3)' }}
+    >
       {picture !== '' && <LazyPicture url={picture} className="qv-template-image" />}
       <div style={{ padding: '16px 20px 20px' }}>
         {block.title !== '' && <div style={boldStyle(17)}>{block.title}</div>}
-        {block.subtitle !== '' && <div style={regularStyle({ size: 13, color: 'rgba(255,255,255,0.9)' })}>{block.subtitle}</div>}
+        {block.subtitle !== '' && (
+          <div style={regularStyle({ size: 13, color: 'rgba(255,255,255,0.9)' })}>{block.subtitle}</div>
+        )}
         {block.description !== '' && <HtmlContent html={block.description} style={regularStyle({ size: 13 })} />}
       </div>
     </div>
@@ -27,7 +32,11 @@ export function QVTemplateGenericCard(props: { block: QVTemplateBlockModel }): R
 }
 
 /** The view of a block by its template; unknown templates get the generic card. */
-export function QVTemplateBlockView(props: { block: QVTemplateBlockModel; festivalTitle?: string; screen?: Screens }): ReactElement {
+export function QVTemplateBlockView(props: {
+  block: QVTemplateBlockModel;
+  festivalTitle?: string;
+  screen?: Screens;
+}): ReactElement {
   const { block } = props;
   switch (block.template) {
     case 'colunas':

@@ -32,7 +32,9 @@ export function QVTemplateColumnWidget(props: { block: QVTemplateBlockModel }): 
       {block.subtitle !== '' && (
         <>
           <div style={{ height: columnSubtitleGap(hasTitle, hasPicture) }} />
-          <div style={{ ...regularStyle({ size: 13, color: 'rgba(255,255,255,0.9)' }), margin: '0 34px' }}>{block.subtitle}</div>
+          <div style={{ ...regularStyle({ size: 13, color: 'rgba(255,255,255,0.9)' }), margin: '0 34px' }}>
+            {block.subtitle}
+          </div>
         </>
       )}
       <div style={{ height: 50 }} />

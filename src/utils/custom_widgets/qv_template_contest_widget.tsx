@@ -20,7 +20,11 @@ export function contestDetailArguments(block: QVTemplateBlockModel, festivalTitl
 }
 
 /** A square contest card; tapping opens the contest page. */
-export function QVTemplateContestWidget(props: { block: QVTemplateBlockModel; festivalTitle: string; onTap?: () => void }): ReactElement {
+export function QVTemplateContestWidget(props: {
+  block: QVTemplateBlockModel;
+  festivalTitle: string;
+  onTap?: () => void;
+}): ReactElement {
   const navigator = useNavigator();
   const { block } = props;
   return (
@@ -35,7 +39,18 @@ export function QVTemplateContestWidget(props: { block: QVTemplateBlockModel; fe
       <div className="qv-fill" style={{ borderRadius: 25, overflow: 'hidden', background: 'rgba(0,0,0,0.3)' }}>
         <LazyPicture url={block.imageUrl ?? ''} className="qv-fill" />
       </div>
-      <div style={{ position: 'absolute', left: 18, bottom: 25, right: 18, ...boldStyle(17), textShadow: '0 1px 8px rgba(0,0,0,0.5)' }}>{block.title}</div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 18,
+          bottom: 25,
+          right: 18,
+          ...boldStyle(17),
+          textShadow: '0 1px 8px rgba(0,0,0,0.5)',
+        }}
+      >
+        {block.title}
+      </div>
     </div>
   );
 }

@@ -31,7 +31,9 @@ export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel }): Re
           color={open ? '#FFFFFF' : '#9F9F9F'}
         />
       </div>
-      {open && <HtmlContent className="qv-block-card__body" html={block.description} style={regularStyle({ size: 13 })} />}
+      {open && (
+        <HtmlContent className="qv-block-card__body" html={block.description} style={regularStyle({ size: 13 })} />
+      )}
     </div>
   );
 }

@@ -11,7 +11,9 @@ export function QVTemplateMultimediaWidget(props: { block: QVTemplateBlockModel 
   const hasTitle = block.title !== '';
   return (
     <div data-testid="template-multimedia">
-      {hasTitle && <div style={{ ...semiBoldStyle({ size: 16 }), textAlign: 'center', padding: '20px 24px' }}>{block.title}</div>}
+      {hasTitle && (
+        <div style={{ ...semiBoldStyle({ size: 16 }), textAlign: 'center', padding: '20px 24px' }}>{block.title}</div>
+      )}
       {picture !== '' && (
         <div style={{ margin: hasTitle ? '0 16px' : 0 }} data-edge-to-edge={!hasTitle}>
           <LazyPicture url={picture} className="qv-template-image" />

@@ -11,19 +11,41 @@ export function playlistRowColor(position: number): string {
 }
 
 /** A playlist or radio entry with its play or pause button. */
-export function QVTemplatePlaylistWidget(props: { block: QVTemplateBlockModel; position: number; playing: boolean; onTap: () => void }): ReactElement {
+export function QVTemplatePlaylistWidget(props: {
+  block: QVTemplateBlockModel;
+  position: number;
+  playing: boolean;
+  onTap: () => void;
+}): ReactElement {
   const { block } = props;
   return (
     <div
       data-testid="template-playlist"
       onClick={props.onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, borderRadius: 100, padding: '8px 12px', background: playlistRowColor(props.position), cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        borderRadius: 100,
+        padding: '8px 12px',
+        background: playlistRowColor(props.position),
+        cursor: 'pointer',
+      }}
     >
       <img src={asset('assets/images/festival_playlist/musicimage.png')} width={50} height={50} alt="" />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={regularStyle({ size: 13 })}>{block.title}</div>
         {block.subtitle !== '' && (
-          <div style={{ ...thinStyle({ size: 13, weight: 300 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{block.subtitle}</div>
+          <div
+            style={{
+              ...thinStyle({ size: 13, weight: 300 }),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {block.subtitle}
+          </div>
         )}
       </div>
       <button
@@ -33,9 +55,22 @@ export function QVTemplatePlaylistWidget(props: { block: QVTemplateBlockModel; p
           event.stopPropagation();
           props.onTap();
         }}
-        style={{ width: 44, height: 44, borderRadius: '50%', border: 0, background: AppColors.transparentBlack, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          border: 0,
+          background: AppColors.transparentBlack,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <SvgIcon src={props.playing ? 'assets/svg/festivais/pause.svg' : 'assets/svg/festivais/play.svg'} width={20} color="#FFFFFF" />
+        <SvgIcon
+          src={props.playing ? 'assets/svg/festivais/pause.svg' : 'assets/svg/festivais/play.svg'}
+          width={20}
+          color="#FFFFFF"
+        />
       </button>
     </div>
   );

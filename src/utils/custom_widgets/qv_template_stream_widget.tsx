@@ -47,7 +47,16 @@ export function QVTemplateStreamWidget(props: { block: QVTemplateBlockModel; scr
   return (
     <div
       data-testid="template-stream"
-      style={{ position: 'relative', width: '100%', height: '60vw', borderRadius: 25, overflow: 'hidden', marginBottom: 15, cursor: 'pointer', background: 'rgba(0,0,0,0.3)' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '60vw',
+        borderRadius: 25,
+        overflow: 'hidden',
+        marginBottom: 15,
+        cursor: 'pointer',
+        background: 'rgba(0,0,0,0.3)',
+      }}
       onPointerDown={() => {
         longPressed.current = false;
         pressTimer.current = setTimeout(() => {
@@ -65,12 +74,18 @@ export function QVTemplateStreamWidget(props: { block: QVTemplateBlockModel; scr
     >
       <LazyPicture url={props.block.imageUrl ?? ''} className="qv-fill" />
       <div className="qv-fill" style={{ background: 'rgba(0, 0, 0, 0.18)' }} />
-      <div className="qv-fill" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <div
+        className="qv-fill"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+      >
         <SvgIcon src="assets/svg/festivais/live.svg" width={70} color="#FFFFFF" />
         <span style={thinStyle({ size: 10, weight: 300 })}>{tr('streaming_click_here')}</span>
       </div>
       {loading && (
-        <div className="qv-fill" style={{ background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          className="qv-fill"
+          style={{ background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <CircularProgress color="#FFFFFF" />
         </div>
       )}

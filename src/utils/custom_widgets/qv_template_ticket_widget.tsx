@@ -27,14 +27,24 @@ export function handleTicketAction(ticket: QVFestivalTicketModel, screen: Screen
       .linkOpener.open(url)
       .catch((error: unknown) => platform().logger.error('Could not open link', error));
   }
-  void QVAnalyticsManager.analiticsON(screen, AnalyticsEvent.clickBtn, { idfestival: ticket.fest, idbilhete: ticket.id });
+  void QVAnalyticsManager.analiticsON(screen, AnalyticsEvent.clickBtn, {
+    idfestival: ticket.fest,
+    idbilhete: ticket.id,
+  });
 }
 
 /** A ticket offer: title, subtitle, description, price and the buy button. */
-export function QVTemplateTicketWidget(props: { ticket: QVFestivalTicketModel; titleSize: number; screen: Screens }): ReactElement {
+export function QVTemplateTicketWidget(props: {
+  ticket: QVFestivalTicketModel;
+  titleSize: number;
+  screen: Screens;
+}): ReactElement {
   const { ticket } = props;
   return (
-    <div data-testid="template-ticket" style={{ borderRadius: 25, background: AppColors.transparentBlack, padding: '30px 21px', marginBottom: 15 }}>
+    <div
+      data-testid="template-ticket"
+      style={{ borderRadius: 25, background: AppColors.transparentBlack, padding: '30px 21px', marginBottom: 15 }}
+    >
       <div style={{ ...boldStyle(props.titleSize), textTransform: 'uppercase' }}>{ticket.title}</div>
       {props.titleSize !== K_FESTIVALS_TITLE_SIZE && (
         <div style={semiBoldStyle({ size: 12 })} data-testid="ticket-subtitle">
@@ -42,10 +52,16 @@ export function QVTemplateTicketWidget(props: { ticket: QVFestivalTicketModel; t
         </div>
       )}
       <div style={{ height: 15 }} />
-      <HtmlContent className="qv-ticket-html" html={ticket.description} style={regularStyle({ size: 11, color: 'rgba(255,255,255,0.9)' })} />
+      <HtmlContent
+        className="qv-ticket-html"
+        html={ticket.description}
+        style={regularStyle({ size: 11, color: 'rgba(255,255,255,0.9)' })}
+      />
       <div style={{ height: 2 }} />
       <div className="qv-row" style={{ justifyContent: 'space-between', gap: 10 }}>
-        <span style={{ ...boldStyle(24), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{ticket.additionalText}</span>
+        <span style={{ ...boldStyle(24), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {ticket.additionalText}
+        </span>
         <div style={{ width: '20vw', flexShrink: 0 }}>
           <RoundButton
             label=""

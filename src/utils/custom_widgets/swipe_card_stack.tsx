@@ -29,7 +29,11 @@ export interface SwipeCardStackProps<T> {
 export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
   const { items, axis, layers } = props;
   const [front, setFront] = useState(0);
-  const [drag, setDrag] = useState<{ offset: number; active: boolean; thrown: -1 | 0 | 1 }>({ offset: 0, active: false, thrown: 0 });
+  const [drag, setDrag] = useState<{ offset: number; active: boolean; thrown: -1 | 0 | 1 }>({
+    offset: 0,
+    active: false,
+    thrown: 0,
+  });
   const box = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = items.length;
@@ -63,7 +67,13 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
   const order = visibleOrder(current, count, layers.length);
   // With a single card the front is also the card that comes back: no second copy is drawn.
   return (
-    <div ref={box} className={`qv-card-stack ${props.className ?? ''}`} style={props.style} data-testid={props.testId} data-front={current}>
+    <div
+      ref={box}
+      className={`qv-card-stack ${props.className ?? ''}`}
+      style={props.style}
+      data-testid={props.testId}
+      data-front={current}
+    >
       {[...order].reverse().map((index) => {
         const depth = order.indexOf(index);
         const isFront = depth === 0;

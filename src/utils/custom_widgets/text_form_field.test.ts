@@ -51,16 +51,19 @@ describe('CustomFormField', () => {
   it.each([
     ['no error', undefined, false],
     ['an error text', 'O email não é válido', true],
-  ])('with %s the outline and fill follow the error state, and the text is not drawn in the field', (_case, errorText, inError) => {
-    draw({ hint: 'email', keyboard: 'email', controller: { text: 'ana' }, errorText });
-    const field = host.querySelector<HTMLElement>('.qv-field');
-    expect(field?.classList.contains('qv-field--error')).toBe(inError);
-    expect(field?.getAttribute('style')).toContain(inError ? 'background: transparent' : 'rgba(0, 0, 0, 0.3)');
-    expect(field?.getAttribute('style')).toContain(inError ? 'rgb(235, 0, 0)' : 'transparent');
-    expect(host.textContent).toBe('');
-    expect(inputs()[0].type).toBe('email');
-    expect(eyes()).toHaveLength(0);
-  });
+  ])(
+    'with %s the outline and fill follow the error state, and the text is not drawn in the field',
+    (_case, errorText, inError) => {
+      draw({ hint: 'email', keyboard: 'email', controller: { text: 'ana' }, errorText });
+      const field = host.querySelector<HTMLElement>('.qv-field');
+      expect(field?.classList.contains('qv-field--error')).toBe(inError);
+      expect(field?.getAttribute('style')).toContain(inError ? 'background: transparent' : 'rgba(0, 0, 0, 0.3)');
+      expect(field?.getAttribute('style')).toContain(inError ? 'rgb(235, 0, 0)' : 'transparent');
+      expect(host.textContent).toBe('');
+      expect(inputs()[0].type).toBe('email');
+      expect(eyes()).toHaveLength(0);
+    },
+  );
 
   it('shows the translated hint and writes every change into the controller', () => {
     const controller = { text: '' };

@@ -54,7 +54,13 @@ export const INITIAL_ROWS = 8;
  * The rows of a list of equal rows that lie within `margin` px of the visible part of its scroll area.
  * `listTop` is the list's top relative to the top of that visible part (negative once scrolled past).
  */
-export function equalRowsNearView(geometry: { count: number; rowHeight: number; listTop: number; viewHeight: number; margin: number }): RowRange {
+export function equalRowsNearView(geometry: {
+  count: number;
+  rowHeight: number;
+  listTop: number;
+  viewHeight: number;
+  margin: number;
+}): RowRange {
   const { count, rowHeight, listTop, viewHeight, margin } = geometry;
   if (count <= 0) return { start: 0, end: 0 };
   if (!(rowHeight > 0)) return { start: 0, end: Math.min(count, INITIAL_ROWS) };

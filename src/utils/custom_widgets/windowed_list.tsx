@@ -26,7 +26,9 @@ export function WindowedList<T>(props: {
 }): ReactElement {
   const { items, rowHeight } = props;
   const list = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<RowRange>(() => equalRowsNearView({ count: items.length, rowHeight: 0, listTop: 0, viewHeight: 0, margin: 0 }));
+  const [range, setRange] = useState<RowRange>(() =>
+    equalRowsNearView({ count: items.length, rowHeight: 0, listTop: 0, viewHeight: 0, margin: 0 }),
+  );
   const count = items.length;
 
   useLayoutEffect(() => {
@@ -38,9 +40,17 @@ export function WindowedList<T>(props: {
       // A hidden page has no boxes: keep the rows it had, for when it shows again.
       if (box.height === 0) return;
       const view = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
-      const next = equalRowsNearView({ count, rowHeight: box.height / count, listTop: box.top - view.top, viewHeight: view.height, margin: view.height });
+      const next = equalRowsNearView({
+        count,
+        rowHeight: box.height / count,
+        listTop: box.top - view.top,
+        viewHeight: view.height,
+        margin: view.height,
+      });
       // Rows entering the margin are drawn in spare time between frames: the margin is a whole screen.
-      startTransition(() => setRange((current) => (current.start === next.start && current.end === next.end ? current : next)));
+      startTransition(() =>
+        setRange((current) => (current.start === next.start && current.end === next.end ? current : next)),
+      );
     };
     update();
     const target: HTMLElement | Window = scroller ?? window;
@@ -91,7 +101,15 @@ const WindowedRow = memo(function WindowedRow(props: {
   return (
     <div
       className={props.className}
-      style={{ position: 'absolute', left: 0, right: 0, top: `calc(${index} * (${rowHeight}))`, height: rowHeight, boxSizing: 'border-box', contain: 'strict' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: `calc(${index} * (${rowHeight}))`,
+        height: rowHeight,
+        boxSizing: 'border-box',
+        contain: 'strict',
+      }}
       data-row={index}
     >
       {props.renderRow(props.item, index)}

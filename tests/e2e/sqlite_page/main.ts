@@ -16,7 +16,9 @@ setPlatform({ sql: factory, logger: console } as unknown as Platform);
 const appDatabase = new QVAppDatabase();
 
 /** Both app databases on this driver: their versions, and the favourites stored so far. */
-async function appDatabases(addFavourite?: string): Promise<{ agendaVersion: number; appVersion: number; favourites: string[] }> {
+async function appDatabases(
+  addFavourite?: string,
+): Promise<{ agendaVersion: number; appVersion: number; favourites: string[] }> {
   const agenda = await QVDatabaseHelper.instance.database;
   if (addFavourite) {
     await appDatabase.qVFavoriteTable.insert({

@@ -106,7 +106,12 @@ export function Login(): ReactElement {
             onClick={() => void navigator.pushNamed('emailRegistration')}
           />
         </div>
-        <button type="button" className="login__have-account" data-testid="login-email" onClick={() => void navigator.pushNamed('emailLogin')}>
+        <button
+          type="button"
+          className="login__have-account"
+          data-testid="login-email"
+          onClick={() => void navigator.pushNamed('emailLogin')}
+        >
           <span style={thinStyle({ size: 14 })}>{tr('registration_have_account')} </span>
           <span style={regularStyle({ size: 14, weight: 600 })}>{tr('registration_log_in')}</span>
         </button>

@@ -21,7 +21,9 @@ const WHITE_15 = 'rgba(255, 255, 255, 0.15)';
 const ARTIST_ROW_HEIGHT = 'calc(49.5vw + 7px)';
 
 /** Card colours by position: black and white at 15 %, alternating, fifteen in all. */
-export const STAGE_CARD_COLORS: readonly string[] = Array.from({ length: 15 }, (_, i) => (i % 2 === 0 ? BLACK_15 : WHITE_15));
+export const STAGE_CARD_COLORS: readonly string[] = Array.from({ length: 15 }, (_, i) =>
+  i % 2 === 0 ? BLACK_15 : WHITE_15,
+);
 
 export function stageCardColor(index: number): string {
   return index < STAGE_CARD_COLORS.length ? STAGE_CARD_COLORS[index] : STAGE_CARD_COLORS[0];
@@ -33,19 +35,29 @@ export function stageCornerColor(index: number): string {
 }
 
 /** The lineup section: days, stages one open at a time, and the artists of the open stage. */
-export function FestivalLineupWidget(props: { festival: QVFestivalInfoModel; langCode: string; description: string }): ReactElement {
+export function FestivalLineupWidget(props: {
+  festival: QVFestivalInfoModel;
+  langCode: string;
+  description: string;
+}): ReactElement {
   const stage = useUpdateStageProvider();
   const dayRow = useRef<HTMLDivElement>(null);
   const chips = useRef(new Map<string, HTMLButtonElement>());
   const [controller] = useState(
     () =>
-      new LineupController(props.festival, props.langCode, getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'), stage, (dayUrl) => {
-        const chip = chips.current.get(dayUrl);
-        const row = dayRow.current;
-        if (!chip || !row) return;
-        const left = chip.getBoundingClientRect().left;
-        if (left >= window.innerWidth) row.scrollTo({ left, behavior: 'smooth' });
-      }),
+      new LineupController(
+        props.festival,
+        props.langCode,
+        getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'),
+        stage,
+        (dayUrl) => {
+          const chip = chips.current.get(dayUrl);
+          const row = dayRow.current;
+          if (!chip || !row) return;
+          const left = chip.getBoundingClientRect().left;
+          if (left >= window.innerWidth) row.scrollTo({ left, behavior: 'smooth' });
+        },
+      ),
   );
   useObservable(controller);
 
@@ -110,8 +122,16 @@ export function FestivalLineupWidget(props: { festival: QVFestivalInfoModel; lan
                 <div className="lineup__corners">
                   <InvertedRoundedRectanglePainter color={stageCornerColor(index)} radius={20} />
                 </div>
-                <div className="lineup__stage-card" style={{ background: stageCardColor(index), minHeight: last ? 'calc(11dvh + 80px)' : 80 }}>
-                  <button type="button" className="lineup__stage-title" style={boldStyle(20)} onClick={() => void controller.tapStage(index)}>
+                <div
+                  className="lineup__stage-card"
+                  style={{ background: stageCardColor(index), minHeight: last ? 'calc(11dvh + 80px)' : 80 }}
+                >
+                  <button
+                    type="button"
+                    className="lineup__stage-title"
+                    style={boldStyle(20)}
+                    onClick={() => void controller.tapStage(index)}
+                  >
                     {item.title}
                   </button>
                   {open && <StageArtists controller={controller} index={index} festival={festival} />}
@@ -126,7 +146,11 @@ export function FestivalLineupWidget(props: { festival: QVFestivalInfoModel; lan
   );
 }
 
-function StageArtists(props: { controller: LineupController; index: number; festival: QVFestivalInfoModel }): ReactElement {
+function StageArtists(props: {
+  controller: LineupController;
+  index: number;
+  festival: QVFestivalInfoModel;
+}): ReactElement {
   const { controller, index, festival } = props;
   if (controller.lineupLoading) {
     return (
@@ -138,7 +162,11 @@ function StageArtists(props: { controller: LineupController; index: number; fest
   const { entries, empty } = controller.entriesFor(index);
   if (empty) {
     return (
-      <p className="lineup__empty" style={{ ...regularStyle({ size: 13 }), textAlign: 'center' }} data-testid="stage-empty">
+      <p
+        className="lineup__empty"
+        style={{ ...regularStyle({ size: 13 }), textAlign: 'center' }}
+        data-testid="stage-empty"
+      >
         {tr('stage_artists_empty_message')}
       </p>
     );

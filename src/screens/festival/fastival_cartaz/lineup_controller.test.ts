@@ -58,25 +58,28 @@ describe('opening the lineup', () => {
     ['the second stage', 1, 1, '101-d2', '101-s2', ['101-d2']],
     ['a closed stage', 0, -1, '101-d1', '101-s1', []],
     ['a day out of range', 7, 0, '101-d1', '101-s1', ['101-d1']],
-  ])('on %s asks, 200 ms after the stages, for its lineup', async (_label, day, stageIndex, dayUrl, stageUrl, scrolls) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const stage = new UpdateStageProvider();
-    stage.setRenderDay(day);
-    stage.setSelectedStage(stageIndex);
-    const scrolled: string[] = [];
-    const controller = makeController(stage, scrolled);
-    const opened = controller.open();
-    await until(() => controller.stages.length === 3, 'stages');
-    expect(controller.stagesLoading).toBe(false);
-    expect(lineupRequests).toEqual([]);
-    await vi.advanceTimersByTimeAsync(FIRST_LINEUP_DELAY_MS);
-    await opened;
-    expect(lineupRequests).toHaveLength(1);
-    expect(lineupRequests[0]).toContain(`d=${dayUrl}`);
-    expect(lineupRequests[0]).toContain(`s=${stageUrl}`);
-    expect(scrolled).toEqual(scrolls);
-    expect(controller.lineups.get(lineupKey(dayUrl, stageUrl))?.length).toBeGreaterThan(0);
-  });
+  ])(
+    'on %s asks, 200 ms after the stages, for its lineup',
+    async (_label, day, stageIndex, dayUrl, stageUrl, scrolls) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const stage = new UpdateStageProvider();
+      stage.setRenderDay(day);
+      stage.setSelectedStage(stageIndex);
+      const scrolled: string[] = [];
+      const controller = makeController(stage, scrolled);
+      const opened = controller.open();
+      await until(() => controller.stages.length === 3, 'stages');
+      expect(controller.stagesLoading).toBe(false);
+      expect(lineupRequests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(FIRST_LINEUP_DELAY_MS);
+      await opened;
+      expect(lineupRequests).toHaveLength(1);
+      expect(lineupRequests[0]).toContain(`d=${dayUrl}`);
+      expect(lineupRequests[0]).toContain(`s=${stageUrl}`);
+      expect(scrolled).toEqual(scrolls);
+      expect(controller.lineups.get(lineupKey(dayUrl, stageUrl))?.length).toBeGreaterThan(0);
+    },
+  );
 
   it('stops when the view is gone before the stages arrive', async () => {
     const controller = makeController(new UpdateStageProvider());
@@ -131,7 +134,10 @@ describe('artists a stage tile lists', () => {
     controller.stages = await useCase.fetchFestivalStages('101', 'PT');
     const [first, second] = await useCase.fetchFestivalDayStageLineup('101', 'PT', '101-d2', '101-s1');
     const otherStage = Object.assign(Object.create(Object.getPrototypeOf(second)), { ...second, stageUrl: '101-s2' });
-    const otherDay = Object.assign(Object.create(Object.getPrototypeOf(second)), { ...second, date: '10/07/2027 00:00:00' });
+    const otherDay = Object.assign(Object.create(Object.getPrototypeOf(second)), {
+      ...second,
+      date: '10/07/2027 00:00:00',
+    });
     const badDate = Object.assign(Object.create(Object.getPrototypeOf(second)), { ...second, date: '' });
     controller.lineups.set(lineupKey('101-d1', '101-s1'), [first, otherStage, otherDay, badDate]);
     controller.lineups.set(lineupKey('101-d1', '101-s2'), []);

@@ -120,7 +120,9 @@ export class LineupController extends Observable {
     if (cached.length === 0) return { entries: [], empty: true };
     if (index !== this.stage.selectedStage) return { entries: [], empty: false };
     const dayDate = this.festival.days[this.dayIndex]?.date ?? '';
-    const entries = cached.filter((entry) => entry.stageUrl === stageUrl && QVAppHelpers.isSameDay(entry.date, dayDate));
+    const entries = cached.filter(
+      (entry) => entry.stageUrl === stageUrl && QVAppHelpers.isSameDay(entry.date, dayDate),
+    );
     return { entries, empty: false };
   }
 

@@ -33,11 +33,15 @@ export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): Reac
     <div className="artist-performance" data-testid="artist-performance" data-in-agenda={agenda.inAgenda}>
       <div className="artist-performance__day">
         <span style={boldStyle(24)}>{QVAppHelpers.formatDateDayOfMonth(props.date, props.langCode)}</span>
-        <span style={thinStyle({ size: 12, weight: 300 })}>{QVAppHelpers.formatDateMonthName(props.date, props.langCode)}</span>
+        <span style={thinStyle({ size: 12, weight: 300 })}>
+          {QVAppHelpers.formatDateMonthName(props.date, props.langCode)}
+        </span>
       </div>
       <div className="artist-performance__time">
         <span style={boldStyle(24)}>{props.time === '' ? '' : `${props.time} h`}</span>
-        <span style={thinStyle({ size: 12, weight: 300 })}>{QVAppHelpers.formatDateDayOfWeek(props.date, props.langCode)}</span>
+        <span style={thinStyle({ size: 12, weight: 300 })}>
+          {QVAppHelpers.formatDateDayOfWeek(props.date, props.langCode)}
+        </span>
       </div>
       <div className="artist-performance__button" data-testid="performance-agenda">
         {buildButton(

@@ -38,7 +38,9 @@ export function artistBuyTickets(navigator: AppNavigator, args: ArtistDetailArgu
   if (args.fromDestaques) void navigator.pushNamed('festivalDetail', { fromBilhetes: true, id: args.idFestival });
   else navigator.pop();
   stage.setRenderSection('Bilhetes');
-  void QVAnalyticsManager.analiticsON(Screens.festivaltArtistDetailsBuyTicket, AnalyticsEvent.clickBtn, { idfestival: args.idFestival });
+  void QVAnalyticsManager.analiticsON(Screens.festivaltArtistDetailsBuyTicket, AnalyticsEvent.clickBtn, {
+    idfestival: args.idFestival,
+  });
 }
 
 /** One artist at one festival: picture, performances, about, links and the same day's artists. */
@@ -100,7 +102,9 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
   return (
     <div className="artist-page" data-testid="artist-page" data-artist={props.idArtist}>
       <QVScrollGradient color={pageColor}>
-        <div className="artist-page__picture">{QVAppHelpers.isValidUrl(bio) && <LazyPicture url={bio} className="qv-fill" />}</div>
+        <div className="artist-page__picture">
+          {QVAppHelpers.isValidUrl(bio) && <LazyPicture url={bio} className="qv-fill" />}
+        </div>
         <div className="artist-page__shade">
           <div className="artist-page__first">
             <CustomAppBar showShare onShare={() => void share()} />
@@ -138,7 +142,10 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
           {artist && artist.description !== '' && (
             <section className="artist-page__about">
               {headingText('artist_about')}
-              <HtmlContent html={artist.description} style={regularStyle({ size: 14, color: 'rgba(255,255,255,0.9)' })} />
+              <HtmlContent
+                html={artist.description}
+                style={regularStyle({ size: 14, color: 'rgba(255,255,255,0.9)' })}
+              />
             </section>
           )}
           {(sameDay.length > 0 || links.length > 0) && <div style={{ height: 30 }} />}

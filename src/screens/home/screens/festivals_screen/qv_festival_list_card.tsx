@@ -9,7 +9,13 @@ import { festivalPageState } from '../../../../managers/StateManager/festival_pa
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { RoundButton, SvgIcon } from '../../../../utils/common_widgets';
-import { BackgroundGradient, CardFrame, FestivalLogo, LazyPicture, dateCardWidget } from '../../../../utils/custom_widgets/festival_card_parts';
+import {
+  BackgroundGradient,
+  CardFrame,
+  FestivalLogo,
+  LazyPicture,
+  dateCardWidget,
+} from '../../../../utils/custom_widgets/festival_card_parts';
 import { dateCardTexts, programmeLines } from '../../../../utils/custom_widgets/festival_card_texts';
 import { boldStyleZevo, regularStyle } from '../../../../utils/text_style';
 import { selectedDayOf } from './festival_list_logic';
@@ -55,7 +61,12 @@ export function QVFestivalListCard(props: {
 
   return (
     <div className="festival-list-card" data-testid="festival-list-card" data-festival={festival.id}>
-      <BackgroundGradient useCase={props.gradientUseCase} festivalId={festival.id} known={props.theme} onFetched={props.onTheme} />
+      <BackgroundGradient
+        useCase={props.gradientUseCase}
+        festivalId={festival.id}
+        known={props.theme}
+        onFetched={props.onTheme}
+      />
       <LazyPicture url={festival.bannerUrl} className="qv-fill" style={{ borderRadius: 20 }} />
       <div className="festival-list-card__shade" />
       <CardFrame url={festival.frameUrl} radius={20} />
@@ -79,7 +90,9 @@ export function QVFestivalListCard(props: {
                   {dateCardWidget(texts.day, 23, texts.month, 9, 60, {
                     selected: day === item,
                     testId: 'list-date-card',
-                    onTap: props.isFront ? () => setSelected((map) => ({ ...map, [festival.id]: item.url })) : undefined,
+                    onTap: props.isFront
+                      ? () => setSelected((map) => ({ ...map, [festival.id]: item.url }))
+                      : undefined,
                   })}
                 </span>
               );
@@ -88,18 +101,35 @@ export function QVFestivalListCard(props: {
           <div style={{ height: 18 }} />
           <div data-testid="programme-lines">
             {lines.map((line, index) => (
-              <div key={index} style={{ ...boldStyleZevo(index === 0 ? 23 : 18), textTransform: 'uppercase', lineHeight: 1.15 }}>
+              <div
+                key={index}
+                style={{ ...boldStyleZevo(index === 0 ? 23 : 18), textTransform: 'uppercase', lineHeight: 1.15 }}
+              >
                 {line}
               </div>
             ))}
           </div>
           <div style={{ height: 8 }} />
           <div className="festival-list-card__buttons">
-            <button type="button" className="festival-list-card__more" aria-label="more" onClick={moreInfo} data-testid="list-more-info">
+            <button
+              type="button"
+              className="festival-list-card__more"
+              aria-label="more"
+              onClick={moreInfo}
+              data-testid="list-more-info"
+            >
               <SvgIcon src="assets/svg/festivais/plus.svg" width={15} />
             </button>
             <div style={{ flex: 1 }}>
-              <RoundButton label="buy_tickets" color="#00B6CB" height={50} textSize={12} fontWeight={700} onClick={buyTickets} testId="list-buy-tickets" />
+              <RoundButton
+                label="buy_tickets"
+                color="#00B6CB"
+                height={50}
+                textSize={12}
+                fontWeight={700}
+                onClick={buyTickets}
+                testId="list-buy-tickets"
+              />
             </div>
           </div>
         </div>

@@ -13,7 +13,13 @@ import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytic
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
 import { SvgIcon } from '../../../../utils/common_widgets';
-import { BackgroundGradient, CardFrame, FestivalLogo, LazyPicture, dateCardWidget } from '../../../../utils/custom_widgets/festival_card_parts';
+import {
+  BackgroundGradient,
+  CardFrame,
+  FestivalLogo,
+  LazyPicture,
+  dateCardWidget,
+} from '../../../../utils/custom_widgets/festival_card_parts';
 import { dateCardTexts } from '../../../../utils/custom_widgets/festival_card_texts';
 import { semiBoldStyle } from '../../../../utils/text_style';
 import { preloadFestivalPagesWhenIdle } from '../../../festival/festival_routes';
@@ -35,7 +41,10 @@ export async function openFestivalFromCarousel(navigator: AppNavigator, festival
   }
 }
 
-function FestivalCarouselCard(props: { festival: QWFestivalShortInfoModel; themes: Map<string, QVAppGradientModel> }): ReactElement {
+function FestivalCarouselCard(props: {
+  festival: QWFestivalShortInfoModel;
+  themes: Map<string, QVAppGradientModel>;
+}): ReactElement {
   const { festival } = props;
   const navigator = useNavigator();
   return (
@@ -52,7 +61,11 @@ function FestivalCarouselCard(props: { festival: QWFestivalShortInfoModel; theme
         onFetched={(theme) => props.themes.set(festival.id, theme)}
         radius={30}
       />
-      <LazyPicture url={festival.bannerUrl} className="festival-carousel__banner" spinner={festival.bannerUrl.includes('.svg')} />
+      <LazyPicture
+        url={festival.bannerUrl}
+        className="festival-carousel__banner"
+        spinner={festival.bannerUrl.includes('.svg')}
+      />
       <div className="festival-carousel__center">
         <FestivalLogo url={festival.logoUrl} width={150} svgWidth={150} />
         <div className="festival-carousel__days">
@@ -64,7 +77,15 @@ function FestivalCarouselCard(props: { festival: QWFestivalShortInfoModel; theme
       </div>
       <div className="festival-carousel__local">
         <SvgIcon src="assets/svg/home/location.svg" width={12} color="#FFFFFF" />
-        <span style={{ ...semiBoldStyle({ size: 14 }), maxWidth: 150, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span
+          style={{
+            ...semiBoldStyle({ size: 14 }),
+            maxWidth: 150,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {festival.local}
         </span>
       </div>

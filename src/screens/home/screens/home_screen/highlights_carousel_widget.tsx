@@ -9,7 +9,12 @@ import { getIt } from '../../../../helper/registry';
 import { festivalPageState } from '../../../../managers/StateManager/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
-import { BackgroundGradient, CardFrame, FestivalLogo, LazyPicture } from '../../../../utils/custom_widgets/festival_card_parts';
+import {
+  BackgroundGradient,
+  CardFrame,
+  FestivalLogo,
+  LazyPicture,
+} from '../../../../utils/custom_widgets/festival_card_parts';
 import { highlightDayTexts } from '../../../../utils/custom_widgets/festival_card_texts';
 import { SwipeCardStack } from '../../../../utils/custom_widgets/swipe_card_stack';
 import { boldStyle, boldStyleZevo, thinStyle } from '../../../../utils/text_style';
@@ -97,7 +102,9 @@ export function HighlightsCarouselWidget(props: { highlights: readonly QVFestiva
         axis="horizontal"
         layers={LAYERS}
         itemKey={(item, index) => `${item.id}-${index}`}
-        renderCard={(item) => <HighlightCard highlight={item} themes={themes} onTap={() => openHighlight(navigator, item)} />}
+        renderCard={(item) => (
+          <HighlightCard highlight={item} themes={themes} onTap={() => openHighlight(navigator, item)} />
+        )}
       />
     </div>
   );

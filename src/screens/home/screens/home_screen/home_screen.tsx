@@ -51,23 +51,33 @@ export function HomeScreen(): ReactElement {
       <div className="home-screen__logo">{appBarLogo()}</div>
       {subheading(tr('homepage_highlights'))}
       <div data-testid="home-highlights">
-        {highlights.pending
-          ? spinnerBox('45dvh')
-          : (highlights.value?.length ?? 0) > 0
-            ? <HighlightsCarouselWidget highlights={highlights.value ?? []} />
-            : <div className="qv-spinner-box" style={{ height: '45dvh' }}>{noContent()}</div>}
+        {highlights.pending ? (
+          spinnerBox('45dvh')
+        ) : (highlights.value?.length ?? 0) > 0 ? (
+          <HighlightsCarouselWidget highlights={highlights.value ?? []} />
+        ) : (
+          <div className="qv-spinner-box" style={{ height: '45dvh' }}>
+            {noContent()}
+          </div>
+        )}
       </div>
       {subheading(tr('homepage_festivals'))}
       <div data-testid="home-festivals">
-        {festivals.pending
-          ? spinnerBox('55dvh')
-          : (festivals.value?.length ?? 0) > 0
-            ? <FestivalCarousel festivals={festivals.value ?? []} />
-            : <div className="qv-spinner-box" style={{ padding: '24px 0' }}>{noContent()}</div>}
+        {festivals.pending ? (
+          spinnerBox('55dvh')
+        ) : (festivals.value?.length ?? 0) > 0 ? (
+          <FestivalCarousel festivals={festivals.value ?? []} />
+        ) : (
+          <div className="qv-spinner-box" style={{ padding: '24px 0' }}>
+            {noContent()}
+          </div>
+        )}
       </div>
       <div style={{ height: 30 }} />
       {subheading(tr('homepage_packs'), 'center')}
-      {teaserImage !== undefined && <SpeakerWidget imageUrl={teaserImage} closeFirst={false} screen={Screens.homeMaisDestaques} />}
+      {teaserImage !== undefined && (
+        <SpeakerWidget imageUrl={teaserImage} closeFirst={false} screen={Screens.homeMaisDestaques} />
+      )}
       <div style={{ height: 150 }} />
     </section>
   );
