@@ -30,6 +30,7 @@ export function WindowedList<T>(props: {
     equalRowsNearView({ count: items.length, rowHeight: 0, listTop: 0, viewHeight: 0, margin: 0 }),
   );
   const count = items.length;
+  const drawn = useRef(range);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -47,10 +48,11 @@ export function WindowedList<T>(props: {
         viewHeight: view.height,
         margin: view.height,
       });
-      // Rows entering the margin are drawn in spare time between frames: the margin is a whole screen.
-      startTransition(() =>
-        setRange((current) => (current.start === next.start && current.end === next.end ? current : next)),
-      );
+      // Most scroll events leave the same rows near the view; rows entering the margin are drawn
+      // in spare time between frames, as the margin is a whole screen.
+      if (next.start === drawn.current.start && next.end === drawn.current.end) return;
+      drawn.current = next;
+      startTransition(() => setRange(next));
     };
     update();
     const target: HTMLElement | Window = scroller ?? window;
