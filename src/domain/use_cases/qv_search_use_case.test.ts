@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../../../server/app_server';
 import { QVFestivalInfoLineupModel } from '../../data/models/qv_festival_info_lineup_model';
-import { CONTENT_PATH, installPlatform } from '../../data/network/providers/content_test_support';
+import { CONTENT_PATH, installPlatform } from '../../../tests/support/content_test_support';
 import { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../../data/presistant/qv_home_repository';
 import { QVSearchIndexRepository } from '../../data/presistant/qv_search_index_repository';
