@@ -173,6 +173,18 @@ export class QVSearchIndexRepository {
     return rows.map(hitOf);
   }
 
+  /** Every indexed concert of a festival listed on the day of `date` ("dd/MM/yyyy ..."). */
+  async concertsOnDay(festivalId: string, date: string): Promise<SearchHit[]> {
+    await this.prepare();
+    const rows = await this.database._read({
+      sql:
+        `SELECT ${COLUMNS} FROM ${ENTRY_TABLE} e LEFT JOIN q_v_festival_short_info_table f ON f.id = e.festival_id ` +
+        "WHERE e.kind = 'artist' AND e.festival_id = ? AND substr(e.date, 1, 10) = ?",
+      params: [festivalId, date.slice(0, 10)],
+    });
+    return rows.map(hitOf);
+  }
+
   /** Small values the search keeps beside its index (its language, recent searches). */
   async get(key: string): Promise<string | undefined> {
     await this.prepare();

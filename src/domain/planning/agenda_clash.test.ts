@@ -84,6 +84,13 @@ describe('clash rule', () => {
       [],
     ],
     [
+      'unknown lineup: an hour, however late the next chosen set on the stage',
+      at('25/07/2027', '21:00', 'Palco Sol'),
+      [at('25/07/2027', '00:45', 'Palco Sol'), at('25/07/2027', '22:30')],
+      [],
+      [],
+    ],
+    [
       'missing end: an hour',
       at('25/07/2027', '22:00'),
       [at('25/07/2027', '22:59', 'Palco Sol')],

@@ -21,31 +21,43 @@ function stageNight(concert: TimedConcert): string {
   return [concert.festivalId, concert.stage, concert.date.slice(0, 10)].join('\u0000');
 }
 
-/**
- * Start and end of each concert that has a time. A set ends when the next set on its
- * stage that night starts, or after an hour when nothing is known to follow it.
- * `known` adds concerts that only tell where a set ends (the rest of the lineup).
- */
-export function concertSpans<C extends TimedConcert>(
-  concerts: readonly C[],
-  known: readonly TimedConcert[] = [],
-): ConcertSpan<C>[] {
-  const startsByStage = new Map<string, number[]>();
-  for (const concert of [...concerts, ...known]) {
+function startsByStageNight(concerts: readonly TimedConcert[]): Map<string, number[]> {
+  const byNight = new Map<string, number[]>();
+  for (const concert of concerts) {
     const start = concertStart(concert.date, concert.time)?.getTime();
     if (start === undefined) continue;
     const night = stageNight(concert);
-    const starts = startsByStage.get(night) ?? [];
+    const starts = byNight.get(night) ?? [];
     starts.push(start);
-    startsByStage.set(night, starts);
+    byNight.set(night, starts);
   }
+  return byNight;
+}
+
+const firstAfter = (starts: readonly number[] | undefined, start: number) =>
+  Math.min(Infinity, ...(starts ?? []).filter((other) => other > start));
+
+/**
+ * Start and end of each concert that has a time. A set ends when the next set on its stage
+ * that night starts, as `lineup` (the rest of the lineup, where known) tells; where the
+ * stage's lineup is not known it lasts an hour, or less when another chosen set follows it.
+ */
+export function concertSpans<C extends TimedConcert>(
+  concerts: readonly C[],
+  lineup: readonly TimedConcert[] = [],
+): ConcertSpan<C>[] {
+  const listed = startsByStageNight(lineup);
+  const chosen = startsByStageNight(concerts);
   const spans: ConcertSpan<C>[] = [];
   for (const concert of concerts) {
     const start = concertStart(concert.date, concert.time)?.getTime();
     if (start === undefined) continue;
-    const next = (startsByStage.get(stageNight(concert)) ?? []).filter((other) => other > start);
-    const end = next.length > 0 ? Math.min(...next) : start + DEFAULT_SET_MINUTES * 60_000;
-    spans.push({ concert, start, end });
+    const night = stageNight(concert);
+    const nextChosen = firstAfter(chosen.get(night), start);
+    const end = listed.has(night)
+      ? Math.min(firstAfter(listed.get(night), start), nextChosen)
+      : Math.min(start + DEFAULT_SET_MINUTES * 60_000, nextChosen);
+    spans.push({ concert, start, end: Number.isFinite(end) ? end : start + DEFAULT_SET_MINUTES * 60_000 });
   }
   return spans;
 }
@@ -60,14 +72,14 @@ export function clashesWith<C extends TimedConcert>(
   planned: readonly C[],
   known: readonly TimedConcert[] = [],
 ): ConcertSpan<C>[] {
-  const [mine] = concertSpans([candidate], [...planned, ...known]);
+  const others = planned.filter((concert) => concert.key !== candidate.key);
+  // The candidate counts as chosen too: a chosen set right after it ends it.
+  const spans = concertSpans<TimedConcert>([candidate, ...others], known);
+  const mine = spans.find((span) => span.concert === candidate);
   if (!mine) return [];
-  return concertSpans(
-    planned.filter((concert) => concert.key !== candidate.key),
-    [candidate, ...known],
-  )
-    .filter((span) => overlaps(mine, span))
-    .sort((a, b) => a.start - b.start);
+  return (spans.filter((span) => span !== mine && overlaps(mine, span)) as ConcertSpan<C>[]).sort(
+    (a, b) => a.start - b.start,
+  );
 }
 
 /** Keys of the planned concerts that overlap at least one other planned concert. */
