@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { concertWallClock, DEFAULT_SET_MINUTES, type WallClock } from './concert_time';
 
 /** One agenda entry as the calendar file shows it. */
@@ -124,7 +122,7 @@ function timeZoneLines(tzid: string): string[] {
 
 /** The event's UID: the same entry always gives the same one. */
 export function calendarUid(key: string): string {
-  return `${bytesToHex(md5(utf8ToBytes(key)))}@${UID_DOMAIN}`;
+  return `${encodeURIComponent(key)}@${UID_DOMAIN}`;
 }
 
 /** The agenda as an iCalendar file; entries without a readable date and time are left out. */

@@ -140,6 +140,7 @@ export class QVSearchUseCaseImpl {
   private passLanguage = '';
   /** Lineups indexed since the app opened; the background pass skips them. */
   private readonly fresh = new Set<string>();
+  private readonly indexedListeners = new Set<() => void>();
 
   constructor(
     private readonly index: QVSearchIndexRepository,
@@ -169,9 +170,20 @@ export class QVSearchUseCaseImpl {
       await this.ensureLanguage();
       await this.index.replaceScope(scope, lineupEntries(festivalId, dayId, stageId, lineup));
       this.fresh.add(scope);
+      this.indexed();
     } catch (error) {
       platform().logger.error('SEARCH > lineup not indexed', error);
     }
+  }
+
+  /** Calls `listener` each time the index takes in something new; gives the function that stops it. */
+  onIndexed(listener: () => void): () => void {
+    this.indexedListeners.add(listener);
+    return () => this.indexedListeners.delete(listener);
+  }
+
+  private indexed(): void {
+    for (const listener of [...this.indexedListeners]) listener();
   }
 
   /**
@@ -199,6 +211,7 @@ export class QVSearchUseCaseImpl {
       FESTIVALS_SCOPE,
       festivals.map((festival) => ({ ...emptyEntry(festival.id), kind: 'festival', name: festival.title })),
     );
+    this.indexed();
     for (const festival of festivals) {
       if (this.language.langCode !== language) return;
       const stages = await this.content.fetchFestivalStages(festival.id, language);
@@ -207,6 +220,7 @@ export class QVSearchUseCaseImpl {
           stagesScope(festival.id),
           stages.map((stage) => ({ ...emptyEntry(festival.id), kind: 'stage', name: stage.title, stageId: stage.url })),
         );
+      this.indexed();
       for (const day of festival.days) {
         for (const stage of stages) {
           if (this.language.langCode !== language) return;
