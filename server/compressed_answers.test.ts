@@ -4,7 +4,7 @@ import { precompressDirectory } from '../scripts/precompress';
 import { startAppServer, type RunningAppServer } from './app_server';
 import { chooseEncoding, varyWithEncoding } from './compression';
 import { createContentModule } from './content/content_module';
-import { makeTempApp, rawGet, type RawAnswer, type TempDirs } from './test_support';
+import { makeTempApp, rawGet, type RawAnswer, type TempDirs } from '../tests/support/server_test_support';
 
 const TOKEN = 'ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE';
 const INDEX = `<!doctype html><html><body><div id="root"></div>${'<!-- padding -->'.repeat(100)}</body></html>`;
