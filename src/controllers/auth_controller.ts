@@ -154,7 +154,7 @@ export class AuthController extends Observable {
       SharedPrefHelper.isLoggedIn = true;
       return true;
     }
-    const pieces = user.displayName ? user.displayName.split(' ') : [];
+    const pieces = user.displayName ? user.displayName.trim().split(' ') : [];
     const name = pieces.length > 0 && pieces[0] !== '' ? pieces[0] : undefined;
     const surname = pieces.length >= 2 ? pieces[1] : undefined;
     const providerId = credentialProviderIds[credential.provider];
@@ -223,7 +223,11 @@ export class AuthController extends Observable {
     SharedPrefHelper.email = undefined;
     SharedPrefHelper.name = undefined;
     SharedPrefHelper.surname = undefined;
+    // Typed passwords never pass to the next user of the phone.
+    this.passwordController.text = '';
+    this.confirmPasswordController.text = '';
     getIt(ProfileController).clearProfileData();
+    this.notify();
   }
 
   async deleteAccount(): Promise<boolean> {

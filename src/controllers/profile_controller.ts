@@ -119,8 +119,16 @@ export class ProfileController extends Observable {
   ): Promise<boolean> {
     if (notLoggedIn({ showMsg: changes.language === undefined })) return false;
     const fields: CloudFields = {};
-    if (changes.name !== undefined) fields.name = changes.name;
-    if (changes.surname !== undefined) fields.surname = changes.surname;
+    // An emptied name or surname leaves the document, or the next load would bring it back.
+    const removed: string[] = [];
+    if (changes.name !== undefined) {
+      if (changes.name === '') removed.push('name');
+      else fields.name = changes.name;
+    }
+    if (changes.surname !== undefined) {
+      if (changes.surname === '') removed.push('surname');
+      else fields.surname = changes.surname;
+    }
     if (changes.language !== undefined) fields.language = changes.language;
     if (changes.image !== undefined) {
       this.isLoadingImage = true;
@@ -134,11 +142,11 @@ export class ProfileController extends Observable {
       }
     }
     let result = false;
-    if (Object.keys(fields).length > 0) {
+    if (Object.keys(fields).length > 0 || removed.length > 0) {
       try {
         const uid = SharedPrefHelper.uid;
         if (uid === undefined) throw new Error('no user id');
-        await this._documents().update(USERS, uid, fields);
+        await this._documents().update(USERS, uid, fields, removed);
         result = true;
         if (changes.image !== undefined && typeof fields.profile_picture === 'string')
           this.profilePicture = fields.profile_picture;
@@ -167,7 +175,7 @@ export class ProfileController extends Observable {
         this.isLoading = false;
         return false;
       }
-      result = await this.updateProfile({ name, surname });
+      result = await this.updateProfile({ name: name ?? '', surname: surname ?? '' });
       if (result) {
         this.name = name;
         this.surname = surname;
@@ -268,6 +276,10 @@ export class ProfileController extends Observable {
     this.email = undefined;
     this.nameController.text = '';
     this.surnameController.text = '';
+    // The next user of the phone must not find these in the fields.
+    this.oldPasswordController.text = '';
+    this.newPasswordController.text = '';
+    this.confirmNewPasswordController.text = '';
     this.notify();
   }
 

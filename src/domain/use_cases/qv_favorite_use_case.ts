@@ -145,7 +145,14 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   }
 
   async clearLocalFavoritesAndUnsubscribeTopics(): Promise<void> {
-    for (const topic of await this._favoriteRepository.getAllTopics()) {
+    let topics: string[] = [];
+    try {
+      topics = await this._favoriteRepository.getAllTopics();
+    } catch (error) {
+      // The rows go all the same: the next user must not inherit them.
+      report('CLEAR ALL FAVORITES', error);
+    }
+    for (const topic of topics) {
       await this._notificationManager.unsubscribeTopic(topic, topicLanguage());
     }
     try {
