@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { LanguageController } from '../../controllers/lang_controller';
 import type { ArtistSearchResult, SearchConcert } from '../../domain/use_cases/qv_search_use_case';
 import { QVSearchUseCaseImpl } from '../../domain/use_cases/qv_search_use_case';
+import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
 import { tr } from '../../helper/language_helper';
 import { useNavigator } from '../../helper/navigator_view';
@@ -46,6 +47,7 @@ function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert
   const langCode = getIt(LanguageController).langCode;
   const [agenda] = useState(() =>
     concertAgendaToggle(
+      getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
       {
         artistId: artist.artistId,
         artistName: artist.name,
