@@ -152,7 +152,7 @@ function StageArtists(props: {
   festival: QVFestivalInfoModel;
 }): ReactElement {
   const { controller, index, festival } = props;
-  if (controller.lineupLoading) {
+  if (controller.isStageLoading(index)) {
     return (
       <div className="qv-spinner-box" style={{ padding: 20 }}>
         <CircularProgress color="#FFFFFF" />
