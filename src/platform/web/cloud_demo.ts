@@ -200,7 +200,9 @@ export class DemoCloudAuth implements CloudAuth {
     const session = this.requireUser();
     const answer = await this.client.json('auth', 'POST', 'auth/password', { password: newPassword });
     const user = answer.user as CloudUser | undefined;
-    if (user?.uid === session.user.uid) this.client.setSession({ token: session.token, user });
+    // A password change ends older sessions; the answer carries this one's new token.
+    const token = typeof answer.token === 'string' ? answer.token : session.token;
+    if (user?.uid === session.user.uid) this.client.setSession({ token, user });
   }
 
   async deleteCurrentUser(): Promise<void> {
