@@ -9,6 +9,9 @@ import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
 import { isValidEmail, passwordConditions } from '../utils/validation';
 import { ProfileController } from './profile_controller';
+import type { TextFieldState } from './text_field_state';
+
+export type { TextFieldState };
 
 /** Result of `getUser`. */
 export const USER_FOUND = 0;
@@ -28,11 +31,6 @@ const USERS = ['users'];
 export interface AuthControllerServices {
   auth?: () => CloudAuth;
   documents?: () => CloudDocuments;
-}
-
-/** A text field's content, kept here so it outlives the form. */
-export interface TextFieldState {
-  text: string;
 }
 
 function errorText(error: unknown): string {

@@ -1,5 +1,4 @@
 import { Observable } from '../helper/observable';
-import { getIt } from '../helper/registry';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import type { CloudAuth } from '../platform/cloud_auth';
 import type { CloudDocuments, CloudFields } from '../platform/cloud_documents';
@@ -8,8 +7,7 @@ import type { PickedPicture, PicturePicker } from '../platform/picture_picker';
 import { platform } from '../platform/platform';
 import { cloudErrorCode } from '../platform/cloud_service_error';
 import { notLoggedIn, passwordConditions, toast } from '../utils/common_functions';
-import { LanguageController } from './lang_controller';
-import type { TextFieldState } from './auth_controller';
+import type { TextFieldState } from './text_field_state';
 
 const USERS = ['users'];
 
@@ -23,11 +21,16 @@ export interface PictureSourceSheet {
   close(): void;
 }
 
+/** What the profile load needs of the language switch: the user's stored language applied here. */
+export interface ProfileLanguageSwitch {
+  changeLang(language: number): void;
+}
+
 export interface ProfileControllerServices {
   auth?: () => CloudAuth;
   documents?: () => CloudDocuments;
   files?: () => CloudFiles;
-  language?: () => Pick<LanguageController, 'changeLang'>;
+  language: () => ProfileLanguageSwitch;
 }
 
 /** The error's own text, as toasts show it. */
@@ -57,14 +60,14 @@ export class ProfileController extends Observable {
   private readonly _auth: () => CloudAuth;
   private readonly _documents: () => CloudDocuments;
   private readonly _files: () => CloudFiles;
-  private readonly _language: () => Pick<LanguageController, 'changeLang'>;
+  private readonly _language: () => ProfileLanguageSwitch;
 
-  constructor(services: ProfileControllerServices = {}) {
+  constructor(services: ProfileControllerServices) {
     super();
     this._auth = services.auth ?? (() => platform().cloudAuth);
     this._documents = services.documents ?? (() => platform().cloudDocuments);
     this._files = services.files ?? (() => platform().cloudFiles);
-    this._language = services.language ?? (() => getIt(LanguageController));
+    this._language = services.language;
   }
 
   get isLoading(): boolean {

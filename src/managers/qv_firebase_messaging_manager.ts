@@ -5,6 +5,7 @@ import {
 import type { QVNotificationRepository } from '../data/presistant/qv_notification_repository';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
+import { GENERAL_TOPIC } from '../helper/qv_data_constants';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
 import { concertStart, isBetweenMidnightAnd8AM } from '../helper/concert_start';
 import { getIt } from '../helper/registry';
@@ -14,7 +15,6 @@ import type { Logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 
-export const GENERAL_TOPIC = 'notification%all';
 const TOPIC_PATTERN = /^[a-zA-Z0-9-_.~%]+$/;
 
 /** A broadcast stream without a buffer: values added while nobody listens are lost. */
