@@ -174,6 +174,21 @@ function storable(fields: CloudFields): CloudFields {
   return fields;
 }
 
+const MAX_REMOVED_KEYS = 100;
+
+/** Keys a field update removes: a short list of texts, or none. */
+function removedKeysOf(body: Record<string, unknown>): string[] {
+  const remove = body.remove;
+  if (remove === undefined) return [];
+  if (
+    !Array.isArray(remove) ||
+    remove.length > MAX_REMOVED_KEYS ||
+    !remove.every((key): key is string => typeof key === 'string' && key !== '')
+  )
+    throw new CloudError(400, 'invalid-argument', '"remove" must be a list of field names');
+  return remove;
+}
+
 function segmentsOf(rest: string): string[] {
   let segments: string[];
   try {
@@ -450,15 +465,15 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
         sendJson(res, 200, {});
         return;
       case 'PATCH': {
-        const fields = fieldsOf(await readJson(req));
+        const body = await readJson(req);
+        const fields = fieldsOf(body);
+        const removed = removedKeysOf(body);
         const updated = store.atomically(() => {
           const data = store.document(collection, id);
           if (data === undefined) return false;
-          return store.replaceDocument(
-            collection,
-            id,
-            JSON.stringify(storable({ ...(JSON.parse(data) as CloudFields), ...fields })),
-          );
+          const next: CloudFields = { ...(JSON.parse(data) as CloudFields), ...fields };
+          for (const key of removed) delete next[key];
+          return store.replaceDocument(collection, id, JSON.stringify(storable(next)));
         });
         if (!updated) throw new CloudError(404, 'not-found', 'no document to update');
         sendJson(res, 200, {});

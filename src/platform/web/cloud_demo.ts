@@ -264,8 +264,13 @@ export class DemoCloudDocuments implements CloudDocuments {
     await this.client.json('service', 'PUT', docPath([...path, id]), { fields });
   }
 
-  async update(path: readonly string[], id: string, fields: CloudFields): Promise<void> {
-    await this.client.json('service', 'PATCH', docPath([...path, id]), { fields });
+  async update(
+    path: readonly string[],
+    id: string,
+    fields: CloudFields,
+    remove: readonly string[] = [],
+  ): Promise<void> {
+    await this.client.json('service', 'PATCH', docPath([...path, id]), { fields, remove });
   }
 
   async delete(path: readonly string[], id: string): Promise<void> {
