@@ -3,6 +3,7 @@ import type { OperatingSystem, Platform } from './platform';
 import { MirroredFileCache } from './mirrored_file_cache';
 import { selectCloudServices } from './select_cloud';
 import { BrowserClipboard } from './web/browser_clipboard';
+import { BrowserFileExport } from './web/browser_file_export';
 import { BrowserLinkOpener } from './web/browser_link_opener';
 import { BrowserShareSheet } from './web/browser_share_sheet';
 import { CacheStorageFileCache } from './web/cache_storage_file_cache';
@@ -41,7 +42,7 @@ export function cloudInitialised(): Promise<void> {
 
 type LocalServices = Pick<
   Platform,
-  'keyValueStore' | 'fileCache' | 'http' | 'orientation' | 'sql' | 'localNotifications'
+  'keyValueStore' | 'fileCache' | 'http' | 'orientation' | 'sql' | 'localNotifications' | 'fileExport'
 >;
 
 function webServices(): LocalServices {
@@ -53,6 +54,7 @@ function webServices(): LocalServices {
     orientation: new WebOrientation(),
     sql: new WebSqlDatabaseFactory(),
     localNotifications: new WebLocalNotifications(),
+    fileExport: new BrowserFileExport(),
   };
 }
 
@@ -65,6 +67,7 @@ async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger
     orientation: new native.CapacitorOrientation(logger),
     sql: new native.NativeSqlDatabaseFactory(),
     localNotifications: new native.NativeLocalNotifications(os),
+    fileExport: new native.ShareFileExport(),
   };
 }
 

@@ -7,3 +7,4 @@ export { FirebasePushMessaging } from './firebase_push_messaging';
 export { NativeLocalNotifications } from './local_notifications_native';
 export { PreferencesKeyValueStore } from './preferences_key_value_store';
 export { NativeSqlDatabaseFactory } from './sql_native';
+export { ShareFileExport } from './share_file_export';
