@@ -30,6 +30,7 @@ import type { ArtistDetailArguments } from '../../festival_routes';
 import { ArtistDetailFavoriteButton } from './artist_detail_favorite_button';
 import { ArtistDetailLineupCard } from './artist_detail_linup_card';
 import './artist_details.css';
+import { useDocumentTitle } from '../../../../helper/document_title';
 
 /** Buy tickets from an artist page: the festival page on its tickets section, on its first day. */
 export function artistBuyTickets(navigator: AppNavigator, args: ArtistDetailArguments): void {
@@ -52,6 +53,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
   const [artist, setArtist] = useState<QVArtistModel | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
   const open = useRef(true);
+  useDocumentTitle(artist?.title);
 
   useEffect(() => {
     open.current = true;
@@ -103,7 +105,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
     <div className="artist-page" data-testid="artist-page" data-artist={props.idArtist}>
       <QVScrollGradient color={pageColor}>
         <div className="artist-page__picture">
-          {QVAppHelpers.isValidUrl(bio) && <LazyPicture url={bio} className="qv-fill" />}
+          {QVAppHelpers.isValidUrl(bio) && <LazyPicture url={bio} className="qv-fill" alt={artist?.title} />}
         </div>
         <div className="artist-page__shade">
           <div className="artist-page__first">
