@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../app_server';
-import { makeTempApp, rawGet, type TempDirs } from '../test_support';
+import { makeTempApp, rawGet, type TempDirs } from '../../tests/support/server_test_support';
 import { createContentModule } from './content_module';
 
 const TOKEN = 'ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE';
@@ -167,6 +167,19 @@ describe('demo content service', () => {
       Host: 'phone.local:8080',
     });
     expect(String(artist.envelope.results[0].description)).toContain('href="http://phone.local:8080/demo-links/');
+  });
+
+  it('keeps answers apart per host and per request when it reuses them', async () => {
+    const ask = (host: string, endpoint: string) =>
+      content(server.url, endpoint, { Authorization: TOKEN, Host: host }).then(({ envelope }) => envelope);
+    const first = await ask('one.local:8080', 'getfestivals?lang=PT');
+    const other = await ask('two.local:8080', 'getfestivals?lang=PT');
+    const again = await ask('one.local:8080', 'getfestivals?lang=PT');
+    const english = await ask('one.local:8080', 'getfestivals?lang=EN');
+    expect(first.results[0].logourl).toBe('http://one.local:8080/demo-assets/logo_mare_alta.svg');
+    expect(other.results[0].logourl).toBe('http://two.local:8080/demo-assets/logo_mare_alta.svg');
+    expect(again).toEqual(first);
+    expect(english).not.toEqual(first);
   });
 
   it.each(['evil.example/"><script>', 'a b', ''])(

@@ -1,13 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../../../server/app_server';
 import { createStreamPageProxy } from '../../../server/proxy/stream_page_proxy';
-import { makeTempApp, type TempDirs } from '../../../server/test_support';
+import { makeTempApp, type TempDirs } from '../../../tests/support/server_test_support';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
-import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../node/loopback_server';
+import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../../tests/support/loopback_server';
 import { createMemoryPlatform } from '../memory/memory_platform';
 import { setPlatform } from '../platform';
 import { FetchHttpClient } from './fetch_http_client';
-import { ProxiedHttpClient, STREAM_PAGE_PROXY_PATH } from './proxied_http_client';
+import { ProxiedHttpClient } from './proxied_http_client';
+
+// The app server serves the proxy at this path.
+const STREAM_PAGE_PROXY_PATH = '/proxy/stream-page';
 
 const LIVE_PAGE = '<html>{"videoId":"abc","badges":["BADGE_STYLE_TYPE_LIVE_NOW"]}</html>';
 const QUIET_PAGE = '<html>{"videoId":"abc","badges":[]}</html>';

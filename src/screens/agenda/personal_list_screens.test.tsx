@@ -18,7 +18,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
-} from '../../managers/personal_test_platform';
+} from '../../../tests/support/personal_test_platform';
 import { MemoryAnalytics } from '../../platform/memory/memory_recorders';
 import { patchPlatform } from '../../platform/platform';
 import { FavoriteListScreen } from '../favorites/favorite_list_screen';
@@ -101,7 +101,7 @@ beforeEach(async () => {
   resetRegistry();
   registerLazySingleton(QVAgendaUseCaseImpl, () => agenda, 'agendaUseCase');
   registerLazySingleton(QVFavoriteUseCaseImpl, () => favorites, 'favoriteUseCase');
-  registerLazySingleton(LanguageController, () => new LanguageController());
+  registerLazySingleton(LanguageController, () => new LanguageController(() => undefined));
   // The agenda screen's own use case is made with the process-wide notification manager.
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   artistPages = [];
