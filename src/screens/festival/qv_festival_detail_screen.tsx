@@ -47,6 +47,7 @@ import {
 import type { FestivalDetailArguments } from './festival_route_arguments';
 import { FestivalSectionPlaceholder } from './section_placeholder';
 import './festival_detail.css';
+import { useDocumentTitle } from '../../helper/document_title';
 import { useDidMount } from '../../helper/use_did_mount';
 
 // The initial section step waits for the section views to be in place.
@@ -107,6 +108,8 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
   const [liveUrl, setLiveUrl] = useState<string | undefined>(undefined);
+  // The opening section has been chosen (or kept, when opened for the tickets).
+  const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
 
   // The page reads its arguments once, when it opens.
@@ -127,6 +130,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       timer = setTimeout(() => {
         const section = initialSection(festival, props.fromBilhetes);
         if (section !== undefined) stage.setRenderSection(section);
+        setSectionSettled(true);
       }, INITIAL_SECTION_DELAY_MS);
       const views = buildSectionViews(festival, langCode);
       stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
@@ -153,6 +157,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   };
 
   const festival = loaded?.festival;
+  useDocumentTitle(festival?.title);
   if (festival && isEmptyFestival(festival)) {
     return <FestivalNoContent />;
   }
@@ -169,7 +174,12 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   };
 
   return (
-    <div className="festival-detail" data-testid="festival-detail" data-festival={props.id}>
+    <div
+      className="festival-detail"
+      data-testid="festival-detail"
+      data-festival={props.id}
+      data-section-settled={sectionSettled}
+    >
       <QVScrollGradient color={pageColor}>
         <div className="festival-detail__banner">
           {festival && <LazyPicture url={festival.bannerUrl} className="festival-detail__banner-image" />}
@@ -181,7 +191,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
         <div className="festival-detail__column">
           <CustomAppBar showShare onShare={() => void share()} />
           <div className="festival-detail__logo">
-            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" />}
+            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" alt={festival.title} />}
           </div>
           <div className="festival-detail__header-row">
             <div className="festival-detail__where">
@@ -222,7 +232,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
                 <button
                   key={`${section.id}-${index}`}
                   type="button"
-                  className="festival-detail__chip"
+                  className={selected ? 'festival-detail__chip qv-legible' : 'festival-detail__chip'}
                   aria-pressed={selected}
                   data-testid={`chip-${section.id}`}
                   style={{
