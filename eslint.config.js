@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**', 'tools/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -34,6 +34,8 @@ export default tseslint.config(
             '@capacitor/*',
             '@capacitor-firebase/*',
             '@capacitor-community/*',
+            '@capgo/*',
+            'capacitor-native-settings',
             'firebase/*',
             '@sqlite.org/*',
             'better-sqlite3',

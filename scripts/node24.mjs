@@ -17,7 +17,8 @@ const driver = join(tools, 'better-sqlite3');
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
 }
 
 function fetchRuntime() {
@@ -57,11 +58,8 @@ function buildDriver() {
   writeFileSync(stamp, wanted);
 }
 
-/** Prepares Node 24 and returns what a command needs to run on it. */
-export function prepareNode24() {
-  mkdirSync(tools, { recursive: true });
-  fetchRuntime();
-  buildDriver();
+/** What a command needs to run on Node 24, once `prepareNode24` has run. */
+export function node24() {
   const bin = join(runtime, 'bin');
   return {
     bin,
@@ -74,14 +72,22 @@ export function prepareNode24() {
   };
 }
 
+/** Fetches and builds what is missing; quick when everything is in place. */
+export function prepareNode24() {
+  mkdirSync(tools, { recursive: true });
+  fetchRuntime();
+  buildDriver();
+  return node24();
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const node24 = prepareNode24();
+  const prepared = prepareNode24();
   const split = process.argv.indexOf('--');
   if (split < 0) {
-    console.log(node24.bin);
+    console.log(prepared.bin);
   } else {
     const [command, ...args] = process.argv.slice(split + 1);
-    const result = spawnSync(command, args, { stdio: 'inherit', env: node24.env, cwd: root });
+    const result = spawnSync(command, args, { stdio: 'inherit', env: prepared.env, cwd: root });
     process.exit(result.status ?? 1);
   }
 }
