@@ -6,6 +6,7 @@ import type { QVNotificationRepository } from '../data/presistant/qv_notificatio
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
+import { concertStart, isBetweenMidnightAnd8AM } from '../helper/concert_start';
 import { getIt } from '../helper/registry';
 import type { HttpClient } from '../platform/http_client';
 import type { LocalNotifications, LocalNotificationTap } from '../platform/local_notifications';
@@ -14,7 +15,6 @@ import { platform } from '../platform/platform';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 
 export const GENERAL_TOPIC = 'notification%all';
-const DAY_MS = 86_400_000;
 const TOPIC_PATTERN = /^[a-zA-Z0-9-_.~%]+$/;
 
 /** A broadcast stream without a buffer: values added while nobody listens are lost. */
@@ -128,9 +128,8 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     minutes: number,
     id?: number,
   ): Promise<number> {
-    let alertAt = concert.getTime() - minutes * 60_000;
     // Lineup dates name the festival day: a concert listed before 08:00 plays the next morning.
-    if (this.isBetweenMidnightAnd8AM(concert)) alertAt += DAY_MS;
+    const alertAt = concertStart(concert).getTime() - minutes * 60_000;
     const notificationId = id ?? (await this._generateNotificationId());
     this._logger.info('>>>>>>>> CREATING NOTIFICATION');
     this._logger.info(
@@ -226,8 +225,7 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
 
   /** True from 00:00 to 07:59 local time. */
   isBetweenMidnightAnd8AM(dateTime: Date): boolean {
-    const hour = dateTime.getHours();
-    return hour >= 0 && hour < 8;
+    return isBetweenMidnightAnd8AM(dateTime);
   }
 
   private async _topicRequest(kind: 'ADD' | 'REMOVE', topic: string, language?: string): Promise<void> {
@@ -250,7 +248,13 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
    * second would otherwise share an id and the second would replace the first.
    */
   private async _generateNotificationId(): Promise<number> {
-    const taken = new Set((await this._localNotifications.pending()).map((n) => n.id));
+    const taken = new Set<number>();
+    try {
+      for (const pending of await this._localNotifications.pending()) taken.add(pending.id);
+    } catch (error) {
+      // Without the pending list the id still moves on from the last one given.
+      this._logger.error(stackOf(error));
+    }
     let id = Math.max(Math.trunc(this._now() / 1000), this._lastGeneratedId + 1);
     while (taken.has(id)) id++;
     this._lastGeneratedId = id;
