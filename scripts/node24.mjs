@@ -37,6 +37,15 @@ function fetchRuntime() {
   rmSync(download, { recursive: true, force: true });
 }
 
+/**
+ * The environment for node-gyp without npm's settings: under `npm test` npm hands its own (such as a `nodedir`
+ * of the machine's Node 20) to every child, and node-gyp prefers them to its arguments.
+ */
+function gypEnvironment() {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_config_/i.test(key)));
+  return { ...env, npm_config_nodedir: runtime };
+}
+
 /** A copy of the project's better-sqlite3 compiled against Node 24's headers; the Node 20 copy stays untouched. */
 function buildDriver() {
   const source = join(root, 'node_modules', 'better-sqlite3');
@@ -53,8 +62,10 @@ function buildDriver() {
   run(join(runtime, 'bin', 'node'), [gyp, 'rebuild', '--release', `--nodedir=${runtime}`, '--jobs=max'], {
     cwd: driver,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PATH: `${join(runtime, 'bin')}:${process.env.PATH}` },
+    env: { ...gypEnvironment(), PATH: `${join(runtime, 'bin')}:${process.env.PATH}` },
   });
+  // A driver built against the wrong headers loads nowhere: say so here rather than in every SQLite test.
+  run(join(runtime, 'bin', 'node'), ['-e', `new (require(${JSON.stringify(driver)}))(':memory:').close()`]);
   writeFileSync(stamp, wanted);
 }
 
