@@ -1,28 +1,6 @@
-import { Suspense, createElement, lazy } from 'react';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { createElement } from 'react';
+import { lazyScreen } from './lazy_screen';
 import { homeBackgroundCss } from '../utils/app_colors';
-
-/**
- * A screen whose code loads when it is first opened (or preloaded), so the first bundle
- * holds only what the splash and the sign-in screen need.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: () => ReactNode = () => null,
-): { build: (props: P) => ReactElement; preload: () => void } {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
-  const Screen = lazy(start);
-  return {
-    build: (props) => createElement(Suspense, { fallback: fallback() }, createElement(Screen, props)),
-    preload: () => {
-      start().catch(() => {
-        // A failed preload is retried when the screen opens.
-        loading = undefined;
-      });
-    },
-  };
-}
 
 /** The home shell; while its code loads, its background already shows. */
 export const homeScreen = lazyScreen(

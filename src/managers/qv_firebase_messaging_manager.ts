@@ -5,6 +5,7 @@ import {
 import type { QVNotificationRepository } from '../data/presistant/qv_notification_repository';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
+import { GENERAL_TOPIC } from '../helper/qv_data_constants';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
 import { concertStart, isBetweenMidnightAnd8AM } from '../helper/concert_start';
 import { getIt } from '../helper/registry';
@@ -14,7 +15,6 @@ import type { Logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 
-export const GENERAL_TOPIC = 'notification%all';
 const TOPIC_PATTERN = /^[a-zA-Z0-9-_.~%]+$/;
 
 /** A broadcast stream without a buffer: values added while nobody listens are lost. */
@@ -114,7 +114,14 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     if (!(await this._push.requestPermission())) return;
     const token = await this._push.getToken();
     this._logger.debug(`> FCM TOKEN > ${maskToken(token)}`);
-    if (token) await this._firestore.updateUserFcmToken(token);
+    if (token) {
+      try {
+        await this._firestore.updateUserFcmToken(token);
+      } catch (error) {
+        // A signed-in user without a cloud document still gets the general announcements.
+        this._logger.error('NOTIFICATIONS > push token not stored', stackOf(error));
+      }
+    }
     const language = personalPreferences.language() === 1 ? 'EN' : 'PT';
     void this.unsubscribeTopic(GENERAL_TOPIC);
     void this.subscribeTopic(GENERAL_TOPIC, language);
@@ -293,20 +300,22 @@ function readPushFields(message: PushMessage): PushFields {
     typeof nestedValue === 'object' && nestedValue !== null && !Array.isArray(nestedValue)
       ? (nestedValue as Record<string, unknown>)
       : {};
-  const fromData = (key: string): string => textOrEmpty(key, data[key]) || textOrEmpty(key, nested[key]);
+  // A key that is present, even as the empty text, is not looked up further.
+  const fromData = (key: string): string | undefined => textOrAbsent(key, data[key]) ?? textOrAbsent(key, nested[key]);
+  const read = (key: string): string => fromData(key) ?? '';
   return {
-    title: textOrEmpty('title', message.notification?.title) || fromData('title'),
-    body: textOrEmpty('body', message.notification?.body) || fromData('body'),
-    artistId: fromData('artist_id'),
-    festivalId: fromData('festival_id'),
-    imageUrl: fromData('imageUrl'),
-    action: fromData('action_type'),
-    itemId: fromData('item_id'),
+    title: textOrAbsent('title', message.notification?.title) ?? read('title'),
+    body: textOrAbsent('body', message.notification?.body) ?? read('body'),
+    artistId: read('artist_id'),
+    festivalId: read('festival_id'),
+    imageUrl: read('imageUrl'),
+    action: read('action_type'),
+    itemId: read('item_id'),
   };
 }
 
-function textOrEmpty(key: string, value: unknown): string {
-  if (value === undefined || value === null) return '';
+function textOrAbsent(key: string, value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`push field "${key}" is not text`);
   return value;
 }

@@ -7,7 +7,6 @@ import { QVAgendaRepositoryImpl, type QVAgendaRepository } from '../../data/pres
 import { tr } from '../../helper/language_helper';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { isConcertAhead } from '../../helper/concert_start';
-import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from './qv_personal_preferences';
 
@@ -62,11 +61,11 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
   readonly firestoreProvider: QVFirebaseFirestoreProvider;
 
   constructor(
-    notificationManager?: QVAlertScheduler,
+    notificationManager: QVAlertScheduler,
     agendaRepository?: QVAgendaRepository,
     firestoreProvider?: QVFirebaseFirestoreProvider,
   ) {
-    this.notificationManager = notificationManager ?? QVNotificationManagerImpl.instance;
+    this.notificationManager = notificationManager;
     this.agendaRepository = agendaRepository ?? new QVAgendaRepositoryImpl();
     this.firestoreProvider = firestoreProvider ?? new QVFirebaseFirestoreProviderImpl();
   }

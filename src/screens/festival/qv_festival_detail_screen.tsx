@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ColorController } from '../../controllers/color_controller';
 import { LanguageController } from '../../controllers/lang_controller';
@@ -44,9 +44,10 @@ import {
   sectionIndexOf,
   sectionNameOf,
 } from './festival_detail_logic';
-import type { FestivalDetailArguments } from './festival_routes';
+import type { FestivalDetailArguments } from './festival_route_arguments';
 import { FestivalSectionPlaceholder } from './section_placeholder';
 import './festival_detail.css';
+import { useDidMount } from '../../helper/use_did_mount';
 
 // The initial section step waits for the section views to be in place.
 const INITIAL_SECTION_DELAY_MS = 0.3;
@@ -115,7 +116,8 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const [liveUrl, setLiveUrl] = useState<string | undefined>(undefined);
   const open = useRef(true);
 
-  useEffect(() => {
+  // The page reads its arguments once, when it opens.
+  useDidMount(() => {
     open.current = true;
     const langCode = language.langCode;
     getIt(QVGradientUseCaseImpl, 'gradientUseCase')
@@ -149,9 +151,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       open.current = false;
       clearTimeout(timer);
     };
-    // The page reads its arguments once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const share = async () => {
     setLoading(true);
