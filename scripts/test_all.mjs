@@ -38,12 +38,24 @@ function run(name, command, args, runEnv = env) {
   return result.status === 0;
 }
 
-function vitest(name, config, runEnv = env) {
+// Unit tests run in a shuffled order so that none depends on another; TEST_SEED repeats an order.
+const seed = Number(process.env.TEST_SEED ?? Math.floor(Math.random() * 1_000_000));
+
+function vitest(name, config, extra = [], runEnv = env) {
   const report = join(out, `${name.replace(/\W+/g, '_')}.json`);
   const ran = run(
     name,
     'npx',
-    ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    [
+      'vitest',
+      'run',
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+      ...extra,
+    ],
     runEnv,
   );
   if (!existsSync(report)) {
@@ -55,6 +67,9 @@ function vitest(name, config, runEnv = env) {
   totals.failed += json.numFailedTests;
   totals.skipped += json.numPendingTests + (json.numTodoTests ?? 0);
   if (json.numFailedTestSuites > 0 || !ran) broken = true;
+  if (extra.length > 0 && (json.numFailedTests > 0 || json.numFailedTestSuites > 0)) {
+    console.log(`${name} ran shuffled with seed ${seed}: TEST_SEED=${seed} npm test repeats the order`);
+  }
 }
 
 async function onNode24(checks) {
@@ -87,14 +102,14 @@ const STEPS = [
   () => run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
   () => run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
   () => run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
-  () => vitest('unit', 'vitest.config.ts'),
+  () => vitest('unit', 'vitest.config.ts', ['--sequence.shuffle', `--sequence.seed=${seed}`]),
   () => run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
   () => onNode24((node24Env) => phoneShellsInSync(node24Env)),
   () => vitest('e2e', 'vitest.e2e.config.ts'),
   () =>
     onNode24((node24Env) => {
       run('typecheck (Node 24)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], node24Env);
-      vitest('unit (Node 24)', 'vitest.config.ts', node24Env);
+      vitest('unit (Node 24)', 'vitest.config.ts', ['--sequence.shuffle', `--sequence.seed=${seed}`], node24Env);
     }),
 ];
 

@@ -217,10 +217,15 @@ export class QVAppHelpers {
     return LIVE_BADGE.test(page) || LIVE_THUMBNAIL.test(page);
   }
 
-  /** Query text: key=value pairs in the map's order joined with "&", nothing escaped, absent values as "null". */
+  /**
+   * Query text: key=value pairs in the map's order joined with "&", absent values as "null".
+   * Keys and values are percent-encoded, so an id holding "&", "=" or a space stays one value.
+   */
   static mapToString(map: Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>): string {
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-    return entries.map(([key, value]) => `${key}=${value ?? 'null'}`).join('&');
+    return entries
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? 'null'))}`)
+      .join('&');
   }
 
   /** Push topic of an artist at a festival, before its language suffix. */

@@ -114,6 +114,8 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
   const [liveUrl, setLiveUrl] = useState<string | undefined>(undefined);
+  // The opening section has been chosen (or kept, when opened for the tickets).
+  const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
 
   // The page reads its arguments once, when it opens.
@@ -134,6 +136,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       timer = setTimeout(() => {
         const section = initialSection(festival, props.fromBilhetes);
         if (section !== undefined) stage.setRenderSection(section);
+        setSectionSettled(true);
       }, INITIAL_SECTION_DELAY_MS);
       const views = buildSectionViews(festival, langCode);
       stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
@@ -176,7 +179,12 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   };
 
   return (
-    <div className="festival-detail" data-testid="festival-detail" data-festival={props.id}>
+    <div
+      className="festival-detail"
+      data-testid="festival-detail"
+      data-festival={props.id}
+      data-section-settled={sectionSettled}
+    >
       <QVScrollGradient color={pageColor}>
         <div className="festival-detail__banner">
           {festival && <LazyPicture url={festival.bannerUrl} className="festival-detail__banner-image" />}
