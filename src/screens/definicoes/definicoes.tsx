@@ -31,7 +31,9 @@ function openOutside(url: string): void {
 function EntryRow({ entry }: { entry: SettingsEntry }) {
   return (
     <button type="button" className="settings__entry" data-testid={entry.testId} onClick={entry.onTap}>
-      <span style={semiBoldStyle({ size: 14, color: entry.color })}>{translate(entry.label)}</span>
+      <span className={entry.color ? 'qv-legible' : undefined} style={semiBoldStyle({ size: 14, color: entry.color })}>
+        {translate(entry.label)}
+      </span>
       <SvgIcon src="assets/svg/profile/front_arrow.svg" width={14} />
     </button>
   );
