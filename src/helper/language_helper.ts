@@ -110,6 +110,12 @@ const ptTexts = {
   profile_settings: 'Definições',
   alerts: 'Alertas Concertos',
   alerts_subtitle: 'Define quanto tempo antes do concerto queres receber alertas',
+  alerts_inexact:
+    'O telemóvel só permite alertas aproximados: podem chegar alguns minutos depois da hora. Para os receberes à hora certa, permite "Alarmes e lembretes" nas definições da app.',
+  notifications_allowed: 'As notificações estão ativas.',
+  notifications_refused:
+    'As notificações estão bloqueadas neste browser. Para as permitires, abre as definições do site (o cadeado junto ao endereço) e escolhe Permitir em Notificações.',
+  notifications_unsupported: 'Este browser não mostra notificações.',
   language: 'Idioma',
   privacy_policy: 'Política de Privacidade',
   terms_and_conditions: 'Termos e Condições',
@@ -336,6 +342,12 @@ const enTexts: Record<TranslationKey, string> = {
   profile_settings: 'Settings',
   alerts: 'Concert Alerts',
   alerts_subtitle: 'Set up how long before the concert you want to receive alerts',
+  alerts_inexact:
+    'Your phone only allows approximate alerts: they may arrive a few minutes late. To get them on time, allow "Alarms & reminders" in the app settings.',
+  notifications_allowed: 'Notifications are on.',
+  notifications_refused:
+    'Notifications are blocked in this browser. To allow them, open the site settings (the padlock next to the address) and choose Allow for Notifications.',
+  notifications_unsupported: 'This browser does not show notifications.',
   language: 'Language',
   privacy_policy: 'Privacy Policy',
   terms_and_conditions: 'Terms and Conditions',
