@@ -75,7 +75,7 @@ function FestivalCarouselCard(props: {
         spinner={festival.bannerUrl.includes('.svg')}
       />
       <div className="festival-carousel__center">
-        <FestivalLogo url={festival.logoUrl} width={150} svgWidth={150} />
+        <FestivalLogo url={festival.logoUrl} width={150} svgWidth={150} alt={festival.title} />
         <div className="festival-carousel__days">
           {festival.days.map((day, index) => {
             const texts = dateCardTexts(day.title);
