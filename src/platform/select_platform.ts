@@ -5,6 +5,9 @@ import { selectCloudServices } from './select_cloud';
 import { BrowserClipboard } from './web/browser_clipboard';
 import { BrowserFileExport } from './web/browser_file_export';
 import { BrowserLinkOpener } from './web/browser_link_opener';
+import { BrowserMediaControls } from './web/browser_media_controls';
+import { BrowserNotificationSettings } from './web/browser_notification_settings';
+import { BrowserTrackingConsent } from './web/browser_tracking_consent';
 import { BrowserShareSheet } from './web/browser_share_sheet';
 import { CacheStorageFileCache } from './web/cache_storage_file_cache';
 import { ConsoleLogger } from './web/console_logger';
@@ -42,7 +45,16 @@ export function cloudInitialised(): Promise<void> {
 
 type LocalServices = Pick<
   Platform,
-  'keyValueStore' | 'fileCache' | 'http' | 'orientation' | 'sql' | 'localNotifications' | 'fileExport'
+  | 'keyValueStore'
+  | 'fileCache'
+  | 'http'
+  | 'orientation'
+  | 'sql'
+  | 'localNotifications'
+  | 'notificationSettings'
+  | 'trackingConsent'
+  | 'audioPlayer'
+  | 'fileExport'
 >;
 
 function webServices(): LocalServices {
@@ -54,6 +66,9 @@ function webServices(): LocalServices {
     orientation: new WebOrientation(),
     sql: new WebSqlDatabaseFactory(),
     localNotifications: new WebLocalNotifications(),
+    notificationSettings: new BrowserNotificationSettings(),
+    trackingConsent: new BrowserTrackingConsent(),
+    audioPlayer: new HtmlAudioPlayer(new BrowserMediaControls()),
     fileExport: new BrowserFileExport(),
   };
 }
@@ -67,6 +82,10 @@ async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger
     orientation: new native.CapacitorOrientation(logger),
     sql: new native.NativeSqlDatabaseFactory(),
     localNotifications: new native.NativeLocalNotifications(os),
+    notificationSettings: new native.NativeNotificationSettings(os, logger),
+    trackingConsent: new native.NativeTrackingConsent(logger),
+    // The radio plays in the web view; the plugin gives it the lock screen and, on Android, the screen-off service.
+    audioPlayer: new HtmlAudioPlayer(new native.NativeMediaControls(logger)),
     fileExport: new native.ShareFileExport(),
   };
 }
@@ -94,7 +113,5 @@ export async function selectPlatform(os: OperatingSystem = currentOperatingSyste
     picturePicker: cloud.picturePicker,
     analytics: new LoggingAnalytics(logger),
     crashReporter: new LoggingCrashReporter(logger),
-    // The phone shells play the radio in their web view as well.
-    audioPlayer: new HtmlAudioPlayer(),
   };
 }
