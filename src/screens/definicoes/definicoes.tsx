@@ -10,7 +10,7 @@ import { platform } from '../../platform/platform';
 import { AppColors } from '../../utils/app_colors';
 import { SvgIcon, divider } from '../../utils/common_widgets';
 import { semiBoldStyle } from '../../utils/text_style';
-import { registeredSettingsServices, signOut } from './settings_actions';
+import { openNotificationSettings, registeredSettingsServices, signOut } from './settings_actions';
 import { PRIVACY_POLICY_URL, moreAppsAddress } from './settings_links';
 import { SettingsPage } from './settings_page';
 
@@ -52,11 +52,7 @@ export function DefinicoesScreen(): ReactElement {
       {
         label: 'profile_notifications',
         testId: 'settings-notifications',
-        onTap: () => {
-          platform()
-            .linkOpener.openNotificationSettings()
-            .catch(() => undefined);
-        },
+        onTap: () => void openNotificationSettings(platform().notificationSettings),
       },
     ],
     [{ label: 'language', testId: 'settings-language', onTap: () => void navigator.pushNamed('Idioma') }],

@@ -81,7 +81,14 @@ function buildSectionViews(festival: QVFestivalInfoModel, langCode: string): Rea
       case QVFestivalInfoSection.streaming:
         return <QVFestivalStreaming key={section} festivalId={festival.id} description={description} />;
       case QVFestivalInfoSection.radio:
-        return <FestivalRadioVRZ key={section} festivalId={festival.id} description={description} />;
+        return (
+          <FestivalRadioVRZ
+            key={section}
+            festivalId={festival.id}
+            description={description}
+            festivalTitle={festival.title}
+          />
+        );
       default:
         return <FestivalSectionPlaceholder key={section} name={sectionNameOf(section)} description={description} />;
     }
