@@ -21,6 +21,10 @@ export class LineupController extends Observable {
   stages: QVFestivalInfoStageModel[] = [];
   stagesLoading = false;
   lineupLoading = false;
+  /** The stages could not be read (as opposed to there being none). */
+  stagesFailed = false;
+  /** Keys of the lineups that could not be read; a retry that answers removes its key. */
+  readonly failedLineups = new Set<string>();
   readonly lineups = new Map<string, QVFestivalInfoLineupModel[]>();
   private shown = true;
 
@@ -51,12 +55,18 @@ export class LineupController extends Observable {
   /** Stages first, then, 200 ms later, the lineup of the remembered day and stage. */
   async open(): Promise<void> {
     this.stagesLoading = true;
+    this.stagesFailed = false;
     this.changed();
-    const stages = await this.useCase.fetchFestivalStages(this.festival.id, this.langCode);
+    let failed = false;
+    const stages = await this.useCase.fetchFestivalStages(this.festival.id, this.langCode, () => {
+      failed = true;
+    });
     if (!this.shown) return;
     this.stages = stages;
     this.stagesLoading = false;
+    this.stagesFailed = failed && stages.length === 0;
     this.changed();
+    if (this.stagesFailed) return;
     await new Promise<void>((resolve) => setTimeout(resolve, FIRST_LINEUP_DELAY_MS));
     if (!this.shown) return;
     const d = this.stage.renderDay;
@@ -72,8 +82,20 @@ export class LineupController extends Observable {
   async requestLineup(dayUrl: string, stageUrl: string): Promise<void> {
     this.lineupLoading = true;
     this.changed();
-    const lineup = await this.useCase.fetchFestivalDayStageLineup(this.festival.id, this.langCode, dayUrl, stageUrl);
-    this.lineups.set(lineupKey(dayUrl, stageUrl), lineup);
+    let failed = false;
+    const lineup = await this.useCase.fetchFestivalDayStageLineup(
+      this.festival.id,
+      this.langCode,
+      dayUrl,
+      stageUrl,
+      () => {
+        failed = true;
+      },
+    );
+    const key = lineupKey(dayUrl, stageUrl);
+    this.lineups.set(key, lineup);
+    if (failed && lineup.length === 0) this.failedLineups.add(key);
+    else this.failedLineups.delete(key);
     if (!this.shown) return;
     this.lineupLoading = false;
     this.changed();
@@ -124,6 +146,16 @@ export class LineupController extends Observable {
       (entry) => entry.stageUrl === stageUrl && QVAppHelpers.isSameDay(entry.date, dayDate),
     );
     return { entries, empty: false };
+  }
+
+  /** Whether the lineup a stage tile would list could not be read. */
+  lineupFailed(index: number): boolean {
+    return this.failedLineups.has(lineupKey(this.currentDayUrl, this.stages[index]?.url ?? ''));
+  }
+
+  /** Asks again for the lineup a stage tile could not show. */
+  retryLineup(index: number): Promise<void> {
+    return this.requestLineup(this.currentDayUrl, this.stages[index]?.url ?? '');
   }
 
   private changed(): void {
