@@ -59,10 +59,11 @@ describe('compressed answers', () => {
   beforeAll(async () => {
     app = makeTempApp({
       'index.html': INDEX,
-      'assets/index-abc123.js': SCRIPT,
-      'assets/sqlite3-abc123.wasm': WASM,
-      'assets/tiny-abc123.js': 'x',
-      'assets/logo-abc123.png': 'PNG'.repeat(1000),
+      'assets/index-abc12345.js': SCRIPT,
+      'assets/sqlite3-abc-1234.wasm': WASM,
+      'assets/tiny-Ab_12345.js': 'x',
+      'assets/logo-abc12345.png': 'PNG'.repeat(1000),
+      'assets/svg/login/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     });
     await precompressDirectory(app.dist);
     server = await startAppServer({ port: 0, dataDir: app.data, distDir: app.dist, modules: [createContentModule] });
@@ -74,10 +75,10 @@ describe('compressed answers', () => {
   });
 
   it.each([
-    ['/assets/index-abc123.js', 'br, gzip', 'br', SCRIPT],
-    ['/assets/index-abc123.js', 'gzip', 'gzip', SCRIPT],
-    ['/assets/index-abc123.js', '', undefined, SCRIPT],
-    ['/assets/sqlite3-abc123.wasm', 'gzip, deflate, br', 'br', WASM],
+    ['/assets/index-abc12345.js', 'br, gzip', 'br', SCRIPT],
+    ['/assets/index-abc12345.js', 'gzip', 'gzip', SCRIPT],
+    ['/assets/index-abc12345.js', '', undefined, SCRIPT],
+    ['/assets/sqlite3-abc-1234.wasm', 'gzip, deflate, br', 'br', WASM],
     ['/', 'gzip', 'gzip', INDEX],
     ['/home', 'br', 'br', INDEX],
   ])('sends %s asked with %j as %s', async (path, accept, encoding, body) => {
@@ -91,8 +92,8 @@ describe('compressed answers', () => {
   });
 
   it.each([
-    ['/assets/tiny-abc123.js', 'x'],
-    ['/assets/logo-abc123.png', 'PNG'.repeat(1000)],
+    ['/assets/tiny-Ab_12345.js', 'x'],
+    ['/assets/logo-abc12345.png', 'PNG'.repeat(1000)],
   ])('sends %s, which compression would not help, as it is', async (path, body) => {
     const answer = await rawGet(server.url, path, { headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(answer.headers['content-encoding']).toBeUndefined();
@@ -100,10 +101,11 @@ describe('compressed answers', () => {
   });
 
   it.each([
-    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
-    ['/assets/sqlite3-abc123.wasm', 'public, max-age=31536000, immutable'],
+    ['/assets/index-abc12345.js', 'public, max-age=31536000, immutable'],
+    ['/assets/sqlite3-abc-1234.wasm', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/assets/svg/login/logo.svg', 'public, max-age=86400'],
     ['/home', 'no-cache'],
   ])('caches %s as %s', async (path, cacheControl) => {
     const answer = await rawGet(server.url, path, { headers: { 'Accept-Encoding': 'br' } });
@@ -123,8 +125,8 @@ describe('compressed answers', () => {
   });
 
   it('answers HEAD with the length of the body it would send', async () => {
-    const full = await rawGet(server.url, '/assets/index-abc123.js', { headers: { 'Accept-Encoding': 'br' } });
-    const head = await rawGet(server.url, '/assets/index-abc123.js', {
+    const full = await rawGet(server.url, '/assets/index-abc12345.js', { headers: { 'Accept-Encoding': 'br' } });
+    const head = await rawGet(server.url, '/assets/index-abc12345.js', {
       method: 'HEAD',
       headers: { 'Accept-Encoding': 'br' },
     });

@@ -55,9 +55,18 @@ export function streamFile(
 /** Requests for these never fall back to the app page: a missing one is a plain 404. */
 const NO_FALLBACK_PREFIXES = ['/NodaWeb/', '/demo-assets/', '/api/', '/assets/'];
 
-/** Hashed build output never changes under its name; everything else is revalidated. */
-export function cacheControlFor(urlPath: string): string {
-  return urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+/** A build output name: "name-" and the eight-character content hash the bundler adds, right under /assets/. */
+const HASHED_NAME = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * Hashed build output never changes under its name. Pages (the app's index.html) are revalidated every time, so
+ * a new build is picked up at once; other files under a fixed name (the pictures copied as they
+ * are into /assets/svg and /assets/images) are kept for a day, so a screen does not wait a round
+ * trip for each of them.
+ */
+export function cacheControlFor(urlPath: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  return HASHED_NAME.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400';
 }
 
 /**
@@ -68,7 +77,11 @@ export function cacheControlFor(urlPath: string): string {
 export function createStaticModule(distDir: string): ServerModule {
   const files = loadBuiltFiles(resolve(distDir), mimeTypeOf);
   const send = (req: IncomingMessage, res: ServerResponse, file: BuiltFile, urlPath: string): void => {
-    const headers = { 'Content-Type': file.type, 'Cache-Control': cacheControlFor(urlPath), ETag: file.etag };
+    const headers = {
+      'Content-Type': file.type,
+      'Cache-Control': cacheControlFor(urlPath, file.type),
+      ETag: file.etag,
+    };
     const compressible = file.br !== undefined || file.gzip !== undefined;
     if (compressible) res.setHeader('Vary', varyWithEncoding(res.getHeader('Vary')));
     if (etagMatches(req.headers['if-none-match'], file.etag)) {

@@ -186,8 +186,9 @@ describe('addresses', () => {
         ['lang', 'EN'],
         ['a', 'x y'],
       ]),
-      'lang=EN&a=x y',
+      'lang=EN&a=x%20y',
     ],
+    [{ fest: '7', s: 's 1&x=é' }, 'fest=7&s=s%201%26x%3D%C3%A9'],
     [{}, ''],
   ])('mapToString(%j) is %j', (map, expected) => {
     expect(QVAppHelpers.mapToString(map)).toBe(expected);
@@ -210,7 +211,6 @@ describe('onTapUrl', () => {
         if (outcome === 'fails') throw new Error('no handler');
         return true;
       },
-      openNotificationSettings: async () => undefined,
     };
     const logger = { debug: () => undefined, info: () => undefined, error: (...args: unknown[]) => errors.push(args) };
     setPlatform({ linkOpener, logger } as unknown as Platform);

@@ -47,6 +47,7 @@ import {
 import type { FestivalDetailArguments } from './festival_route_arguments';
 import { FestivalSectionPlaceholder } from './section_placeholder';
 import './festival_detail.css';
+import { useDocumentTitle } from '../../helper/document_title';
 import { useDidMount } from '../../helper/use_did_mount';
 import { ContentRetry } from '../../utils/custom_widgets/content_retry';
 
@@ -81,7 +82,14 @@ function buildSectionViews(festival: QVFestivalInfoModel, langCode: string): Rea
       case QVFestivalInfoSection.streaming:
         return <QVFestivalStreaming key={section} festivalId={festival.id} description={description} />;
       case QVFestivalInfoSection.radio:
-        return <FestivalRadioVRZ key={section} festivalId={festival.id} description={description} />;
+        return (
+          <FestivalRadioVRZ
+            key={section}
+            festivalId={festival.id}
+            description={description}
+            festivalTitle={festival.title}
+          />
+        );
       default:
         return <FestivalSectionPlaceholder key={section} name={sectionNameOf(section)} description={description} />;
     }
@@ -108,6 +116,8 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
   const [liveUrl, setLiveUrl] = useState<string | undefined>(undefined);
+  // The opening section has been chosen (or kept, when opened for the tickets).
+  const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
 
   const [failed, setFailed] = useState(false);
@@ -134,6 +144,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
         sectionTimer.current = setTimeout(() => {
           const section = initialSection(festival, props.fromBilhetes);
           if (section !== undefined) stage.setRenderSection(section);
+          setSectionSettled(true);
         }, INITIAL_SECTION_DELAY_MS);
         const views = buildSectionViews(festival, langCode);
         stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
@@ -174,6 +185,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   };
 
   const festival = loaded?.festival;
+  useDocumentTitle(festival?.title);
   if (failed) {
     return <FestivalLoadFailed onRetry={loadFestival} />;
   }
@@ -193,7 +205,12 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   };
 
   return (
-    <div className="festival-detail" data-testid="festival-detail" data-festival={props.id}>
+    <div
+      className="festival-detail"
+      data-testid="festival-detail"
+      data-festival={props.id}
+      data-section-settled={sectionSettled}
+    >
       <QVScrollGradient color={pageColor}>
         <div className="festival-detail__banner">
           {festival && <LazyPicture url={festival.bannerUrl} className="festival-detail__banner-image" />}
@@ -205,7 +222,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
         <div className="festival-detail__column">
           <CustomAppBar showShare onShare={() => void share()} />
           <div className="festival-detail__logo">
-            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" />}
+            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" alt={festival.title} />}
           </div>
           <div className="festival-detail__header-row">
             <div className="festival-detail__where">
@@ -246,7 +263,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
                 <button
                   key={`${section.id}-${index}`}
                   type="button"
-                  className="festival-detail__chip"
+                  className={selected ? 'festival-detail__chip qv-legible' : 'festival-detail__chip'}
                   aria-pressed={selected}
                   data-testid={`chip-${section.id}`}
                   style={{

@@ -88,7 +88,7 @@ export function FestivalLineupWidget(props: {
                 else chips.current.delete(day.url);
               }}
               type="button"
-              className="lineup__day"
+              className={selected ? 'lineup__day qv-legible' : 'lineup__day'}
               aria-pressed={selected}
               data-testid="day-chip"
               style={{
@@ -157,7 +157,7 @@ function StageArtists(props: {
 }): ReactElement {
   const { controller, index, festival } = props;
   const [services] = useState(artistCardServicesFromRegistry);
-  if (controller.lineupLoading) {
+  if (controller.isStageLoading(index)) {
     return (
       <div className="qv-spinner-box" style={{ padding: 20 }}>
         <CircularProgress color="#FFFFFF" />

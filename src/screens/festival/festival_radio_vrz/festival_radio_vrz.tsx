@@ -11,10 +11,14 @@ import '../festival_playlist/festival_entries.css';
 import { getIt } from '../../../helper/registry';
 
 /** The festival's radio stations, played in the app by the one shared player. */
-export function FestivalRadioVRZ(props: { festivalId: string; description: string }): ReactElement {
+export function FestivalRadioVRZ(props: {
+  festivalId: string;
+  description: string;
+  festivalTitle?: string;
+}): ReactElement {
   const langCode = useContentLanguage();
   const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
-  const [stations] = useState(() => new RadioStations(QVAudioPlayerManagerImpl.instance));
+  const [stations] = useState(() => new RadioStations(QVAudioPlayerManagerImpl.instance, props.festivalTitle));
   useObservable(stations);
   const blocks = useContent(
     () => useCase.fetchFestivalRadios(props.festivalId, langCode),
