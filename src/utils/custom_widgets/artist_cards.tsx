@@ -307,7 +307,14 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
           {type === ArtistCardWidgetType.agenda && (
             <span style={semiBoldStyle({ size: 11 })}>{agendaDateLine(props.date, props.time, langCode)}</span>
           )}
-          <div style={{ ...boldStyle(18), textTransform: 'uppercase', marginTop: 4 }}>{props.artistName}</div>
+          {/* The card opens on a tap anywhere; this is where Tab and Enter reach it. */}
+          <button
+            type="button"
+            className="qv-plain-button"
+            style={{ ...boldStyle(18), textTransform: 'uppercase', marginTop: 4 }}
+          >
+            {props.artistName}
+          </button>
         </div>
       </div>
     </div>

@@ -130,6 +130,7 @@ export function FestivalLineupWidget(props: {
                   <button
                     type="button"
                     className="lineup__stage-title"
+                    aria-expanded={open}
                     style={boldStyle(20)}
                     onClick={() => void controller.tapStage(index)}
                   >
