@@ -2,7 +2,7 @@ import { QVAppHelpers } from '../../../helper/vq_app_helpers';
 import { platform } from '../../../platform/platform';
 import type { FileCache } from '../../../platform/file_cache';
 import type { HttpClient, HttpRequest } from '../../../platform/http_client';
-import { DecodeError, JsonReader, parseJsonObject } from '../../models/decode';
+import { DecodeError, decodeObjectList, type JsonReader, parseJsonObject } from '../../models/decode';
 import { CONTENT_REQUEST_TIMEOUT_MS, QVConfig } from '../qv_config';
 
 /** Endpoints of the content service; each value is the path segment that names it. */
@@ -15,6 +15,21 @@ export enum QVBaseEndpoints {
   getArtsitInfo = 'getartistinfo',
   getDays = 'getdays',
 }
+
+/**
+ * How many results of one answer each endpoint keeps. Far above what a festival season holds,
+ * low enough that a broken or hostile answer cannot swamp the screens; the rest are dropped,
+ * with one log line per endpoint.
+ */
+export const RESULT_CAPS: Readonly<Record<QVBaseEndpoints, number>> = {
+  [QVBaseEndpoints.getFestivals]: 200,
+  [QVBaseEndpoints.getFestivalInfo]: 500,
+  [QVBaseEndpoints.getStages]: 100,
+  [QVBaseEndpoints.getLineup]: 2000,
+  [QVBaseEndpoints.getContent]: 1000,
+  [QVBaseEndpoints.getArtsitInfo]: 50,
+  [QVBaseEndpoints.getDays]: 60,
+};
 
 /** Envelope and parameter keys of the content service. */
 export enum QVBaseParamKeys {
@@ -40,6 +55,9 @@ const FRESH_FOR_MS = 600_000;
 const FILE_CACHE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Told when a request failed or its answer did not decode; the request still yields its empty value. */
+export type ContentFailureHook = (error: unknown) => void;
 
 /**
  * The one request core of the content service. A subclass is made for one request:
@@ -127,11 +145,17 @@ export abstract class QVBaseProvider<T> {
   protected async fetchResults(): Promise<JsonReader[]> {
     const envelope = parseJsonObject(await this.makeRequest());
     if (envelope.raw(QVBaseParamKeys.code) !== 200) throw new DecodeError('the service answered a failure');
-    return envelope.list(QVBaseParamKeys.results, (element) => element);
+    // Each endpoint keeps its own number of results, logged once when an answer holds more.
+    return decodeObjectList(
+      envelope.raw(QVBaseParamKeys.results),
+      (e) => e,
+      { max: RESULT_CAPS[this.endpoint] },
+      this.endpoint,
+    );
   }
 
   /** The decoded list, or an empty list on any failure. */
-  protected async decodeList(decode: (element: JsonReader) => T, onFailure?: (error: unknown) => void): Promise<T[]> {
+  protected async decodeList(decode: (element: JsonReader) => T, onFailure?: ContentFailureHook): Promise<T[]> {
     try {
       return (await this.fetchResults()).map(decode);
     } catch (error) {
@@ -141,12 +165,16 @@ export abstract class QVBaseProvider<T> {
   }
 
   /** The first element decoded, or the fallback when there is none or anything fails. */
-  protected async decodeFirst(decode: (element: JsonReader) => T, fallback: () => T): Promise<T> {
+  protected async decodeFirst(
+    decode: (element: JsonReader) => T,
+    fallback: () => T,
+    onFailure?: ContentFailureHook,
+  ): Promise<T> {
     try {
       const results = await this.fetchResults();
       return results.length > 0 ? decode(results[0]) : fallback();
     } catch (error) {
-      this.reportFailure(error);
+      this.reportFailure(error, onFailure);
       return fallback();
     }
   }
@@ -155,7 +183,7 @@ export abstract class QVBaseProvider<T> {
     return platform().logger;
   }
 
-  private reportFailure(error: unknown, onFailure?: (error: unknown) => void): void {
+  private reportFailure(error: unknown, onFailure?: ContentFailureHook): void {
     if (onFailure) onFailure(error);
     else this.log().debug(`CONTENT > ${this.endpoint} could not be decoded`, String(error));
   }
