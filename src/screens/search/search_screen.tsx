@@ -156,6 +156,26 @@ function ArtistResult(props: {
   );
 }
 
+/** A found stage or festival: its name with the match marked, and where it belongs. */
+function NamedRow(props: {
+  testId: string;
+  name: string;
+  detail?: string;
+  terms: readonly string[];
+  onOpen: () => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="search-screen__row" data-testid={props.testId} onClick={props.onOpen}>
+        <span style={semiBoldStyle({ size: 15 })}>
+          <Highlighted text={props.name} terms={props.terms} />
+        </span>
+        {props.detail !== undefined && <span style={regularStyle({ size: 12 })}>{props.detail}</span>}
+      </button>
+    </li>
+  );
+}
+
 function heading(text: string): ReactElement {
   return (
     <h2 className="search-screen__heading" style={semiBoldStyle({ size: 14 })}>
@@ -249,36 +269,26 @@ export function SearchScreen(): ReactElement {
           {stages.length > 0 && heading(tr('search_stages'))}
           <ul className="search-screen__list">
             {stages.map((stage) => (
-              <li key={`${stage.festivalId}\u0000${stage.stageId}`}>
-                <button
-                  type="button"
-                  className="search-screen__row"
-                  data-testid="search-stage"
-                  onClick={() => openFestival(stage.festivalId)}
-                >
-                  <span style={semiBoldStyle({ size: 15 })}>
-                    <Highlighted text={stage.stage} terms={terms} />
-                  </span>
-                  <span style={regularStyle({ size: 12 })}>{stage.festivalTitle}</span>
-                </button>
-              </li>
+              <NamedRow
+                key={`${stage.festivalId}\u0000${stage.stageId}`}
+                testId="search-stage"
+                name={stage.stage}
+                detail={stage.festivalTitle}
+                terms={terms}
+                onOpen={() => openFestival(stage.festivalId)}
+              />
             ))}
           </ul>
           {festivals.length > 0 && heading(tr('search_festivals'))}
           <ul className="search-screen__list">
             {festivals.map((festival) => (
-              <li key={festival.festivalId}>
-                <button
-                  type="button"
-                  className="search-screen__row"
-                  data-testid="search-festival"
-                  onClick={() => openFestival(festival.festivalId)}
-                >
-                  <span style={semiBoldStyle({ size: 15 })}>
-                    <Highlighted text={festival.title} terms={terms} />
-                  </span>
-                </button>
-              </li>
+              <NamedRow
+                key={festival.festivalId}
+                testId="search-festival"
+                name={festival.title}
+                terms={terms}
+                onOpen={() => openFestival(festival.festivalId)}
+              />
             ))}
           </ul>
         </>
