@@ -245,6 +245,20 @@ export class QVAppDatabase {
     return result;
   }
 
+  /** @internal Schema work of stores that keep their own tables in this file. */
+  async _exec(sql: string): Promise<void> {
+    const db = await this.open();
+    await db.exec(sql);
+  }
+
+  /** @internal */
+  async _transaction(table: string, steps: readonly BoundWrite[]): Promise<void> {
+    if (steps.length === 0) return;
+    const db = await this.open();
+    await db.transaction(steps);
+    this.changed(table);
+  }
+
   /** @internal */
   _watch(table: string, listener: () => void): () => void {
     let listeners = this.watchers.get(table);
