@@ -38,7 +38,9 @@ const restrict = (...patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**', '.stryker-tmp/**', 'reports/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
