@@ -9,6 +9,8 @@ const PLATFORM_ONLY = {
     '@capacitor/*',
     '@capacitor-firebase/*',
     '@capacitor-community/*',
+    '@capgo/*',
+    'capacitor-native-settings',
     'firebase/*',
     '@sqlite.org/*',
     'better-sqlite3',
@@ -39,7 +41,16 @@ const restrict = (...patterns) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**', '.stryker-tmp/**', 'reports/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'server/data/**',
+      'android/**',
+      'ios/**',
+      'tools/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { appNavigator } from './navigator';
 import type { AppNavigator, NavigatorPage } from './navigator';
+import { PageKeyContext, showTopPageTitle } from './document_title';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
@@ -21,11 +22,27 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   }, [navigator]);
 
   const top = pages.length - 1;
+  const topPage = pages[top];
+  useEffect(() => {
+    if (!topPage) return;
+    showTopPageTitle({ key: topPage.key, route: topPage.name });
+    // A keyboard or screen-reader user lands on the new page, not on the hidden one they left.
+    const shown = document.querySelector<HTMLElement>(`.nav-page[data-page-key="${topPage.key}"]`);
+    if (shown && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
+  }, [topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => (
-        <div key={page.key} className="nav-page" data-route={page.name} hidden={index !== top} inert={index !== top}>
-          {page.element}
+        <div
+          key={page.key}
+          className="nav-page"
+          data-route={page.name}
+          data-page-key={page.key}
+          tabIndex={-1}
+          hidden={index !== top}
+          inert={index !== top}
+        >
+          <PageKeyContext.Provider value={page.key}>{page.element}</PageKeyContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

@@ -97,6 +97,16 @@ export class QVTableAccess<T extends TableDefinition> {
     return (await this.database._write(this.table.sqlName, this.table.deleteAll())).changes;
   }
 
+  /** The number of matching rows, counted by SQLite without reading them. */
+  async countWhere<F extends FieldOf<T>>(field: F, value: ValueOf<T, F>): Promise<number> {
+    const [row] = await this.database._read(this.table.countWhere(field, value));
+    return Number(row?.count ?? 0);
+  }
+
+  watchCountWhere<F extends FieldOf<T>>(field: F, value: ValueOf<T, F>): QVLiveQuery<number> {
+    return new QVLiveQuery(this.database, this.table.sqlName, () => this.countWhere(field, value));
+  }
+
   watchAll(): QVLiveQuery<RowOf<T>[]> {
     return new QVLiveQuery(this.database, this.table.sqlName, () => this.selectAll());
   }

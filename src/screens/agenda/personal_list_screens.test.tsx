@@ -14,12 +14,14 @@ import { setInterfaceLocale } from '../../helper/language_helper';
 import { AppNavigator, setAppNavigator, type RouteArguments } from '../../helper/navigator';
 import { NavigatorView } from '../../helper/navigator_view';
 import { registerLazySingleton, resetRegistry } from '../../helper/registry';
+import { QVAgendaPlanUseCaseImpl } from '../../domain/use_cases/qv_agenda_plan_use_case';
+import { QVSearchIndexRepository } from '../../data/presistant/qv_search_index_repository';
 import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
 } from '../../../tests/support/personal_test_platform';
-import { MemoryAnalytics } from '../../platform/memory/memory_recorders';
+import { MemoryAnalytics, MemoryFileExport } from '../../platform/memory/memory_recorders';
 import { patchPlatform } from '../../platform/platform';
 import { FavoriteListScreen } from '../favorites/favorite_list_screen';
 import { AgendaListScreen } from './agenda_list_screen';
@@ -102,6 +104,10 @@ beforeEach(async () => {
   registerLazySingleton(QVAgendaUseCaseImpl, () => agenda, 'agendaUseCase');
   registerLazySingleton(QVFavoriteUseCaseImpl, () => favorites, 'favoriteUseCase');
   registerLazySingleton(LanguageController, () => new LanguageController(() => undefined));
+  registerLazySingleton(
+    QVAgendaPlanUseCaseImpl,
+    () => new QVAgendaPlanUseCaseImpl(agenda, new QVSearchIndexRepository(appDatabase), () => Promise.resolve(15)),
+  );
   // The agenda screen's own use case is made with the process-wide notification manager.
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   artistPages = [];
@@ -144,8 +150,8 @@ describe('agenda list', () => {
     await open('agenda_screen');
     expect(names()).toEqual(['After midnight', 'Late', 'Next day']);
     const [first] = cards();
-    expect(first.querySelector('[aria-label="agenda"]')).not.toBeNull();
-    expect(first.querySelector('[aria-label="favorite"]')).toBeNull();
+    expect(first.querySelector('[aria-label="Na agenda"]')).not.toBeNull();
+    expect(first.querySelector('[aria-label="Favorito"]')).toBeNull();
     expect(first.textContent).toContain('Palco Mar');
     expect(first.textContent).toContain('01:30h');
     await vi.waitFor(() => expect(cards().map((card) => card.dataset.inAgenda)).toEqual(['true', 'true', 'true']));
@@ -156,13 +162,34 @@ describe('agenda list', () => {
     expect(await env.notifications.pending()).toHaveLength(1);
     await open('agenda_screen');
     await vi.waitFor(() => expect(cards()[0].dataset.inAgenda).toBe('true'));
-    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="agenda"]')!.click());
+    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="Na agenda"]')!.click());
     await vi.waitFor(() => expect(cards()[0].dataset.inAgenda).toBe('false'));
     expect(dialogText()).toContain('Não vais ser alertado do início do concerto');
     expect(await agenda.getAllAgenda()).toEqual([]);
     expect(await env.notifications.pending()).toEqual([]);
     expect(names()).toEqual(['Gone']);
     expect(navigator!.currentRouteName).toBe('agenda_screen');
+  });
+
+  it('marks the entries that overlap, after-midnight sets on their night, and exports them all as a calendar', async () => {
+    const files = new MemoryFileExport();
+    patchPlatform({ fileExport: files });
+    await addConcert('1', 'Late', '23:30');
+    await agenda.scheduleAgendaEvent('2', 'After midnight', DAY, '45', 'Palco Sol', 'Festival A', '', '00:15');
+    await agenda.scheduleAgendaEvent('3', 'Early', DAY, '45', 'Palco Sol', 'Festival A', '', '21:00');
+    await open('agenda_screen');
+    await vi.waitFor(() =>
+      expect(
+        cards().map((card) => card.parentElement!.querySelector('[data-testid="agenda-clash-mark"]') !== null),
+      ).toEqual([true, false, true]),
+    );
+    expect(names()).toEqual(['After midnight', 'Early', 'Late']);
+    await act(async () => container.querySelector<HTMLButtonElement>('[data-testid="agenda-export"]')!.click());
+    await vi.waitFor(() => expect(files.files).toHaveLength(1));
+    const [file] = files.files;
+    expect(file).toMatchObject({ fileName: 'zevo-agenda.ics', mimeType: 'text/calendar' });
+    expect(file.text.match(/BEGIN:VEVENT/g)).toHaveLength(3);
+    expect(file.text).toContain('SUMMARY:After midnight');
   });
 
   it('back from an artist page without changes redraws nothing', async () => {
@@ -189,7 +216,7 @@ describe('favourites list', () => {
     await addFavorite('1', 'Alpha');
     await open('favorites');
     expect(names()).toEqual(['Zeta', 'Alpha']);
-    expect(cards()[0].querySelector('[aria-label="agenda"]')).toBeNull();
+    expect(cards()[0].querySelector('[aria-label="Na agenda"]')).toBeNull();
     await vi.waitFor(() => expect(cards().map((card) => card.dataset.favorite)).toEqual(['true', 'true']));
   });
 
@@ -210,7 +237,7 @@ describe('favourites list', () => {
     await open('favorites');
     await vi.waitFor(() => expect(cards()[0].dataset.favorite).toBe('true'));
     expect([...env.push.subscribed]).toContain('notification%45%1%pt');
-    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="favorite"]')!.click());
+    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="Favorito"]')!.click());
     await vi.waitFor(() => expect(cards()[0].dataset.favorite).toBe('false'));
     expect(await favorites.getFavorites()).toEqual([]);
     expect([...env.push.subscribed]).not.toContain('notification%45%1%pt');

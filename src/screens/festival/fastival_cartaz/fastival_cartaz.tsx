@@ -87,7 +87,7 @@ export function FestivalLineupWidget(props: {
                 else chips.current.delete(day.url);
               }}
               type="button"
-              className="lineup__day"
+              className={selected ? 'lineup__day qv-legible' : 'lineup__day'}
               aria-pressed={selected}
               data-testid="day-chip"
               style={{
@@ -130,6 +130,7 @@ export function FestivalLineupWidget(props: {
                   <button
                     type="button"
                     className="lineup__stage-title"
+                    aria-expanded={open}
                     style={boldStyle(20)}
                     onClick={() => void controller.tapStage(index)}
                   >

@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useEffect, useState } from 'react';
 import type { QVAgendaUseCase } from '../../../../domain/use_cases/qv_agenda_use_case';
 import type { ReactElement } from 'react';
@@ -6,7 +7,7 @@ import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
-import { concertAgendaToggle } from '../../../../utils/custom_widgets/artist_cards';
+import { concertAgendaToggle, type AgendaConcert } from '../../../../utils/custom_widgets/artist_cards';
 import { buildButton } from '../../../../utils/qv_ui_components';
 import { boldStyle, thinStyle } from '../../../../utils/text_style';
 
@@ -21,11 +22,12 @@ export interface ArtistDetailLineupCardProps {
   festivalTitle: string;
   langCode: string;
   agenda: QVAgendaUseCase;
+  confirmAgendaAdd?: (concert: AgendaConcert) => Promise<boolean>;
 }
 
 /** One performance of the artist page with its agenda button. */
 export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): ReactElement {
-  const [agenda] = useState(() => concertAgendaToggle(props.agenda, props, false));
+  const [agenda] = useState(() => concertAgendaToggle(props.agenda, props, false, props.confirmAgendaAdd));
   useObservable(agenda);
   useEffect(() => {
     agenda.load().catch((error: unknown) => platform().logger.error('ARTIST > agenda state not read', error));
@@ -59,7 +61,11 @@ export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): Reac
           65,
           props.time !== '' && agenda.inAgenda ? '#00B6CB' : 'rgba(0, 0, 0, 0.3)',
           agenda.busy,
-          { iconColor: props.time !== '' ? '#FFFFFF' : '#9F9F9F', label: 'agenda' },
+          {
+            iconColor: props.time !== '' ? '#FFFFFF' : '#9F9F9F',
+            label: tr('a11y_in_agenda'),
+            pressed: props.time !== '' && agenda.inAgenda,
+          },
         )}
       </div>
     </div>
