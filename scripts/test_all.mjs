@@ -1,18 +1,25 @@
 // Runs every check in order and ends with one summary line of all test results.
+// A check is one entry in STEPS: a plain command, or a Vitest run whose results count in the summary.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { prepareMachine } from './test_machine.mjs';
+
+const machine = prepareMachine();
+if ('error' in machine) {
+  console.error(`setup > ${machine.error}`);
+  process.exit(1);
+}
+const env = { ...process.env, CHROMIUM_PATH: machine.browser };
 
 const out = mkdtempSync(join(tmpdir(), 'zevo-test-'));
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
 
-function step(name, command, args) {
+function run(name, command, args) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) {
     console.log(`${name} failed (exit ${result.status ?? result.signal})`);
     broken = true;
@@ -21,7 +28,7 @@ function step(name, command, args) {
 
 function vitest(name, config) {
   const report = join(out, `${name}.json`);
-  step(name, 'npx', [
+  run(name, 'npx', [
     'vitest',
     'run',
     '--config',
@@ -35,17 +42,24 @@ function vitest(name, config) {
     return;
   }
   const json = JSON.parse(readFileSync(report, 'utf8'));
-  passed += json.numPassedTests;
-  failed += json.numFailedTests;
-  skipped += json.numPendingTests + (json.numTodoTests ?? 0);
+  totals.passed += json.numPassedTests;
+  totals.failed += json.numFailedTests;
+  totals.skipped += json.numPendingTests + (json.numTodoTests ?? 0);
   if (json.numFailedTestSuites > 0) broken = true;
 }
 
-step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-vitest('unit', 'vitest.config.ts');
-step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-vitest('e2e', 'vitest.e2e.config.ts');
+const STEPS = [
+  () => run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+  () => run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+  () => run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+  () => vitest('unit', 'vitest.config.ts'),
+  () => run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
+  () => vitest('e2e', 'vitest.e2e.config.ts'),
+];
 
+console.log(`setup > browser ${machine.browser}`);
+for (const step of STEPS) step();
+
+const { passed, failed, skipped } = totals;
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(broken || failed > 0 || passed === 0 ? 1 : 0);

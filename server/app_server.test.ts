@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type RunningAppServer } from './app_server';
 import { createContentModule } from './content/content_module';
-import { makeTempApp, rawGet, type TempDirs } from './test_support';
+import { makeTempApp, rawGet, type TempDirs } from '../tests/support/server_test_support';
 
 const INDEX = '<!doctype html><html><body><div id="root">zevo app</div></body></html>';
 const TOKEN = 'ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE';

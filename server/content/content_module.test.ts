@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../app_server';
-import { makeTempApp, rawGet, type TempDirs } from '../test_support';
+import { makeTempApp, rawGet, type TempDirs } from '../../tests/support/server_test_support';
 import { createContentModule } from './content_module';
 
 const TOKEN = 'ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE';

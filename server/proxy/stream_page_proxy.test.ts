@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../app_server';
-import { makeTempApp, rawGet, type TempDirs } from '../test_support';
+import { makeTempApp, rawGet, type TempDirs } from '../../tests/support/server_test_support';
 import { createStreamPageProxy, STREAM_PAGE_PATH } from './stream_page_proxy';
 
 const LIVE_PAGE = '<html>{"videoId":"abc","style":"BADGE_STYLE_TYPE_LIVE_NOW"}</html>';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setPlatform, type Platform } from '../platform/platform';
 import { FetchHttpClient } from '../platform/web/fetch_http_client';
-import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../platform/node/loopback_server';
+import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../tests/support/loopback_server';
 import { QVAppHelpers } from './vq_app_helpers';
 import { YOUTUBE_THUMBNAIL_HOST } from './qv_data_constants';
 

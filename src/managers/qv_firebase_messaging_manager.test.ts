@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
-import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../platform/node/loopback_server';
+import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../tests/support/loopback_server';
 import type { PushMessage } from '../platform/push_messaging';
-import { setUpPersonalPlatform, testNotificationManager, type PersonalTestPlatform } from './personal_test_platform';
+import {
+  setUpPersonalPlatform,
+  testNotificationManager,
+  type PersonalTestPlatform,
+} from '../../tests/support/personal_test_platform';
 import { QVNotificationManagerImpl, type QVInboxWriter } from './qv_firebase_messaging_manager';
 
 class RecordingInbox implements QVInboxWriter {

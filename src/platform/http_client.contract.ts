@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpClient } from './http_client';
-import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from './node/loopback_server';
+import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../tests/support/loopback_server';
 
 /** What every HttpClient adapter must do, against a real server on 127.0.0.1. */
 export function httpClientContract(name: string, makeClient: () => HttpClient): void {

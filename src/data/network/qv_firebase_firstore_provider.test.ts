@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefHelper } from '../../helper/shared_helper';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../../tests/support/personal_test_platform';
 import { CloudServiceError } from '../../platform/cloud_service_error';
 import { cloudTimestamp, type CloudDocuments } from '../../platform/cloud_documents';
 import { generateIdFromString } from './qv_document_id';

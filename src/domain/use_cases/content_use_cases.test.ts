@@ -3,8 +3,8 @@ import {
   installPlatform,
   ScriptedContentService,
   useContentService,
-} from '../../data/network/providers/content_test_support';
-import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../platform/node/loopback_server';
+} from '../../../tests/support/content_test_support';
+import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../../tests/support/loopback_server';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { QVArtistUseCaseImpl } from './qv_artist_use_case';
 import { QVFestivalTicketUseCaseImpl as QVFestivalListTabUseCase } from './qv_festival_home_screen_use_case';

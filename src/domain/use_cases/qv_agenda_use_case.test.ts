@@ -8,7 +8,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
-} from '../../managers/personal_test_platform';
+} from '../../../tests/support/personal_test_platform';
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';
 import { QVAgendaUseCaseImpl } from './qv_agenda_use_case';

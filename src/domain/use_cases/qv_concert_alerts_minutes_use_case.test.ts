@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_firstore_provider';
 import { SharedPrefHelper } from '../../helper/shared_helper';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../../tests/support/personal_test_platform';
 import { QVAgendaAlertMinutes } from './qv_agenda_alert_minutes';
 import { QVConcertAlertsMinutesUseCaseImpl } from './qv_concert_alerts_minutes_use_case';
 

@@ -9,7 +9,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
-} from '../../managers/personal_test_platform';
+} from '../../../tests/support/personal_test_platform';
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';
 import { QVFavoriteUseCaseImpl } from './qv_favorite_use_case';

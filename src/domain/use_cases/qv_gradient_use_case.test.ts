@@ -4,7 +4,7 @@ import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_
 import { QVDatabaseHelper } from '../../data/qv_database_helper';
 import { QVGradientRepositoryImpl } from '../../data/presistant/qv_gradient_repository';
 import { ColorController } from '../../controllers/color_controller';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../../tests/support/personal_test_platform';
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { QVGradientUseCaseImpl } from './qv_gradient_use_case';
 

@@ -8,7 +8,7 @@ import {
   realDelay,
   ScriptedContentService,
   useContentService,
-} from '../../data/network/providers/content_test_support';
+} from '../../../tests/support/content_test_support';
 import { QWFestivalShortInfoDayModel, QWFestivalShortInfoModel } from '../../data/models/qv_festival_short_info_model';
 import { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../../data/presistant/qv_home_repository';
@@ -16,7 +16,7 @@ import { SharedPrefHelper } from '../../helper/shared_helper';
 import { MemoryFileCache } from '../../platform/memory/memory_file_cache';
 import { MemoryKeyValueStore } from '../../platform/memory/memory_key_value_store';
 import { MemoryLogger } from '../../platform/memory/memory_logger';
-import { unusedLoopbackUrl } from '../../platform/node/loopback_server';
+import { unusedLoopbackUrl } from '../../../tests/support/loopback_server';
 import { NodeSqlDatabaseFactory } from '../../platform/node/sql_node';
 import { QVHomeUseCaseImpl } from './qv_home_use_case';
 

@@ -8,7 +8,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
-} from '../../managers/personal_test_platform';
+} from '../../../tests/support/personal_test_platform';
 import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_firstore_provider';
 import { QVNotificationUseCase, QVNotificationUseCaseImpl } from './qv_notification_use_case';
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../../../server/app_server';
 import { createStreamPageProxy } from '../../../server/proxy/stream_page_proxy';
-import { makeTempApp, type TempDirs } from '../../../server/test_support';
+import { makeTempApp, type TempDirs } from '../../../tests/support/server_test_support';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
-import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../node/loopback_server';
+import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../../tests/support/loopback_server';
 import { createMemoryPlatform } from '../memory/memory_platform';
 import { setPlatform } from '../platform';
 import { FetchHttpClient } from './fetch_http_client';

@@ -18,7 +18,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
-} from '../../managers/personal_test_platform';
+} from '../../../tests/support/personal_test_platform';
 import { MemoryAnalytics } from '../../platform/memory/memory_recorders';
 import { patchPlatform } from '../../platform/platform';
 import { FavoriteListScreen } from '../favorites/favorite_list_screen';

@@ -20,7 +20,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
-} from '../../managers/personal_test_platform';
+} from '../../../tests/support/personal_test_platform';
 import { setToastPresenter } from '../../utils/common_functions';
 import {
   alertChoiceOf,

@@ -13,7 +13,7 @@ import { NavigatorView } from '../../helper/navigator_view';
 import { registerLazySingleton, resetRegistry } from '../../helper/registry';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { AnaliticsManager } from '../../managers/analytics_manager';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../../tests/support/personal_test_platform';
 import type { PickedPicture, PicturePicker } from '../../platform/picture_picker';
 import { MemoryAnalytics } from '../../platform/memory/memory_recorders';
 import { patchPlatform } from '../../platform/platform';

@@ -8,7 +8,7 @@ import { setInterfaceLocale } from '../../helper/language_helper';
 import { AppNavigator, setAppNavigator, type RouteArguments } from '../../helper/navigator';
 import { NavigatorView } from '../../helper/navigator_view';
 import { registerLazySingleton, resetRegistry } from '../../helper/registry';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../../tests/support/personal_test_platform';
 import { NotificationScreen } from './notification';
 import { DISMISS_SLIDE_MS } from './swipe_to_dismiss';
 

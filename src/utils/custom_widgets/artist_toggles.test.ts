@@ -6,7 +6,7 @@ import { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVDatabaseHelper } from '../../data/qv_database_helper';
 import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
-import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../managers/personal_test_platform';
+import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../../tests/support/personal_test_platform';
 import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';

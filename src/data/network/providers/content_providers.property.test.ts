@@ -14,7 +14,7 @@ import { QVFestivalInfoModel } from '../../models/qv_festival_info_model';
 import { QVFestivalInfoStageModel } from '../../models/qv_festival_info_stage_model';
 import { QWFestivalShortInfoModel } from '../../models/qv_festival_short_info_model';
 import { QVTemplateBlockModel } from '../../models/qv_template_block_model';
-import { installPlatform } from './content_test_support';
+import { installPlatform } from '../../../../tests/support/content_test_support';
 import { QVArtistProvider } from './qv_artist_provider';
 import { QVFestivalHighlightsProvider } from './qv_festival_highlights_provider';
 import { QVFestivalhomeScreenProvider } from './qv_festival_home_screen_provider';

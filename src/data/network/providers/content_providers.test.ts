@@ -3,7 +3,11 @@ import type { Logger } from '../../../platform/logger';
 import { FetchHttpClient } from '../../../platform/web/fetch_http_client';
 import { QVArtistModel } from '../../models/qv_artist_model';
 import { QVFestivalInfoModel } from '../../models/qv_festival_info_model';
-import { installPlatform, ScriptedContentService, useContentService } from './content_test_support';
+import {
+  installPlatform,
+  ScriptedContentService,
+  useContentService,
+} from '../../../../tests/support/content_test_support';
 import { QVArtistProvider } from './qv_artist_provider';
 import { QVFestivalHighlightsProvider } from './qv_festival_highlights_provider';
 import { QVFestivalhomeScreenProvider } from './qv_festival_home_screen_provider';

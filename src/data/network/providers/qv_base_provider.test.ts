@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
-import { unusedLoopbackUrl } from '../../../platform/node/loopback_server';
+import { unusedLoopbackUrl } from '../../../../tests/support/loopback_server';
 import {
   CountingHttpClient,
   installPlatform,
@@ -9,7 +9,7 @@ import {
   until,
   useContentService,
   type Answer,
-} from './content_test_support';
+} from '../../../../tests/support/content_test_support';
 import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
 import { QVFestivalInfoDaysProvider } from './qv_festival_info_days_provider';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../../../../server/app_server';
-import { CONTENT_PATH, installPlatform, until } from '../../../data/network/providers/content_test_support';
+import { CONTENT_PATH, installPlatform, until } from '../../../../tests/support/content_test_support';
 import { QVFestivalInfoUseCaseImpl } from '../../../domain/use_cases/qv_festival_info_use_case';
 import type { QVFestivalInfoModel } from '../../../data/models/qv_festival_info_model';
 import { UpdateStageProvider } from '../../../managers/StateManager/update_stage_provider';

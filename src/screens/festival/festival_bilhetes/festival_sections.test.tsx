@@ -7,7 +7,7 @@ import { FestivalMapa } from '../festival_mapa/festival_mapa';
 import { FestivalSponsorsWidget } from '../festival_parceiros/festival_parceiros';
 import { QVFestivalContests } from '../festival_passatempos/qv_festival_contests';
 import { FestivalBilhetes } from './festival_bilhetes';
-import { SectionHarness, block, image, link, malformed, ok } from './section_test_support';
+import { SectionHarness, block, image, link, malformed, ok } from '../../../../tests/support/section_test_support';
 
 function ticket(id: string) {
   return {

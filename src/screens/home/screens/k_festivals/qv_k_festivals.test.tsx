@@ -1,14 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  SectionHarness,
-  block,
-  image,
-  link,
-  malformed,
-  ok,
-} from '../../../festival/festival_bilhetes/section_test_support';
+import { SectionHarness, block, image, link, malformed, ok } from '../../../../../tests/support/section_test_support';
 import { QVKFestivals } from './qv_k_festivals';
 
 const harness = new SectionHarness();

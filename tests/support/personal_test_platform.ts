@@ -1,18 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { QVFirebaseFirestoreProvider } from '../data/network/qv_firebase_firstore_provider';
-import { createMemoryCloud, type MemoryCloud } from '../platform/memory/cloud_memory';
-import { MemoryKeyValueStore } from '../platform/memory/memory_key_value_store';
-import { MemoryLogger } from '../platform/memory/memory_logger';
-import { MemoryCrashReporter } from '../platform/memory/memory_recorders';
-import { MemoryLocalNotifications } from '../platform/memory/local_notifications_memory';
-import { MemoryPushMessaging } from '../platform/memory/push_messaging_memory';
-import { NodeSqlDatabaseFactory } from '../platform/node/sql_node';
-import { setPlatform, type Platform } from '../platform/platform';
-import { FetchHttpClient } from '../platform/web/fetch_http_client';
-import { SharedPrefHelper } from '../helper/shared_helper';
-import { QVNotificationManagerImpl, type QVInboxWriter } from './qv_firebase_messaging_manager';
+import type { QVFirebaseFirestoreProvider } from '../../src/data/network/qv_firebase_firstore_provider';
+import { createMemoryCloud, type MemoryCloud } from '../../src/platform/memory/cloud_memory';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory_key_value_store';
+import { MemoryLogger } from '../../src/platform/memory/memory_logger';
+import { MemoryCrashReporter } from '../../src/platform/memory/memory_recorders';
+import { MemoryLocalNotifications } from '../../src/platform/memory/local_notifications_memory';
+import { MemoryPushMessaging } from '../../src/platform/memory/push_messaging_memory';
+import { NodeSqlDatabaseFactory } from '../../src/platform/node/sql_node';
+import { setPlatform, type Platform } from '../../src/platform/platform';
+import { FetchHttpClient } from '../../src/platform/web/fetch_http_client';
+import { SharedPrefHelper } from '../../src/helper/shared_helper';
+import { QVNotificationManagerImpl, type QVInboxWriter } from '../../src/managers/qv_firebase_messaging_manager';
 
 export interface PersonalTestPlatform {
   platform: Platform;

@@ -1,12 +1,12 @@
 /* Shared by the content client's tests: a scripted content service on 127.0.0.1 and platform wiring. */
 import type { IncomingHttpHeaders } from 'node:http';
 import { expect, vi } from 'vitest';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/http_client';
-import type { Logger } from '../../../platform/logger';
-import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
-import { startLoopbackServer, type LoopbackServer } from '../../../platform/node/loopback_server';
-import { setPlatform, type Platform } from '../../../platform/platform';
-import { FetchHttpClient } from '../../../platform/web/fetch_http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/http_client';
+import type { Logger } from '../../src/platform/logger';
+import { MemoryFileCache } from '../../src/platform/memory/memory_file_cache';
+import { startLoopbackServer, type LoopbackServer } from './loopback_server';
+import { setPlatform, type Platform } from '../../src/platform/platform';
+import { FetchHttpClient } from '../../src/platform/web/fetch_http_client';
 
 export const CONTENT_PATH = '/NodaWeb/festivaiszevo';
 
