@@ -47,14 +47,14 @@ const PLAYER_CSS =
   '.beam.b1{left:12%}.beam.b2{left:41%;animation-delay:-1.3s;background:linear-gradient(to top,rgba(235,0,139,.9),rgba(235,0,139,0))}' +
   '.beam.b3{left:70%;animation-delay:-2.6s}' +
   '@keyframes sweep{from{transform:rotate(-25deg)}to{transform:rotate(25deg)}}' +
-  '.bars{position:absolute;left:8%;right:8%;bottom:10%;height:22%;display:flex;align-items:flex-end;gap:3%}' +
+  '.bars{position:absolute;left:8%;right:20%;bottom:10%;height:22%;display:flex;align-items:flex-end;gap:3%}' +
   '.bars span{flex:1;background:#fff;opacity:.8;border-radius:3px;animation:beat 0.9s ease-in-out infinite alternate}' +
   '.bars span:nth-child(2n){animation-duration:.7s}.bars span:nth-child(3n){animation-duration:1.1s}' +
   '@keyframes beat{from{height:15%}to{height:100%}}' +
   '.caption{position:absolute;left:12px;top:10px;font-size:14px;font-weight:700;text-shadow:0 1px 3px #000}' +
   '.live{display:inline-block;margin-right:8px;padding:2px 6px;border-radius:4px;background:#e00;font-size:11px}' +
   '.full{position:absolute;right:10px;bottom:10px;width:40px;height:40px;border:0;border-radius:20px;' +
-  'background:rgba(0,0,0,.5);color:#fff;font-size:20px;line-height:40px;padding:0}';
+  'background:rgba(0,0,0,.5);padding:0;display:flex;align-items:center;justify-content:center}';
 
 const PLAYER_JS =
   "document.getElementById('full').addEventListener('click',function(){" +
@@ -96,7 +96,13 @@ export function answerDemoStream(
   }
   if (parts.length === 2 && parts[0] === 'embed') {
     const stream = streams.find((s) => s.videoId === parts[1]);
-    if (!stream) return notFound();
+    if (!stream) {
+      // Any other video is the video service's own.
+      if (!VIDEO_ID.test(parts[1])) return notFound();
+      res.writeHead(302, { Location: `${VIDEO_SERVICE_PLAYER}${parts[1]}${url.search}`, 'Content-Length': '0' });
+      res.end();
+      return;
+    }
     const bars = '<span></span>'.repeat(12);
     const caption = stream.live
       ? `<span class="live">LIVE</span>${escapeHtml(stream.title)}`
@@ -106,7 +112,9 @@ export function answerDemoStream(
       `<title>${escapeHtml(stream.title)}</title><link rel="stylesheet" href="${STREAM_PREFIX}player.css"></head>` +
       `<body><div class="stage" data-video="${escapeHtml(stream.videoId)}"><div class="beam b1"></div><div class="beam b2"></div>` +
       `<div class="beam b3"></div><div class="bars">${bars}</div></div><div class="caption">${caption}</div>` +
-      `<button class="full" id="full" type="button" aria-label="Full screen">&#x26F6;</button>` +
+      `<button class="full" id="full" type="button" aria-label="Full screen">` +
+      `<svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="#fff" stroke-width="2.5" stroke-linecap="round">` +
+      `<path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5"/></svg></button>` +
       `<script src="${STREAM_PREFIX}player.js"></script></body></html>`;
     return sendText(res, 200, html, HTML, {
       'Content-Security-Policy': "default-src 'none'; style-src 'self'; script-src 'self'; frame-ancestors 'self'",
@@ -122,4 +130,6 @@ export function answerDemoStream(
   res.end();
 }
 
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+const VIDEO_SERVICE_PLAYER = 'https://www.youtube-nocookie.com/embed/';
 const PLAYER_CACHE = { 'Cache-Control': 'public, max-age=3600' };

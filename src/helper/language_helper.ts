@@ -192,6 +192,16 @@ const ptTexts = {
   user_profile_old_password_incorrect: 'A palavra-passe antiga está incorreta',
   app_share_text: PT_SHARE_TEXT,
   stage_artists_empty_message: 'Não existem artistas a atuar neste palco.',
+  // Connection, playback and saving outcomes
+  offline_message: 'Sem ligação à internet. Verifica a tua rede e tenta de novo.',
+  retry: 'Tentar de novo',
+  go_back: 'Voltar',
+  live_video_offline: 'Sem ligação à internet: não é possível mostrar o vídeo.',
+  streaming_not_live: 'Esta transmissão não está em direto neste momento.',
+  streaming_no_video: 'Não foi possível encontrar o vídeo desta transmissão.',
+  radio_failed: 'Não foi possível tocar esta rádio.',
+  change_not_saved: 'Não foi possível guardar a alteração. Tenta de novo.',
+  not_found: 'Não encontrado',
 } as const;
 
 /** Every key of the translation table; naming any other key is a compile error. */
@@ -375,6 +385,15 @@ const enTexts: Record<TranslationKey, string> = {
   user_profile_old_password_incorrect: 'Old password is incorrect',
   app_share_text: EN_SHARE_TEXT,
   stage_artists_empty_message: 'There are no artists performing on this stage',
+  offline_message: 'No internet connection. Check your network and try again.',
+  retry: 'Try again',
+  go_back: 'Go back',
+  live_video_offline: 'No internet connection: the video cannot be shown.',
+  streaming_not_live: 'This stream is not live right now.',
+  streaming_no_video: 'The video of this stream could not be found.',
+  radio_failed: 'This radio station could not be played.',
+  change_not_saved: 'The change could not be saved. Try again.',
+  not_found: 'Not found',
 };
 
 /** The translation table: one text map per interface locale, Portuguese first. */
