@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
+import { precompressPlugin } from './scripts/precompress';
 import { trimSqlitePlugin } from './scripts/trim_sqlite';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic' },
-  plugins: [trimSqlitePlugin()],
+  plugins: [trimSqlitePlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

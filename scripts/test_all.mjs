@@ -26,7 +26,10 @@ function run(name, command, args) {
   }
 }
 
-function vitest(name, config) {
+// Unit tests run in a shuffled order so that none depends on another; TEST_SEED repeats an order.
+const seed = Number(process.env.TEST_SEED ?? Math.floor(Math.random() * 1_000_000));
+
+function vitest(name, config, extra = []) {
   const report = join(out, `${name}.json`);
   run(name, 'npx', [
     'vitest',
@@ -36,6 +39,7 @@ function vitest(name, config) {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
+    ...extra,
   ]);
   if (!existsSync(report)) {
     broken = true;
@@ -46,13 +50,16 @@ function vitest(name, config) {
   totals.failed += json.numFailedTests;
   totals.skipped += json.numPendingTests + (json.numTodoTests ?? 0);
   if (json.numFailedTestSuites > 0) broken = true;
+  if (extra.length > 0 && (json.numFailedTests > 0 || json.numFailedTestSuites > 0)) {
+    console.log(`${name} ran shuffled with seed ${seed}: TEST_SEED=${seed} npm test repeats the order`);
+  }
 }
 
 const STEPS = [
   () => run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
   () => run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
   () => run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
-  () => vitest('unit', 'vitest.config.ts'),
+  () => vitest('unit', 'vitest.config.ts', ['--sequence.shuffle', `--sequence.seed=${seed}`]),
   () => run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
   () => vitest('e2e', 'vitest.e2e.config.ts'),
 ];

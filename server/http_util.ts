@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendCompressed } from './compression';
 
 /** Headers every answer carries so the app can use cross-origin isolation (OPFS, SharedArrayBuffer). */
 export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
@@ -17,9 +18,7 @@ export function sendText(
   contentType = 'text/plain; charset=utf-8',
   extra: Record<string, string> = {},
 ): void {
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(body.length), ...extra });
-  res.end(body);
+  sendCompressed(res, status, Buffer.from(text, 'utf8'), contentType, extra);
 }
 
 const HOST_PATTERN =

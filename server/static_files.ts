@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
+import { builtFileKey, etagMatches, loadBuiltFiles, type BuiltFile } from './built_files';
+import { sendEncoded, varyWithEncoding } from './compression';
 import { sendText } from './http_util';
 import type { ServerModule } from './server_module';
 
@@ -34,33 +35,6 @@ export function mimeTypeOf(path: string): string {
   return MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/**
- * Maps a request path onto a file under `root`, or null when the path is malformed
- * or would leave `root` (encoded dots, backslashes, NUL bytes).
- */
-export function resolveUnder(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const base = resolve(root);
-  const full = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
-  if (full !== base && !full.startsWith(base + sep)) return null;
-  return full;
-}
-
-async function fileAt(path: string): Promise<{ size: number } | null> {
-  try {
-    const info = await stat(path);
-    return info.isFile() ? { size: info.size } : null;
-  } catch {
-    return null;
-  }
-}
-
 export function streamFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -81,40 +55,62 @@ export function streamFile(
 /** Requests for these never fall back to the app page: a missing one is a plain 404. */
 const NO_FALLBACK_PREFIXES = ['/NodaWeb/', '/demo-assets/', '/api/', '/assets/'];
 
+/** A build output name: "name-" and the eight-character content hash the bundler adds, right under /assets/. */
+const HASHED_NAME = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
 /**
- * Serves the built app. Unknown paths that look like app routes get index.html so the
- * client-side router can take them; missing files with an extension get 404.
+ * Hashed build output never changes under its name. Pages (the app's index.html) are revalidated every time, so
+ * a new build is picked up at once; other files under a fixed name (the pictures copied as they
+ * are into /assets/svg and /assets/images) are kept for a day, so a screen does not wait a round
+ * trip for each of them.
+ */
+export function cacheControlFor(urlPath: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  return HASHED_NAME.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400';
+}
+
+/**
+ * Serves the built app from memory, with the brotli and gzip copies the build made beside each
+ * file. Unknown paths that look like app routes get index.html so the client-side router can
+ * take them; missing files with an extension get 404.
  */
 export function createStaticModule(distDir: string): ServerModule {
-  const root = resolve(distDir);
+  const files = loadBuiltFiles(resolve(distDir), mimeTypeOf);
+  const send = (req: IncomingMessage, res: ServerResponse, file: BuiltFile, urlPath: string): void => {
+    const headers = {
+      'Content-Type': file.type,
+      'Cache-Control': cacheControlFor(urlPath, file.type),
+      ETag: file.etag,
+    };
+    const compressible = file.br !== undefined || file.gzip !== undefined;
+    if (compressible) res.setHeader('Vary', varyWithEncoding(res.getHeader('Vary')));
+    if (etagMatches(req.headers['if-none-match'], file.etag)) {
+      res.writeHead(304, { 'Cache-Control': headers['Cache-Control'], ETag: file.etag });
+      res.end();
+      return;
+    }
+    sendEncoded(res, 200, file, headers, compressible);
+  };
   return {
     name: 'static',
-    async handle(req, res, url) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-      const path = resolveUnder(root, url.pathname);
-      if (path === null) {
+    handle(req, res, url) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return Promise.resolve(false);
+      const key = builtFileKey(url.pathname);
+      if (key === null) {
         sendText(res, 400, 'Bad path');
-        return true;
+        return Promise.resolve(true);
       }
-      const direct = await fileAt(path);
+      const direct = files.get(key) ?? files.get(key === '' ? 'index.html' : `${key}/index.html`);
       if (direct) {
-        // Hashed build assets never change; everything else is revalidated.
-        const cache = url.pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-        streamFile(req, res, path, direct.size, { 'Cache-Control': cache });
-        return true;
-      }
-      const dirIndex = await fileAt(resolve(path, 'index.html'));
-      if (dirIndex) {
-        streamFile(req, res, resolve(path, 'index.html'), dirIndex.size, { 'Cache-Control': 'no-cache' });
-        return true;
+        send(req, res, direct, url.pathname);
+        return Promise.resolve(true);
       }
       const looksLikeFile = extname(url.pathname) !== '';
-      if (looksLikeFile || NO_FALLBACK_PREFIXES.some((p) => url.pathname.startsWith(p))) return false;
-      const index = resolve(root, 'index.html');
-      const indexInfo = await fileAt(index);
-      if (!indexInfo) return false;
-      streamFile(req, res, index, indexInfo.size, { 'Cache-Control': 'no-cache' });
-      return true;
+      if (looksLikeFile || NO_FALLBACK_PREFIXES.some((p) => url.pathname.startsWith(p))) return Promise.resolve(false);
+      const index = files.get('index.html');
+      if (!index) return Promise.resolve(false);
+      send(req, res, index, '/index.html');
+      return Promise.resolve(true);
     },
   };
 }

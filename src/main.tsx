@@ -1,5 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import type { LocaleCode } from './helper/language_helper';
 import { createRoot } from 'react-dom/client';
 import { LanguageController } from './controllers/lang_controller';
 import { QVDatabaseHelper } from './data/qv_database_helper';
@@ -10,6 +11,7 @@ import { NavigatorView } from './helper/navigator_view';
 import { getIt } from './helper/registry';
 import { RouteHelper, unknownRoute } from './helper/route_helper';
 import { SharedPrefHelper } from './helper/shared_helper';
+import { startUpState } from './helper/start_up_state';
 import { useObservable } from './helper/use_observable';
 import { analyticsRouteObserver } from './managers/analytics_manager';
 import { QVNotificationManagerImpl } from './managers/qv_firebase_messaging_manager';
@@ -18,6 +20,9 @@ import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
 import { cloudInitialised, selectPlatform } from './platform/select_platform';
 import { FestivalPageStateProvider } from './managers/StateManager/festival_page_state';
+
+/** What the root draws in before the preferences are open; the splash shows no text. */
+const DEFAULT_LOCALE: LocaleCode = 'pt';
 
 /** Hands a push message to the notification manager. */
 function handlePushMessage(message: PushMessage): Promise<void> {
@@ -68,7 +73,9 @@ export function QVApp(): ReactElement {
     return made;
   });
   useObservable(languageController);
-  const locale = languageController.applyStoredLocale();
+  // The preferences open after the first frame; until then the root draws in the default language.
+  const started = useObservable(startUpState).isFinished;
+  const locale = started ? languageController.applyStoredLocale() : DEFAULT_LOCALE;
 
   useEffect(() => {
     setAppNavigator(navigator);
@@ -86,10 +93,29 @@ export function QVApp(): ReactElement {
   return <NavigatorView navigator={navigator} />;
 }
 
-/** Start-up, in order; each awaited step ends before the next begins. */
+/** Draws the app root: the splash's first frame goes up while the rest of start-up runs. */
+function runAppRoot(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <FestivalPageStateProvider>
+        <QVApp />
+      </FestivalPageStateProvider>
+    </StrictMode>,
+  );
+}
+
+/**
+ * Start-up, in order; each awaited step ends before the next begins. The app root is drawn
+ * first, so the splash plays while the databases, preferences and cloud come up; the splash
+ * leaves only once they have (see `startUpState`), and nothing before that reads them.
+ */
 export async function main(): Promise<void> {
   setPlatform(await selectPlatform());
   init();
+  startUpState.begin();
+  runAppRoot();
   await openAgendaDatabase();
   await SharedPrefHelper.init();
   try {
@@ -104,15 +130,7 @@ export async function main(): Promise<void> {
   await initializeCloud();
   initializeNotifications();
   await platform().orientation.lockPortraitUp();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <FestivalPageStateProvider>
-        <QVApp />
-      </FestivalPageStateProvider>
-    </StrictMode>,
-  );
+  startUpState.finish();
   if (platform().os === 'android') {
     const { installAndroidBackButton } = await import('./platform/native/android_back_button');
     await installAndroidBackButton(guardedBackTarget(runningAppNavigator));

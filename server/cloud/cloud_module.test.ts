@@ -18,6 +18,7 @@ const signer = new TokenSigner(Buffer.from(secret));
 let server: RunningAppServer;
 let dataDir: string;
 let clockOffset = 0;
+const unlimited = { burst: 1_000_000, refillMs: 1 };
 const now = (): number => Date.now() + clockOffset;
 
 beforeAll(async () => {
@@ -25,7 +26,15 @@ beforeAll(async () => {
   server = await startAppServer({
     port: 0,
     dataDir,
-    modules: [(context) => createCloudModule(context, { secret, now })],
+    // This server stands in for many clients at once; the address limits have their own tests.
+    modules: [
+      (context) =>
+        createCloudModule(context, {
+          secret,
+          now,
+          limits: { signInsPerAddress: unlimited, newAccountsPerAddress: unlimited },
+        }),
+    ],
   });
 });
 

@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import type { CloudUser } from '../../src/platform/cloud_auth';
 import type { CloudFields } from '../../src/platform/cloud_documents';
 import { isGreaterThan, isPathSegment } from '../../src/platform/cloud_values';
+import { AttemptLimiter, TaskGate, type AttemptBudget, type AttemptVerdict } from '../attempt_limiter';
 import { requestOrigin, sendJson, sendText } from '../http_util';
 import type { ServerContext, ServerModule } from '../server_module';
 import { mayAccessDocuments, mayAccessFile, type Caller } from './access_rules';
-import { CloudStore, type AccountRow } from './cloud_store';
+import { CloudStore, type AccountRow, type NewAccount } from './cloud_store';
+import { documentProblem, jsonNestingExceeds } from './document_limits';
 import { avatarSvg, demoEmail, demoIdentities, isDemoProvider, providerIdOf } from './demo_identities';
 import { festivalThemes } from './festival_themes';
 import { hashPassword, verifyPassword } from './passwords';
@@ -20,7 +22,12 @@ const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 // Password changes and deletion need a sign-in at most this old.
 const recentSignInMs = 5 * 60 * 1000;
 const minPasswordLength = 6;
-const maxJsonBytes = 256 * 1024;
+// As Firebase Auth: an e-mail address fits the standard's 254 characters, a password 4 096.
+const maxEmailLength = 254;
+const maxPasswordLength = 4096;
+// Room for a whole document of the largest size Firestore stores, and its wrapping.
+const maxJsonBytes = 1536 * 1024;
+const maxJsonNesting = 32;
 const maxFileBytes = 10 * 1024 * 1024;
 const emailPattern = /^[^@\s]+@[^@\s]+$/;
 const pictureTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif']);
@@ -44,6 +51,28 @@ export function signCredential(
   });
 }
 
+/** Attempts allowed per account and per client address, and how much password hashing runs at once. */
+export interface CloudLimits {
+  /** Wrong passwords for one account before it waits. */
+  failedSignInsPerAccount: AttemptBudget;
+  /** Password sign-ins and re-authentications from one address. */
+  signInsPerAddress: AttemptBudget;
+  /** New accounts (e-mail, anonymous, provider) from one address. */
+  newAccountsPerAddress: AttemptBudget;
+  /** Password hashes computed at once; each takes one of the worker threads file reads also use. */
+  concurrentHashes: number;
+  /** Hashes waiting for a place before further ones are turned away. */
+  waitingHashes: number;
+}
+
+export const defaultCloudLimits: CloudLimits = {
+  failedSignInsPerAccount: { burst: 5, refillMs: 60_000 },
+  signInsPerAddress: { burst: 30, refillMs: 2_000 },
+  newAccountsPerAddress: { burst: 30, refillMs: 6_000 },
+  concurrentHashes: 2,
+  waitingHashes: 200,
+};
+
 export interface CloudModuleOptions {
   /** Signing secret; defaults to the DEMO_CLOUD_SECRET setting or one kept in the data folder. */
   secret?: string;
@@ -51,6 +80,7 @@ export interface CloudModuleOptions {
   now?: () => number;
   /** Database file name inside the data folder. */
   fileName?: string;
+  limits?: Partial<CloudLimits>;
 }
 
 class CloudError extends Error {
@@ -58,9 +88,22 @@ class CloudError extends Error {
     readonly status: number,
     readonly code: string,
     message?: string,
+    readonly retryAfterMs?: number,
   ) {
     super(message ?? code);
   }
+}
+
+/** The request's body ended before it was whole (the client went away). */
+class AbortedRequest extends Error {}
+
+function requireAttempt(verdict: AttemptVerdict): void {
+  if (!verdict.ok)
+    throw new CloudError(429, 'too-many-requests', 'too many attempts; try again later', verdict.retryAfterMs);
+}
+
+function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
 }
 
 interface Provider {
@@ -83,17 +126,24 @@ function toUser(row: AccountRow): CloudUser {
 async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    const part = chunk as Buffer;
-    size += part.length;
-    if (size > limit) throw new CloudError(413, 'too-large');
-    chunks.push(part);
+  try {
+    for await (const chunk of req) {
+      const part = chunk as Buffer;
+      size += part.length;
+      if (size > limit) throw new CloudError(413, 'too-large');
+      chunks.push(part);
+    }
+  } catch (error) {
+    if (error instanceof CloudError) throw error;
+    throw new AbortedRequest(String(error));
   }
+  if (!req.complete) throw new AbortedRequest('body cut short');
   return Buffer.concat(chunks);
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   const text = (await readBody(req, maxJsonBytes)).toString('utf8');
+  if (jsonNestingExceeds(text, maxJsonNesting)) throw new CloudError(400, 'invalid-argument', 'body nests too deep');
   let value: unknown;
   try {
     value = text === '' ? {} : JSON.parse(text);
@@ -115,7 +165,28 @@ function fieldsOf(body: Record<string, unknown>): CloudFields {
   const fields = body.fields;
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
     throw new CloudError(400, 'invalid-argument', '"fields" must be an object');
-  return fields as CloudFields;
+  return storable(fields as CloudFields);
+}
+
+function storable(fields: CloudFields): CloudFields {
+  const problem = documentProblem(fields);
+  if (problem !== undefined) throw new CloudError(400, 'invalid-argument', problem);
+  return fields;
+}
+
+const MAX_REMOVED_KEYS = 100;
+
+/** Keys a field update removes: a short list of texts, or none. */
+function removedKeysOf(body: Record<string, unknown>): string[] {
+  const remove = body.remove;
+  if (remove === undefined) return [];
+  if (
+    !Array.isArray(remove) ||
+    remove.length > MAX_REMOVED_KEYS ||
+    !remove.every((key): key is string => typeof key === 'string' && key !== '')
+  )
+    throw new CloudError(400, 'invalid-argument', '"remove" must be a list of field names');
+  return remove;
 }
 
 function segmentsOf(rest: string): string[] {
@@ -136,6 +207,32 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
     options.secret !== undefined ? Buffer.from(options.secret, 'utf8') : loadSecret(context.dataDir),
   );
   for (const theme of festivalThemes()) store.putDocument('festivals', theme.id, JSON.stringify(theme.fields));
+  const limits: CloudLimits = { ...defaultCloudLimits, ...options.limits };
+  const failedSignIns = new AttemptLimiter(limits.failedSignInsPerAccount, now);
+  const signInsByAddress = new AttemptLimiter(limits.signInsPerAddress, now);
+  const newAccountsByAddress = new AttemptLimiter(limits.newAccountsPerAddress, now);
+  const hashing = new TaskGate(limits.concurrentHashes, limits.waitingHashes);
+  // Unknown addresses are checked against this, so they take as long as a wrong password.
+  const stranger = hashPassword(randomBytes(16).toString('hex'));
+
+  async function hashed<T>(work: () => Promise<T>): Promise<T> {
+    const result = await hashing.run(work);
+    if (result === undefined) throw new CloudError(429, 'too-many-requests', 'the server is busy', 1000);
+    return result;
+  }
+
+  /** Checks a password sign-in; the same error whether the address is unknown or the password wrong. */
+  async function checkPassword(email: string, password: string, row: AccountRow | undefined): Promise<void> {
+    requireAttempt(failedSignIns.check(email));
+    const stored = row?.password_hash ?? (await stranger);
+    const matches = password.length <= maxPasswordLength && (await hashed(() => verifyPassword(password, stored)));
+    if (matches && row?.password_hash) {
+      failedSignIns.reset(email);
+      return;
+    }
+    failedSignIns.spend(email);
+    throw new CloudError(400, 'invalid-credential');
+  }
 
   function session(row: AccountRow): { token: string; user: CloudUser } {
     const issued = now();
@@ -144,6 +241,7 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
       uid: row.uid,
       anon: row.is_anonymous === 1,
       auth_time: issued,
+      gen: row.session_generation,
       exp: issued + sessionLifetimeMs,
     });
     return { token, user: toUser(row) };
@@ -167,6 +265,8 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
     if (claims.exp <= now()) throw new CloudError(401, 'user-token-expired');
     const row = store.account(claims.uid);
     if (!row) throw new CloudError(401, 'user-not-found');
+    // Tokens from before the last password change are over.
+    if ((claims.gen ?? 0) !== row.session_generation) throw new CloudError(401, 'user-token-expired');
     return { uid: row.uid, isAnonymous: row.is_anonymous === 1, authTime: claims.auth_time };
   }
 
@@ -182,8 +282,22 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
 
   function normalEmail(email: string): string {
     const trimmed = email.trim();
-    if (!emailPattern.test(trimmed)) throw new CloudError(400, 'invalid-email');
+    if (trimmed.length > maxEmailLength || !emailPattern.test(trimmed)) throw new CloudError(400, 'invalid-email');
     return trimmed.toLowerCase();
+  }
+
+  function stored(uid: string): AccountRow {
+    const row = store.account(uid);
+    if (!row) throw new CloudError(401, 'user-not-found');
+    return row;
+  }
+
+  function newPassword(body: Record<string, unknown>): string {
+    const password = text(body, 'password');
+    if (password.length < minPasswordLength) throw new CloudError(400, 'weak-password');
+    if (password.length > maxPasswordLength)
+      throw new CloudError(400, 'invalid-argument', `a password has at most ${maxPasswordLength} characters`);
+    return password;
   }
 
   async function auth(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
@@ -194,17 +308,18 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
     }
     if (req.method !== 'POST') throw new CloudError(405, 'method-not-allowed');
     const body = await readJson(req);
+    const address = clientAddress(req);
     switch (action) {
       case 'sign-up': {
+        requireAttempt(newAccountsByAddress.take(address));
         const email = normalEmail(text(body, 'email'));
-        const password = text(body, 'password');
-        if (password.length < minPasswordLength) throw new CloudError(400, 'weak-password');
+        const password = newPassword(body);
         if (store.accountByEmail(email)) throw new CloudError(400, 'email-already-in-use');
-        const row: AccountRow = {
+        const row: NewAccount = {
           uid: store.newUid(),
           is_anonymous: 0,
           email,
-          password_hash: await hashPassword(password),
+          password_hash: await hashed(() => hashPassword(password)),
           display_name: null,
           photo_url: null,
           providers: JSON.stringify([{ providerId: 'password', email }]),
@@ -213,21 +328,20 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
         // A concurrent sign-up may have taken the address while hashing.
         if (store.accountByEmail(email)) throw new CloudError(400, 'email-already-in-use');
         store.insertAccount(row);
-        sendJson(res, 200, session(row));
+        sendJson(res, 200, session(stored(row.uid)));
         return;
       }
       case 'sign-in': {
+        requireAttempt(signInsByAddress.take(address));
         const email = normalEmail(text(body, 'email'));
-        const password = text(body, 'password');
         const row = store.accountByEmail(email);
-        if (!row) throw new CloudError(400, 'user-not-found');
-        if (!row.password_hash || !(await verifyPassword(password, row.password_hash)))
-          throw new CloudError(400, 'wrong-password');
-        sendJson(res, 200, session(row));
+        await checkPassword(email, text(body, 'password'), row);
+        sendJson(res, 200, session(row as AccountRow));
         return;
       }
       case 'anonymous': {
-        const row: AccountRow = {
+        requireAttempt(newAccountsByAddress.take(address));
+        const row: NewAccount = {
           uid: store.newUid(),
           is_anonymous: 1,
           email: null,
@@ -238,7 +352,7 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
           created_at: now(),
         };
         store.insertAccount(row);
-        sendJson(res, 200, session(row));
+        sendJson(res, 200, session(stored(row.uid)));
         return;
       }
       case 'credential': {
@@ -258,10 +372,11 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
         const providerId = providerIdOf[provider];
         let row = store.accountByIdentity(providerId, claims.sub);
         if (!row) {
+          requireAttempt(newAccountsByAddress.take(address));
           const email = typeof claims.email === 'string' ? claims.email.toLowerCase() : null;
           if (email && store.accountByEmail(email))
             throw new CloudError(400, 'account-exists-with-different-credential');
-          row = {
+          const fresh: NewAccount = {
             uid: store.newUid(),
             is_anonymous: 0,
             email,
@@ -271,33 +386,33 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
             providers: JSON.stringify([{ providerId, email: email ?? undefined }]),
             created_at: now(),
           };
-          store.insertAccount(row, { providerId, subject: claims.sub });
+          store.insertAccount(fresh, { providerId, subject: claims.sub });
+          row = stored(fresh.uid);
         }
         sendJson(res, 200, session(row));
         return;
       }
       case 'reauthenticate': {
         const caller = requireCaller(req);
-        const row = store.account(caller.uid) as AccountRow;
+        requireAttempt(signInsByAddress.take(address));
+        const row = stored(caller.uid);
         const email = normalEmail(text(body, 'email'));
-        if (row.email !== email)
-          throw new CloudError(400, store.accountByEmail(email) ? 'user-mismatch' : 'user-not-found');
-        if (!row.password_hash || !(await verifyPassword(text(body, 'password'), row.password_hash)))
-          throw new CloudError(400, 'wrong-password');
+        if (row.email !== email) throw new CloudError(400, 'user-mismatch');
+        await checkPassword(email, text(body, 'password'), row);
         sendJson(res, 200, session(row));
         return;
       }
       case 'password': {
         const caller = requireCaller(req);
         requireRecent(caller);
-        const password = text(body, 'password');
-        if (password.length < minPasswordLength) throw new CloudError(400, 'weak-password');
-        const row = store.account(caller.uid) as AccountRow;
+        const password = newPassword(body);
+        const row = stored(caller.uid);
         const providers = JSON.parse(row.providers) as Provider[];
         if (!providers.some((p) => p.providerId === 'password'))
           providers.push({ providerId: 'password', email: row.email ?? undefined });
-        store.setPassword(row.uid, await hashPassword(password), JSON.stringify(providers));
-        sendJson(res, 200, { user: toUser(store.account(row.uid) as AccountRow) });
+        store.setPassword(row.uid, await hashed(() => hashPassword(password)), JSON.stringify(providers));
+        // Every other session ends; this one goes on with a token of the new generation.
+        sendJson(res, 200, session(stored(row.uid)));
         return;
       }
       case 'delete': {
@@ -350,15 +465,15 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
         sendJson(res, 200, {});
         return;
       case 'PATCH': {
-        const fields = fieldsOf(await readJson(req));
+        const body = await readJson(req);
+        const fields = fieldsOf(body);
+        const removed = removedKeysOf(body);
         const updated = store.atomically(() => {
           const data = store.document(collection, id);
           if (data === undefined) return false;
-          return store.replaceDocument(
-            collection,
-            id,
-            JSON.stringify({ ...(JSON.parse(data) as CloudFields), ...fields }),
-          );
+          const next: CloudFields = { ...(JSON.parse(data) as CloudFields), ...fields };
+          for (const key of removed) delete next[key];
+          return store.replaceDocument(collection, id, JSON.stringify(storable(next)));
         });
         if (!updated) throw new CloudError(404, 'not-found', 'no document to update');
         sendJson(res, 200, {});
@@ -458,8 +573,16 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
           sendText(res, 200, avatarSvg(Number(tail[0])), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' });
         } else throw new CloudError(404, 'not-found');
       } catch (error) {
+        if (error instanceof AbortedRequest) {
+          console.warn(`CLOUD > ${req.method} ${url.pathname} ended before its body was whole`);
+          res.destroy();
+          return true;
+        }
         if (!(error instanceof CloudError)) throw error;
-        if (!res.headersSent) sendJson(res, error.status, { error: { code: error.code, message: error.message } });
+        const extra: Record<string, string> =
+          error.retryAfterMs === undefined ? {} : { 'Retry-After': String(Math.ceil(error.retryAfterMs / 1000)) };
+        if (!res.headersSent)
+          sendJson(res, error.status, { error: { code: error.code, message: error.message } }, extra);
       }
       return true;
     },

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { ownerOnlyFile } from '../private_file';
 
 export interface AccountRow {
   uid: string;
@@ -11,7 +12,11 @@ export interface AccountRow {
   /** JSON list of { providerId, email }. */
   providers: string;
   created_at: number;
+  /** Moves on when the password changes; session tokens of an older generation are refused. */
+  session_generation: number;
 }
+
+export type NewAccount = Omit<AccountRow, 'session_generation'>;
 
 export interface FileRow {
   path: string;
@@ -29,7 +34,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   display_name TEXT,
   photo_url TEXT,
   providers TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  session_generation INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS identities (
   provider_id TEXT NOT NULL,
@@ -56,10 +62,14 @@ export class CloudStore {
   private readonly db: Database.Database;
 
   constructor(file: string) {
-    this.db = new Database(file);
+    this.db = new Database(ownerOnlyFile(file));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
+    const columns = this.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+    // Files made before sessions had generations.
+    if (!columns.some((c) => c.name === 'session_generation'))
+      this.db.exec('ALTER TABLE accounts ADD COLUMN session_generation INTEGER NOT NULL DEFAULT 0');
   }
 
   close(): void {
@@ -89,7 +99,7 @@ export class CloudStore {
       .get(providerId, subject) as AccountRow | undefined;
   }
 
-  insertAccount(row: AccountRow, identity?: { providerId: string; subject: string }): void {
+  insertAccount(row: NewAccount, identity?: { providerId: string; subject: string }): void {
     this.db.transaction(() => {
       this.db
         .prepare(
@@ -112,9 +122,12 @@ export class CloudStore {
     })();
   }
 
+  /** Sets the password and ends every session given before it. */
   setPassword(uid: string, passwordHash: string, providers: string): void {
     this.db
-      .prepare('UPDATE accounts SET password_hash = ?, providers = ? WHERE uid = ?')
+      .prepare(
+        'UPDATE accounts SET password_hash = ?, providers = ?, session_generation = session_generation + 1 WHERE uid = ?',
+      )
       .run(passwordHash, providers, uid);
   }
 

@@ -169,6 +169,19 @@ describe('demo content service', () => {
     expect(String(artist.envelope.results[0].description)).toContain('href="http://phone.local:8080/demo-links/');
   });
 
+  it('keeps answers apart per host and per request when it reuses them', async () => {
+    const ask = (host: string, endpoint: string) =>
+      content(server.url, endpoint, { Authorization: TOKEN, Host: host }).then(({ envelope }) => envelope);
+    const first = await ask('one.local:8080', 'getfestivals?lang=PT');
+    const other = await ask('two.local:8080', 'getfestivals?lang=PT');
+    const again = await ask('one.local:8080', 'getfestivals?lang=PT');
+    const english = await ask('one.local:8080', 'getfestivals?lang=EN');
+    expect(first.results[0].logourl).toBe('http://one.local:8080/demo-assets/logo_mare_alta.svg');
+    expect(other.results[0].logourl).toBe('http://two.local:8080/demo-assets/logo_mare_alta.svg');
+    expect(again).toEqual(first);
+    expect(english).not.toEqual(first);
+  });
+
   it.each(['evil.example/"><script>', 'a b', ''])(
     'falls back to its own address for the Host header %j',
     async (host) => {

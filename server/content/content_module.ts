@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
+import { sendEncoded } from '../compression';
 import { requestOrigin, sendJson, sendText } from '../http_util';
 import type { ServerContext, ServerModule } from '../server_module';
 import { streamFile } from '../static_files';
@@ -9,6 +10,7 @@ import { answerContent, failure, isEndpoint } from './content_service';
 import { faultAnswer, faultForFestival, type ContentFault } from './faults';
 import { DEMO_STREAMS } from '../fixtures/streams';
 import { answerDemoLink, answerDemoStream, LINK_PREFIX, STREAM_PREFIX } from './demo_pages';
+import { PreparedAnswers } from './prepared_answers';
 import { indexPictures, PICTURE_PREFIX, withAbsoluteAddresses } from './pictures';
 import { hasContentToken } from './token_check';
 
@@ -28,6 +30,7 @@ function loadCatalog(dir: string, language: Language): Catalog {
   return existsSync(path) ? loadCatalogFile(path) : EMPTY_CATALOG;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
 const NO_STORE = { 'Cache-Control': 'no-store', 'Cross-Origin-Resource-Policy': 'cross-origin' };
 
 export function createContentModule(context: ServerContext, options: ContentModuleOptions = {}): ServerModule {
@@ -35,6 +38,7 @@ export function createContentModule(context: ServerContext, options: ContentModu
   const catalogs: Record<Language, Catalog> = { PT: loadCatalog(dir, 'PT'), EN: loadCatalog(dir, 'EN') };
   const pictures = indexPictures(join(dir, 'pictures'));
   const slowMs = options.slowMs ?? 3000;
+  const prepared = new PreparedAnswers();
 
   return {
     name: 'content',
@@ -84,8 +88,13 @@ export function createContentModule(context: ServerContext, options: ContentModu
         return true;
       }
 
-      const answer = answerContent(catalogs, endpoint, url.searchParams);
-      send({ status: answer.status, body: withAbsoluteAddresses(answer.body, requestOrigin(req, context.baseUrl())) });
+      const origin = requestOrigin(req, context.baseUrl());
+      const key = PreparedAnswers.keyOf(origin, endpoint, url.searchParams);
+      const ready = prepared.answer(key, req.headers['accept-encoding'], () => {
+        const answer = answerContent(catalogs, endpoint, url.searchParams);
+        return { status: answer.status, json: JSON.stringify(withAbsoluteAddresses(answer.body, origin)) };
+      });
+      sendEncoded(res, ready.status, ready.bodies, { 'Content-Type': JSON_TYPE, ...NO_STORE }, ready.compressible);
       return true;
     },
   };

@@ -3,7 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../app_server';
 import { makeTempApp, rawGet, type TempDirs } from '../../tests/support/server_test_support';
-import { createStreamPageProxy, STREAM_PAGE_PATH } from './stream_page_proxy';
+import { createStreamPageProxy } from './stream_page_proxy';
+
+// The path the app's web client asks.
+const STREAM_PAGE_PATH = '/proxy/stream-page';
 
 const LIVE_PAGE = '<html>{"videoId":"abc","style":"BADGE_STYLE_TYPE_LIVE_NOW"}</html>';
 

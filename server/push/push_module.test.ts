@@ -79,16 +79,24 @@ async function send(topic: string, title: string, auth = `Bearer ${key}`): Promi
   });
 }
 
+let topics = 0;
+/** A topic no other test uses: the server keeps subscriptions after a test ends. */
+function freshTopic(name: string, lang = 'pt'): string {
+  topics += 1;
+  return `notification%${name}-${topics}%${lang}`;
+}
+
 const titles = (messages: PushMessage[]): (string | undefined)[] => messages.map((m) => m.notification?.title);
 
 describe('demo push', () => {
   it('delivers a message to the instances subscribed to its topic only', async () => {
     const [one, two] = [app(), app()];
     const [got1, got2] = [inbox(one), inbox(two)];
-    await one.subscribe('notification%all%pt');
-    await two.subscribe('notification%all%en');
-    expect(await (await send('notification%all%pt', 'Olá')).json()).toEqual({ delivered: 1 });
-    await send('notification%all%en', 'Hello');
+    const [pt, en] = [freshTopic('all'), freshTopic('all', 'en')];
+    await one.subscribe(pt);
+    await two.subscribe(en);
+    expect(await (await send(pt, 'Olá')).json()).toEqual({ delivered: 1 });
+    await send(en, 'Hello');
     await expect.poll(() => titles(got2)).toEqual(['Hello']);
     await expect.poll(() => titles(got1)).toEqual(['Olá']);
     expect(got1[0]).toEqual({
@@ -100,19 +108,21 @@ describe('demo push', () => {
   it('stops delivering after unsubscribing', async () => {
     const one = app();
     const got = inbox(one);
-    await one.subscribe('notification%f1%a1%pt');
-    await one.subscribe('notification%f1%a2%pt');
-    await one.unsubscribe('notification%f1%a1%pt');
-    await send('notification%f1%a1%pt', 'gone');
-    await send('notification%f1%a2%pt', 'kept');
+    const [left, kept] = [freshTopic('f1%a1'), freshTopic('f1%a2')];
+    await one.subscribe(left);
+    await one.subscribe(kept);
+    await one.unsubscribe(left);
+    await send(left, 'gone');
+    await send(kept, 'kept');
     await expect.poll(() => titles(got)).toEqual(['kept']);
   });
 
   it('keeps messages for an instance that is not listening yet', async () => {
     const one = app();
-    await one.subscribe('notification%queued%pt');
-    await send('notification%queued%pt', 'first');
-    await send('notification%queued%pt', 'second');
+    const topic = freshTopic('queued');
+    await one.subscribe(topic);
+    await send(topic, 'first');
+    await send(topic, 'second');
     const got = inbox(one);
     await expect.poll(() => titles(got)).toEqual(['first', 'second']);
   });
@@ -122,8 +132,9 @@ describe('demo push', () => {
     const one = app(env);
     const foreground = inbox(one);
     const opened = inbox(one, 'opened');
-    await one.subscribe('notification%hidden%pt');
-    await send('notification%hidden%pt', 'Escondido');
+    const topic = freshTopic('hidden');
+    await one.subscribe(topic);
+    await send(topic, 'Escondido');
     await expect.poll(() => env.shown.length).toBe(1);
     expect([env.shown[0].title, env.shown[0].body, opened.length]).toEqual(['Escondido', 'Escondido body', 0]);
     env.shown[0].open();
@@ -138,9 +149,10 @@ describe('demo push', () => {
   ])('refuses a sender with $case', async ({ auth }) => {
     const one = app();
     const got = inbox(one);
-    await one.subscribe('notification%guarded%pt');
-    expect((await send('notification%guarded%pt', 'forged', auth)).status).toBe(401);
-    await send('notification%guarded%pt', 'real');
+    const topic = freshTopic('guarded');
+    await one.subscribe(topic);
+    expect((await send(topic, 'forged', auth)).status).toBe(401);
+    await send(topic, 'real');
     await expect.poll(() => titles(got)).toEqual(['real']);
   });
 
@@ -153,7 +165,7 @@ describe('demo push', () => {
     const [one, two] = [app(), app()];
     const tokens = [await one.getToken(), await two.getToken()] as string[];
     expect(tokens[0]).not.toBe(tokens[1]);
-    await one.subscribe('notification%all%pt');
+    await one.subscribe(freshTopic('all'));
     const log = logLines.join('\n');
     for (const token of tokens) {
       expect(token.length).toBeGreaterThanOrEqual(20);
@@ -164,7 +176,8 @@ describe('demo push', () => {
   it('keeps subscriptions when the server restarts', async () => {
     const store = memorySessionStore();
     const before = new DemoPushMessaging({ baseUrl: server.url, tokenStore: store, environment: page() });
-    await before.subscribe('notification%restart%pt');
+    const topic = freshTopic('restart');
+    await before.subscribe(topic);
     before.close();
     await server.close();
     server = await start();
@@ -176,7 +189,7 @@ describe('demo push', () => {
     });
     apps.push(after);
     const got = inbox(after);
-    await send('notification%restart%pt', 'again');
+    await send(topic, 'again');
     await expect.poll(() => titles(got)).toEqual(['again']);
   });
 
@@ -186,9 +199,10 @@ describe('demo push', () => {
     const one = new DemoPushMessaging({ baseUrl: server.url, tokenStore: store, environment: page(), reconnectMs: 50 });
     apps.push(one);
     const got = inbox(one);
-    await one.subscribe('notification%fresh%pt');
+    const topic = freshTopic('fresh');
+    await one.subscribe(topic);
     expect(store.load()).not.toBe('x'.repeat(43));
-    await send('notification%fresh%pt', 'ok');
+    await send(topic, 'ok');
     await expect.poll(() => titles(got)).toEqual(['ok']);
   });
 });
@@ -244,8 +258,9 @@ describe('npm run push', () => {
   it('sends through the app server to the subscribed instances', async () => {
     const one = app();
     const got = inbox(one);
-    await one.subscribe('notification%cli%pt');
-    const parsed = parsePushArgs(['--topic', 'notification%cli%pt', '--title', 'Do terminal', '--body', 'corpo']);
+    const topic = freshTopic('cli');
+    await one.subscribe(topic);
+    const parsed = parsePushArgs(['--topic', topic, '--title', 'Do terminal', '--body', 'corpo']);
     if (!('message' in parsed)) throw new Error(parsed.error);
     expect(await sendPush(server.url, key, parsed.message)).toBe(1);
     await expect.poll(() => got.map((m) => m.data)).toEqual([{ title: 'Do terminal', body: 'corpo' }]);

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { AttemptLimiter, type AttemptBudget } from '../attempt_limiter';
 import { sendJson } from '../http_util';
 import type { ServerContext, ServerModule } from '../server_module';
 import { PushStore } from './push_store';
@@ -16,6 +17,28 @@ const maxBodyBytes = 16 * 1024;
 const maxQueued = 100;
 const heartbeatMs = 25_000;
 
+/** What one app instance may hold, and how much a stream that stopped reading may cost. */
+export interface PushLimits {
+  /** Messages waiting for a stream whose socket is full; past this the stream is dropped. */
+  pendingPerStream: number;
+  /** Bytes the socket may hold unsent before the stream is dropped. */
+  bufferedBytesPerStream: number;
+  /** Open streams of one instance; a new one ends the oldest. */
+  streamsPerInstance: number;
+  /** Topics one instance may follow, as the real service caps them. */
+  topicsPerInstance: number;
+  /** New instances from one client address. */
+  registrationsPerAddress: AttemptBudget;
+}
+
+export const defaultPushLimits: PushLimits = {
+  pendingPerStream: 100,
+  bufferedBytesPerStream: 1024 * 1024,
+  streamsPerInstance: 4,
+  topicsPerInstance: 2000,
+  registrationsPerAddress: { burst: 60, refillMs: 2_000 },
+};
+
 export interface PushMessageBody {
   notification?: { title?: string; body?: string };
   data: Record<string, string>;
@@ -25,15 +48,25 @@ export interface PushModuleOptions {
   /** The sender key; defaults to the DEMO_PUSH_KEY setting or one kept in the data folder. */
   sendKey?: string;
   log?: (line: string) => void;
+  limits?: Partial<PushLimits>;
+  now?: () => number;
 }
 
 class PushError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
+    readonly retryAfterMs?: number,
   ) {
     super(code);
   }
+}
+
+/** One open event stream and what waits for its socket to drain. */
+interface Stream {
+  res: ServerResponse;
+  pending: string[];
+  close(): void;
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -83,7 +116,9 @@ export function createPushModule(context: ServerContext, options: PushModuleOpti
   const store = new PushStore(join(context.dataDir, 'demo_push.sqlite'));
   const sendKey = options.sendKey ?? loadSendKey(context.dataDir);
   const log = options.log ?? ((line: string) => console.log(line));
-  const streams = new Map<string, Set<ServerResponse>>();
+  const limits: PushLimits = { ...defaultPushLimits, ...options.limits };
+  const registrations = new AttemptLimiter(limits.registrationsPerAddress, options.now);
+  const streams = new Map<string, Set<Stream>>();
   const queued = new Map<string, PushMessageBody[]>();
 
   function instanceToken(value: unknown): string {
@@ -97,14 +132,31 @@ export function createPushModule(context: ServerContext, options: PushModuleOpti
     return value;
   }
 
-  function write(res: ServerResponse, message: PushMessageBody): void {
-    res.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`);
+  /** Writes while the socket takes it; then keeps a bounded backlog, and drops a reader that never catches up. */
+  function send(stream: Stream, text: string): void {
+    if (stream.pending.length > 0 || stream.res.writableNeedDrain) {
+      stream.pending.push(text);
+      if (stream.pending.length > limits.pendingPerStream) drop(stream);
+      return;
+    }
+    stream.res.write(text);
+    if (stream.res.writableLength > limits.bufferedBytesPerStream) drop(stream);
+  }
+
+  function drop(stream: Stream): void {
+    log('PUSH > dropped a stream that stopped reading');
+    stream.close();
+    stream.res.destroy();
+  }
+
+  function write(stream: Stream, message: PushMessageBody): void {
+    send(stream, `event: message\ndata: ${JSON.stringify(message)}\n\n`);
   }
 
   function deliver(token: string, message: PushMessageBody): void {
     const open = streams.get(token);
     if (open && open.size > 0) {
-      for (const res of open) write(res, message);
+      for (const stream of [...open]) write(stream, message);
       return;
     }
     const queue = queued.get(token) ?? [];
@@ -122,15 +174,33 @@ export function createPushModule(context: ServerContext, options: PushModuleOpti
     res.write(': connected\n\n');
     let open = streams.get(token);
     if (!open) streams.set(token, (open = new Set()));
-    open.add(res);
-    for (const message of queued.get(token) ?? []) write(res, message);
-    queued.delete(token);
-    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), heartbeatMs);
+    const set = open;
+    const stream: Stream = {
+      res,
+      pending: [],
+      close() {
+        clearInterval(heartbeat);
+        set.delete(stream);
+        if (set.size === 0 && streams.get(token) === set) streams.delete(token);
+        stream.pending.length = 0;
+      },
+    };
+    const heartbeat = setInterval(() => send(stream, ': keep-alive\n\n'), heartbeatMs);
     heartbeat.unref();
-    req.on('close', () => {
-      clearInterval(heartbeat);
-      open.delete(res);
+    set.add(stream);
+    // The oldest streams of this instance give way (a page reloaded many times keeps one or two).
+    for (const older of set) {
+      if (set.size <= limits.streamsPerInstance) break;
+      older.close();
+      older.res.end();
+    }
+    for (const message of queued.get(token) ?? []) write(stream, message);
+    queued.delete(token);
+    res.on('drain', () => {
+      while (stream.pending.length > 0 && !res.writableNeedDrain) res.write(stream.pending.shift() as string);
     });
+    req.on('close', () => stream.close());
+    res.on('close', () => stream.close());
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, url: URL, action: string): Promise<void> {
@@ -141,6 +211,8 @@ export function createPushModule(context: ServerContext, options: PushModuleOpti
     if (req.method !== 'POST') throw new PushError(405, 'method-not-allowed');
     switch (action) {
       case 'register': {
+        const verdict = registrations.take(req.socket.remoteAddress ?? 'unknown');
+        if (!verdict.ok) throw new PushError(429, 'too-many-requests', verdict.retryAfterMs);
         const token = randomBytes(32).toString('base64url');
         store.addInstance(token, Date.now());
         log(`PUSH > new app instance ${shortToken(token)}`);
@@ -152,8 +224,11 @@ export function createPushModule(context: ServerContext, options: PushModuleOpti
         const body = await readJson(req);
         const token = instanceToken(body.token);
         const topic = topicOf(body.topic);
-        if (action === 'subscribe') store.subscribe(token, topic);
-        else store.unsubscribe(token, topic);
+        if (action === 'subscribe') {
+          if (store.topicCount(token) >= limits.topicsPerInstance && !store.topics(token).includes(topic))
+            throw new PushError(400, 'too-many-topics');
+          store.subscribe(token, topic);
+        } else store.unsubscribe(token, topic);
         sendJson(res, 200, {});
         return;
       }
@@ -187,12 +262,14 @@ export function createPushModule(context: ServerContext, options: PushModuleOpti
         await route(req, res, url, url.pathname.slice(PUSH_PATH.length));
       } catch (error) {
         if (!(error instanceof PushError)) throw error;
-        if (!res.headersSent) sendJson(res, error.status, { error: { code: error.code } });
+        const extra: Record<string, string> =
+          error.retryAfterMs === undefined ? {} : { 'Retry-After': String(Math.ceil(error.retryAfterMs / 1000)) };
+        if (!res.headersSent) sendJson(res, error.status, { error: { code: error.code } }, extra);
       }
       return true;
     },
     async close() {
-      for (const open of streams.values()) for (const res of open) res.end();
+      for (const open of streams.values()) for (const stream of open) stream.res.end();
       streams.clear();
       store.close();
     },

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
+import { ownerOnlyFile } from '../private_file';
 
 /** App instances and their topic subscriptions, kept across restarts. */
 export class PushStore {
   private readonly db: Database.Database;
 
   constructor(file: string) {
-    this.db = new Database(file);
+    this.db = new Database(ownerOnlyFile(file));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS instances (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
@@ -35,6 +36,10 @@ export class PushStore {
 
   unsubscribe(token: string, topic: string): void {
     this.db.prepare('DELETE FROM subscriptions WHERE token = ? AND topic = ?').run(token, topic);
+  }
+
+  topicCount(token: string): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM subscriptions WHERE token = ?').get(token) as { n: number }).n;
   }
 
   topics(token: string): string[] {

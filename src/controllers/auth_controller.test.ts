@@ -268,6 +268,7 @@ describe('social sign-in', () => {
     { provider: 'google', displayName: 'Ana Maria Sousa', name: 'Ana', surname: 'Maria', providerId: 'google.com' },
     { provider: 'google', displayName: 'João Silva', name: 'João', surname: 'Silva', providerId: 'google.com' },
     { provider: 'apple', displayName: 'Marta', name: 'Marta', surname: null, providerId: 'apple.com' },
+    { provider: 'google', displayName: ' Ana Sousa', name: 'Ana', surname: 'Sousa', providerId: 'google.com' },
     { provider: 'apple', displayName: undefined, name: null, surname: null, providerId: 'apple.com' },
     { provider: 'facebook', displayName: 'Rui Costa', name: 'Rui', surname: 'Costa', providerId: 'facebook.com' },
   ] as const)(
@@ -375,7 +376,9 @@ describe('deleteAccount', () => {
 
   it('removes the document and the account, then signs the device out', async () => {
     const user = await signedIn();
+    profile.oldPasswordController.text = PASSWORD;
     expect(await controller.deleteAccount()).toBe(true);
+    expect([controller.passwordController.text, profile.oldPasswordController.text]).toEqual(['', '']);
     expect((await cloud.documents.get(['users'], user.uid)).exists).toBe(false);
     expect(cloud.auth.currentUser()).toBeUndefined();
     expect([SharedPrefHelper.isLoggedIn, SharedPrefHelper.uid, controller.isLoading]).toEqual([
@@ -428,7 +431,19 @@ describe('form state and sign-out', () => {
     SharedPrefHelper.surname = 'S';
     profile.name = 'N';
     profile.nameController.text = 'N';
+    fillForm('e@example.org', 'Typed#2026', 'Typed#2026');
+    profile.oldPasswordController.text = 'Old#2026';
+    profile.newPasswordController.text = 'New#2026';
+    profile.confirmNewPasswordController.text = 'New#2026';
     controller.logout();
+    // The next user finds no password in any field.
+    expect([
+      controller.passwordController.text,
+      controller.confirmPasswordController.text,
+      profile.oldPasswordController.text,
+      profile.newPasswordController.text,
+      profile.confirmNewPasswordController.text,
+    ]).toEqual(['', '', '', '', '']);
     await SharedPrefHelper.flush();
     const stored = await createdStoreValue('email');
     expect([

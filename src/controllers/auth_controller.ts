@@ -9,6 +9,9 @@ import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
 import { isValidEmail, passwordConditions } from '../utils/validation';
 import { ProfileController } from './profile_controller';
+import type { TextFieldState } from './text_field_state';
+
+export type { TextFieldState };
 
 /** Result of `getUser`. */
 export const USER_FOUND = 0;
@@ -28,11 +31,6 @@ const USERS = ['users'];
 export interface AuthControllerServices {
   auth?: () => CloudAuth;
   documents?: () => CloudDocuments;
-}
-
-/** A text field's content, kept here so it outlives the form. */
-export interface TextFieldState {
-  text: string;
 }
 
 function errorText(error: unknown): string {
@@ -156,7 +154,7 @@ export class AuthController extends Observable {
       SharedPrefHelper.isLoggedIn = true;
       return true;
     }
-    const pieces = user.displayName ? user.displayName.split(' ') : [];
+    const pieces = user.displayName ? user.displayName.trim().split(' ') : [];
     const name = pieces.length > 0 && pieces[0] !== '' ? pieces[0] : undefined;
     const surname = pieces.length >= 2 ? pieces[1] : undefined;
     const providerId = credentialProviderIds[credential.provider];
@@ -225,7 +223,11 @@ export class AuthController extends Observable {
     SharedPrefHelper.email = undefined;
     SharedPrefHelper.name = undefined;
     SharedPrefHelper.surname = undefined;
+    // Typed passwords never pass to the next user of the phone.
+    this.passwordController.text = '';
+    this.confirmPasswordController.text = '';
     getIt(ProfileController).clearProfileData();
+    this.notify();
   }
 
   async deleteAccount(): Promise<boolean> {

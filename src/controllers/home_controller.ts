@@ -1,5 +1,8 @@
 import { Observable } from '../helper/observable';
 
+/** K Festivals tab of the home shell. */
+export const K_FESTIVALS_TAB = 3;
+
 /** The home shell's selected tab. */
 export class HomeController extends Observable {
   selectedTab = 0;
@@ -7,5 +10,9 @@ export class HomeController extends Observable {
   changeScreen(index: number): void {
     this.selectedTab = index;
     this.notify();
+  }
+
+  openKFestivals(): void {
+    this.changeScreen(K_FESTIVALS_TAB);
   }
 }

@@ -7,6 +7,7 @@ import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { setToastPresenter } from '../utils/common_functions';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { interfaceLocale, setInterfaceLocale, tr } from '../helper/language_helper';
+import { registeredProfileWriter } from '../helper/get_di';
 import { registerLazySingleton, resetRegistry } from '../helper/registry';
 import { LanguageController, type LanguageProfileWriter } from './lang_controller';
 import { ProfileController } from './profile_controller';
@@ -70,7 +71,7 @@ describe('initialisation from the "language" preference', () => {
     ['English chosen', { language: '1' }, 1, 'EN', 'PT', 'en', 'News'],
   ])('%s', async (_name, preferences, number, code, oldCode, locale, news) => {
     await startApp(preferences);
-    const controller = new LanguageController();
+    const controller = new LanguageController(registeredProfileWriter);
     expect(controller.language).toBe(0);
     expect(controller.setInit()).toBe(number);
     expect(controller.language).toBe(number);
@@ -83,7 +84,7 @@ describe('initialisation from the "language" preference', () => {
 
   it('leaves the field as it is when nothing is stored', async () => {
     await startApp();
-    const controller = new LanguageController();
+    const controller = new LanguageController(registeredProfileWriter);
     controller.language = 1;
     expect(controller.setInit()).toBe(0);
     expect(controller.language).toBe(1);
@@ -133,9 +134,12 @@ describe('changeLang', () => {
     await cloud.documents.set(['users'], user.uid, { uid: user.uid, name: 'Ana', language: 0 });
     SharedPrefHelper.uid = user.uid;
     SharedPrefHelper.isLoggedIn = true;
-    registerLazySingleton(ProfileController, () => new ProfileController());
+    registerLazySingleton(
+      ProfileController,
+      () => new ProfileController({ language: () => ({ changeLang: () => undefined }) }),
+    );
 
-    new LanguageController().changeLang(1);
+    new LanguageController(registeredProfileWriter).changeLang(1);
 
     await vi.waitFor(async () => expect((await cloud.documents.get(['users'], user.uid)).data.language).toBe(1));
     expect(toasts).toEqual([]);
@@ -146,11 +150,11 @@ describe('changeLang', () => {
     const user = await cloud.auth.createUserWithEmail('rui@zevo.example', 'Secret#2026');
     await cloud.documents.set(['users'], user.uid, { uid: user.uid, language: 0 });
     SharedPrefHelper.uid = user.uid;
-    const profile = new ProfileController();
+    const profile = new ProfileController({ language: () => ({ changeLang: () => undefined }) });
     const update = vi.spyOn(profile, 'updateProfile');
     registerLazySingleton(ProfileController, () => profile);
 
-    new LanguageController().changeLang(1);
+    new LanguageController(registeredProfileWriter).changeLang(1);
     await SharedPrefHelper.flush();
 
     expect(update).toHaveBeenCalledWith({ language: 1 });
@@ -162,7 +166,7 @@ describe('changeLang', () => {
 
   it('logs, and still switches, when no ProfileController is registered', async () => {
     await startApp();
-    const controller = new LanguageController();
+    const controller = new LanguageController(registeredProfileWriter);
     controller.changeLang(1);
     expect(controller.langCode).toBe('EN');
     expect(errorCount()).toBe(1);

@@ -1,11 +1,8 @@
 import { Observable } from '../helper/observable';
 import { setInterfaceLocale, type LocaleCode } from '../helper/language_helper';
 import { LANG_CODE_EN, LANG_CODE_PT } from '../helper/qv_data_constants';
-import { getIt, isRegistered } from '../helper/registry';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { platform } from '../platform/platform';
-// ProfileController also looks this controller up; both only do so at run time, never at load.
-import { ProfileController } from './profile_controller';
 
 /** 0 Portuguese (the default), 1 English. */
 export const LANGUAGE_PT = 0;
@@ -18,16 +15,13 @@ export interface LanguageProfileWriter {
   updateProfile(changes: { language: number }): Promise<boolean>;
 }
 
-function registeredProfileController(): LanguageProfileWriter | undefined {
-  return isRegistered(ProfileController) ? getIt(ProfileController) : undefined;
-}
-
 /** The app's current language: the "language" preference, the interface locale and the codes derived from it. */
 export class LanguageController extends Observable {
   /** The current language number, refreshed from the preference by `setInit`. */
   language = LANGUAGE_PT;
 
-  constructor(private readonly profileWriter: () => LanguageProfileWriter | undefined = registeredProfileController) {
+  /** The profile writer is looked up per change: none while no profile controller is wired (tests, background). */
+  constructor(private readonly profileWriter: () => LanguageProfileWriter | undefined) {
     super();
   }
 

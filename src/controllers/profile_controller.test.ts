@@ -144,13 +144,21 @@ describe('onValidate', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('saves only the given field and removes the other from the preferences', async () => {
+  it.each([
+    ['surname', 'Rita', '   ', { name: 'Rita' }],
+    ['name', '', 'Lopes', { surname: 'Lopes' }],
+  ] as const)('an emptied %s leaves the preferences and the cloud document', async (key, name, surname, kept) => {
     const user = await signedIn();
-    SharedPrefHelper.surname = 'Old';
-    form('Rita', '   ');
+    SharedPrefHelper[key] = 'Old';
+    form(name, surname);
     expect(await controller.onValidate()).toBe(true);
-    expect(await documentOf(user)).toMatchObject({ name: 'Rita', surname: 'Sousa' });
-    expect([controller.surname, SharedPrefHelper.surname]).toEqual([undefined, undefined]);
+    const document = await documentOf(user);
+    expect(document).toMatchObject(kept);
+    expect(key in document).toBe(false);
+    expect([controller[key], SharedPrefHelper[key]]).toEqual([undefined, undefined]);
+    // The next load does not bring it back.
+    await controller.getProfileData();
+    expect(controller[key]).toBe('');
   });
 
   it('refuses empty name and surname even with passwords filled', async () => {
@@ -370,10 +378,12 @@ describe('updateProfile and clearProfileData', () => {
     expect(await controller.updateProfile({})).toBe(false);
   });
 
-  it('clears the profile but keeps the password fields', () => {
+  it('clears the profile and every password field', () => {
     Object.assign(controller, { name: 'A', surname: 'B', email: 'e', profilePicture: 'p' });
     controller.nameController.text = 'A';
-    controller.oldPasswordController.text = 'kept';
+    controller.oldPasswordController.text = 'typed';
+    controller.newPasswordController.text = 'typed';
+    controller.confirmNewPasswordController.text = 'typed';
     controller.clearProfileData();
     expect([
       controller.name,
@@ -382,6 +392,10 @@ describe('updateProfile and clearProfileData', () => {
       controller.profilePicture,
       controller.nameController.text,
     ]).toEqual([undefined, undefined, undefined, undefined, '']);
-    expect(controller.oldPasswordController.text).toBe('kept');
+    expect([
+      controller.oldPasswordController.text,
+      controller.newPasswordController.text,
+      controller.confirmNewPasswordController.text,
+    ]).toEqual(['', '', '']);
   });
 });

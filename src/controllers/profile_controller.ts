@@ -1,5 +1,4 @@
 import { Observable } from '../helper/observable';
-import { getIt } from '../helper/registry';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import type { CloudAuth } from '../platform/cloud_auth';
 import type { CloudDocuments, CloudFields } from '../platform/cloud_documents';
@@ -8,8 +7,7 @@ import type { PickedPicture, PicturePicker } from '../platform/picture_picker';
 import { platform } from '../platform/platform';
 import { cloudErrorCode } from '../platform/cloud_service_error';
 import { notLoggedIn, passwordConditions, toast } from '../utils/common_functions';
-import { LanguageController } from './lang_controller';
-import type { TextFieldState } from './auth_controller';
+import type { TextFieldState } from './text_field_state';
 
 const USERS = ['users'];
 
@@ -23,11 +21,16 @@ export interface PictureSourceSheet {
   close(): void;
 }
 
+/** What the profile load needs of the language switch: the user's stored language applied here. */
+export interface ProfileLanguageSwitch {
+  changeLang(language: number): void;
+}
+
 export interface ProfileControllerServices {
   auth?: () => CloudAuth;
   documents?: () => CloudDocuments;
   files?: () => CloudFiles;
-  language?: () => Pick<LanguageController, 'changeLang'>;
+  language: () => ProfileLanguageSwitch;
 }
 
 /** The error's own text, as toasts show it. */
@@ -57,14 +60,14 @@ export class ProfileController extends Observable {
   private readonly _auth: () => CloudAuth;
   private readonly _documents: () => CloudDocuments;
   private readonly _files: () => CloudFiles;
-  private readonly _language: () => Pick<LanguageController, 'changeLang'>;
+  private readonly _language: () => ProfileLanguageSwitch;
 
-  constructor(services: ProfileControllerServices = {}) {
+  constructor(services: ProfileControllerServices) {
     super();
     this._auth = services.auth ?? (() => platform().cloudAuth);
     this._documents = services.documents ?? (() => platform().cloudDocuments);
     this._files = services.files ?? (() => platform().cloudFiles);
-    this._language = services.language ?? (() => getIt(LanguageController));
+    this._language = services.language;
   }
 
   get isLoading(): boolean {
@@ -116,8 +119,16 @@ export class ProfileController extends Observable {
   ): Promise<boolean> {
     if (notLoggedIn({ showMsg: changes.language === undefined })) return false;
     const fields: CloudFields = {};
-    if (changes.name !== undefined) fields.name = changes.name;
-    if (changes.surname !== undefined) fields.surname = changes.surname;
+    // An emptied name or surname leaves the document, or the next load would bring it back.
+    const removed: string[] = [];
+    if (changes.name !== undefined) {
+      if (changes.name === '') removed.push('name');
+      else fields.name = changes.name;
+    }
+    if (changes.surname !== undefined) {
+      if (changes.surname === '') removed.push('surname');
+      else fields.surname = changes.surname;
+    }
     if (changes.language !== undefined) fields.language = changes.language;
     if (changes.image !== undefined) {
       this.isLoadingImage = true;
@@ -131,11 +142,11 @@ export class ProfileController extends Observable {
       }
     }
     let result = false;
-    if (Object.keys(fields).length > 0) {
+    if (Object.keys(fields).length > 0 || removed.length > 0) {
       try {
         const uid = SharedPrefHelper.uid;
         if (uid === undefined) throw new Error('no user id');
-        await this._documents().update(USERS, uid, fields);
+        await this._documents().update(USERS, uid, fields, removed);
         result = true;
         if (changes.image !== undefined && typeof fields.profile_picture === 'string')
           this.profilePicture = fields.profile_picture;
@@ -164,7 +175,7 @@ export class ProfileController extends Observable {
         this.isLoading = false;
         return false;
       }
-      result = await this.updateProfile({ name, surname });
+      result = await this.updateProfile({ name: name ?? '', surname: surname ?? '' });
       if (result) {
         this.name = name;
         this.surname = surname;
@@ -265,6 +276,10 @@ export class ProfileController extends Observable {
     this.email = undefined;
     this.nameController.text = '';
     this.surnameController.text = '';
+    // The next user of the phone must not find these in the fields.
+    this.oldPasswordController.text = '';
+    this.newPasswordController.text = '';
+    this.confirmNewPasswordController.text = '';
     this.notify();
   }
 

@@ -6,8 +6,12 @@ import { MemoryLogger } from '../platform/memory/memory_logger';
 import { NodeSqlDatabaseFactory } from '../platform/node/sql_node';
 import { setPlatform, type Platform } from '../platform/platform';
 import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sql_database';
-import { DATABASE_NOT_OPEN_LOG, QVBaseRepository, type QVConnectionSource } from './presistant/qv_base_repository';
-import { AGENDA_DATABASE_NAME, QVDatabaseHelper, QVDatabaseStatements as S } from './qv_database_helper';
+import { QVBaseRepository, type QVConnectionSource } from './presistant/qv_base_repository';
+import { QVDatabaseHelper, QVDatabaseStatements as S } from './qv_database_helper';
+
+// Fixed by the files already on users' devices: a rename would lose every stored agenda.
+const AGENDA_DATABASE_NAME = 'zevo_festivals_database.db';
+const DATABASE_NOT_OPEN_LOG = 'DATABASE > IS NOT OPEN';
 
 const root = mkdtempSync(join(tmpdir(), 'zevo-agenda-db-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -87,9 +91,53 @@ describe('QVDatabaseHelper', () => {
     const db = await QVDatabaseHelper.instance.database;
     expect(await db.getUserVersion()).toBe(10);
     expect(await inspect(tableNames)).toEqual(['favorite', 'agenda', 'gradient', 'notification']);
-    expect(
-      await inspect(async (raw) => (await raw.all<{ name: string }>('PRAGMA table_info(gradient)')).map((c) => c.name)),
-    ).toEqual(['id', 'colorGradientStart', 'colorGradientEnd', 'frameUrl', 'logourl', 'name']);
+    const columns = (table: string) =>
+      inspect(async (raw) => (await raw.all<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name));
+    expect(await columns('favorite')).toEqual([
+      'id',
+      'artist_id',
+      'title',
+      'date',
+      'time',
+      'imageUrl',
+      'topic',
+      'festival_id',
+      'festival_title',
+      'festival_stage',
+    ]);
+    expect(await columns('agenda')).toEqual([
+      'id',
+      'artist_id',
+      'title',
+      'body',
+      'notification_id',
+      'date',
+      'time',
+      'imageUrl',
+      'festival_id',
+      'festival_title',
+      'festival_stage',
+    ]);
+    expect(await columns('gradient')).toEqual([
+      'id',
+      'colorGradientStart',
+      'colorGradientEnd',
+      'frameUrl',
+      'logourl',
+      'name',
+    ]);
+    expect(await columns('notification')).toEqual([
+      'id',
+      'imageUrl',
+      'title',
+      'body',
+      'artist_id',
+      'festival_id',
+      'notification_action',
+      'item_id',
+      'timestamp',
+      'read',
+    ]);
   });
 
   it.each([9, 11, 3])('leaves a file at version %i unaltered except for the version', async (version) => {
@@ -103,6 +151,19 @@ describe('QVDatabaseHelper', () => {
     expect(await db.getUserVersion()).toBe(10);
     expect(await inspect(tableNames)).toEqual(['agenda']);
     expect(await db.all('SELECT * FROM agenda')).toEqual([{ id: 'kept', title: 'Old row' }]);
+  });
+
+  it('keeps the rows of a file that holds the agenda table but no version yet', async () => {
+    await inspect(async (old) => {
+      await old.exec(
+        'CREATE TABLE agenda (id TEXT PRIMARY KEY, artist_id TEXT, title TEXT, body TEXT, notification_id INTEGER, date TEXT, time TEXT, imageUrl TEXT, festival_id TEXT, festival_title TEXT, festival_stage TEXT)',
+      );
+      await old.run('INSERT INTO agenda (id, title) VALUES (?, ?)', ['kept', 'Old row']);
+    });
+    const db = await QVDatabaseHelper.instance.database;
+    expect(await db.getUserVersion()).toBe(10);
+    expect(await inspect(tableNames)).toEqual(['agenda', 'favorite', 'gradient', 'notification']);
+    expect(await db.all('SELECT id, title FROM agenda')).toEqual([{ id: 'kept', title: 'Old row' }]);
   });
 
   it('gives concurrent first callers one connection and one file', async () => {

@@ -15,7 +15,12 @@ import { QVGradientUseCaseImpl } from '../domain/use_cases/qv_gradient_use_case'
 import { QVHomeUseCaseImpl } from '../domain/use_cases/qv_home_use_case';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
-import { registerLazySingleton } from './registry';
+import { getIt, isRegistered, registerLazySingleton } from './registry';
+
+/** The registered profile controller, if any: the language switch writes the choice into the user's document. */
+export function registeredProfileWriter(): ProfileController | undefined {
+  return isRegistered(ProfileController) ? getIt(ProfileController) : undefined;
+}
 
 /**
  * Registers the app's controllers and use cases. Nothing is built here: each factory runs
@@ -26,11 +31,23 @@ export function init(): void {
   const appDatabase = new QVAppDatabase();
   registerLazySingleton(HomeController, () => new HomeController());
   registerLazySingleton(ColorController, () => new ColorController());
-  registerLazySingleton(LanguageController, () => new LanguageController());
+  registerLazySingleton(LanguageController, () => new LanguageController(registeredProfileWriter));
   registerLazySingleton(AuthController, () => new AuthController());
-  registerLazySingleton(ProfileController, () => new ProfileController());
-  registerLazySingleton(QVFavoriteUseCaseImpl, () => new QVFavoriteUseCaseImpl(appDatabase), 'favoriteUseCase');
-  registerLazySingleton(QVAgendaUseCaseImpl, () => new QVAgendaUseCaseImpl(), 'agendaUseCase');
+  registerLazySingleton(ProfileController, () => new ProfileController({ language: () => getIt(LanguageController) }));
+  registerLazySingleton(
+    QVFavoriteUseCaseImpl,
+    () =>
+      new QVFavoriteUseCaseImpl(appDatabase, {
+        notificationManager: getIt(QVNotificationManagerImpl, 'notifications'),
+        languageController: getIt(LanguageController),
+      }),
+    'favoriteUseCase',
+  );
+  registerLazySingleton(
+    QVAgendaUseCaseImpl,
+    () => new QVAgendaUseCaseImpl(getIt(QVNotificationManagerImpl, 'notifications')),
+    'agendaUseCase',
+  );
   registerLazySingleton(QVNotificationManagerImpl, () => QVNotificationManagerImpl.instance, 'notifications');
   registerLazySingleton(QVFestivalInfoUseCaseImpl, () => new QVFestivalInfoUseCaseImpl(), 'festivalInfo');
   registerLazySingleton(QVGradientUseCaseImpl, () => new QVGradientUseCaseImpl(), 'gradientUseCase');

@@ -18,6 +18,9 @@ export const LANG_CODE_PT = 'PT';
 export const LANG_CODE_EN = 'EN';
 
 /** Store pages named in the share invitation. */
+/** The push topic every device follows, one per language (`notification%all%pt`). */
+export const GENERAL_TOPIC = 'notification%all';
+
 export const APP_STORE_PAGE_URL = 'https://apps.apple.com/pt/app/zevo-festivais/id1600000000';
 export const GOOGLE_PLAY_PAGE_URL = 'https://play.google.com/store/apps/details?id=pt.zevo.festivais';
 

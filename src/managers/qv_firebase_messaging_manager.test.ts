@@ -183,6 +183,8 @@ describe('handleNotification', () => {
 
   it.each<[string, PushMessage]>([
     ['an empty title', { notification: { title: '', body: 'text' }, data: {} }],
+    ['an empty title over a data title', { notification: { title: '', body: 'text' }, data: { title: 'T' } }],
+    ['an empty data title over a nested one', { data: { title: '', body: 'text', data: { title: 'Nested' } } }],
     ['no title anywhere', { data: { body: 'text', data: { body: 'more' } } }],
   ])('ignores a message with %s', async (_name, message) => {
     await manager.handleNotification(message);
@@ -308,10 +310,15 @@ describe('requestNotificationPermissions', () => {
     ]);
   });
 
-  it('fails before the topics when a signed-in user has no document', async () => {
+  it('logs a token that cannot be stored (no user document) and still moves the general topic', async () => {
     await env.cloud.auth.createUserWithEmail('ana@example.test', 'secret123');
-    await expect(manager.requestNotificationPermissions()).rejects.toThrow();
-    expect(env.push.requests).toEqual([]);
+    await manager.requestNotificationPermissions();
+    await vi.waitFor(() => expect(env.push.requests).toHaveLength(2));
+    expect(env.push.requests).toEqual([
+      { kind: 'unsubscribe', topic: 'notification%all' },
+      { kind: 'subscribe', topic: 'notification%all%pt' },
+    ]);
+    expect(env.logger.messages('error')).toEqual(['NOTIFICATIONS > push token not stored']);
   });
 });
 

@@ -5,7 +5,9 @@ import {
 import type { QVNotificationRepository } from '../data/presistant/qv_notification_repository';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
 import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
+import { GENERAL_TOPIC } from '../helper/qv_data_constants';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
+import { concertStart, isBetweenMidnightAnd8AM } from '../helper/concert_start';
 import { getIt } from '../helper/registry';
 import type { HttpClient } from '../platform/http_client';
 import type { LocalNotifications, LocalNotificationTap } from '../platform/local_notifications';
@@ -13,8 +15,6 @@ import type { Logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 
-export const GENERAL_TOPIC = 'notification%all';
-const DAY_MS = 86_400_000;
 const TOPIC_PATTERN = /^[a-zA-Z0-9-_.~%]+$/;
 
 /** A broadcast stream without a buffer: values added while nobody listens are lost. */
@@ -114,7 +114,14 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     if (!(await this._push.requestPermission())) return;
     const token = await this._push.getToken();
     this._logger.debug(`> FCM TOKEN > ${maskToken(token)}`);
-    if (token) await this._firestore.updateUserFcmToken(token);
+    if (token) {
+      try {
+        await this._firestore.updateUserFcmToken(token);
+      } catch (error) {
+        // A signed-in user without a cloud document still gets the general announcements.
+        this._logger.error('NOTIFICATIONS > push token not stored', stackOf(error));
+      }
+    }
     const language = personalPreferences.language() === 1 ? 'EN' : 'PT';
     void this.unsubscribeTopic(GENERAL_TOPIC);
     void this.subscribeTopic(GENERAL_TOPIC, language);
@@ -128,9 +135,8 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     minutes: number,
     id?: number,
   ): Promise<number> {
-    let alertAt = concert.getTime() - minutes * 60_000;
     // Lineup dates name the festival day: a concert listed before 08:00 plays the next morning.
-    if (this.isBetweenMidnightAnd8AM(concert)) alertAt += DAY_MS;
+    const alertAt = concertStart(concert).getTime() - minutes * 60_000;
     const notificationId = id ?? (await this._generateNotificationId());
     this._logger.info('>>>>>>>> CREATING NOTIFICATION');
     this._logger.info(
@@ -226,8 +232,7 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
 
   /** True from 00:00 to 07:59 local time. */
   isBetweenMidnightAnd8AM(dateTime: Date): boolean {
-    const hour = dateTime.getHours();
-    return hour >= 0 && hour < 8;
+    return isBetweenMidnightAnd8AM(dateTime);
   }
 
   private async _topicRequest(kind: 'ADD' | 'REMOVE', topic: string, language?: string): Promise<void> {
@@ -250,7 +255,13 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
    * second would otherwise share an id and the second would replace the first.
    */
   private async _generateNotificationId(): Promise<number> {
-    const taken = new Set((await this._localNotifications.pending()).map((n) => n.id));
+    const taken = new Set<number>();
+    try {
+      for (const pending of await this._localNotifications.pending()) taken.add(pending.id);
+    } catch (error) {
+      // Without the pending list the id still moves on from the last one given.
+      this._logger.error(stackOf(error));
+    }
     let id = Math.max(Math.trunc(this._now() / 1000), this._lastGeneratedId + 1);
     while (taken.has(id)) id++;
     this._lastGeneratedId = id;
@@ -289,20 +300,22 @@ function readPushFields(message: PushMessage): PushFields {
     typeof nestedValue === 'object' && nestedValue !== null && !Array.isArray(nestedValue)
       ? (nestedValue as Record<string, unknown>)
       : {};
-  const fromData = (key: string): string => textOrEmpty(key, data[key]) || textOrEmpty(key, nested[key]);
+  // A key that is present, even as the empty text, is not looked up further.
+  const fromData = (key: string): string | undefined => textOrAbsent(key, data[key]) ?? textOrAbsent(key, nested[key]);
+  const read = (key: string): string => fromData(key) ?? '';
   return {
-    title: textOrEmpty('title', message.notification?.title) || fromData('title'),
-    body: textOrEmpty('body', message.notification?.body) || fromData('body'),
-    artistId: fromData('artist_id'),
-    festivalId: fromData('festival_id'),
-    imageUrl: fromData('imageUrl'),
-    action: fromData('action_type'),
-    itemId: fromData('item_id'),
+    title: textOrAbsent('title', message.notification?.title) ?? read('title'),
+    body: textOrAbsent('body', message.notification?.body) ?? read('body'),
+    artistId: read('artist_id'),
+    festivalId: read('festival_id'),
+    imageUrl: read('imageUrl'),
+    action: read('action_type'),
+    itemId: read('item_id'),
   };
 }
 
-function textOrEmpty(key: string, value: unknown): string {
-  if (value === undefined || value === null) return '';
+function textOrAbsent(key: string, value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`push field "${key}" is not text`);
   return value;
 }

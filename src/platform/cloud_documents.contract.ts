@@ -49,6 +49,12 @@ export function cloudDocumentsContract(name: string, makeHarness: () => Promise<
       });
     });
 
+    it('removes the keys an update names, and only those', async () => {
+      await h.documents.set(users, h.uid, { name: 'Ana', surname: 'Sousa', language: 0 });
+      await h.documents.update(users, h.uid, { name: 'Rita' }, ['surname', 'absent']);
+      expect((await h.documents.get(users, h.uid)).data).toEqual({ name: 'Rita', language: 0 });
+    });
+
     it('fails an update of a missing document and creates nothing', async () => {
       let code: string | undefined;
       await h.documents

@@ -23,8 +23,8 @@ export const cloudTimestamp = (millis: number): CloudTimestamp => ({ kind: 'time
 export interface CloudDocuments {
   get(path: readonly string[], id: string): Promise<CloudDocument>;
   set(path: readonly string[], id: string, fields: CloudFields): Promise<void>;
-  /** Fails when the document does not exist. */
-  update(path: readonly string[], id: string, fields: CloudFields): Promise<void>;
+  /** Changes the given fields and removes the keys in `remove`; fails when the document does not exist. */
+  update(path: readonly string[], id: string, fields: CloudFields, remove?: readonly string[]): Promise<void>;
   delete(path: readonly string[], id: string): Promise<void>;
   list(path: readonly string[]): Promise<CloudDocument[]>;
   queryGreaterThan(path: readonly string[], field: string, value: CloudValue): Promise<CloudDocument[]>;

@@ -53,7 +53,8 @@ export class LazyCloud {
     this.documents = {
       get: async (path, id): Promise<CloudDocument> => (await cloud()).documents.get(path, id),
       set: async (path, id, fields: CloudFields) => (await cloud()).documents.set(path, id, fields),
-      update: async (path, id, fields: CloudFields) => (await cloud()).documents.update(path, id, fields),
+      update: async (path, id, fields: CloudFields, remove?: readonly string[]) =>
+        (await cloud()).documents.update(path, id, fields, remove),
       delete: async (path, id) => (await cloud()).documents.delete(path, id),
       list: async (path) => (await cloud()).documents.list(path),
       queryGreaterThan: async (path, field, value: CloudValue) =>

@@ -1,13 +1,15 @@
 import { tr } from '../helper/language_helper';
 
-// Anchored at the start only: whatever follows the first dotted domain part is not tested.
-const emailPrefix = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// The HTML e-mail input's rule, with a dotted domain whose last part starts with a letter.
+const LABEL = '[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?';
+const TOP_LABEL = '[a-zA-Z](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?';
+const emailPattern = new RegExp(`^[a-zA-Z0-9.!#$%&'*+/=?^_\`{|}~-]+@(?:${LABEL}\\.)+${TOP_LABEL}$`);
 const passwordRule = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
 
 /** A translated message, or undefined when the address is acceptable. */
 export function isValidEmail(email: string): string | undefined {
   if (email === '') return tr('email_empty');
-  if (!emailPrefix.test(email.trim())) return tr('email_not_valid');
+  if (!emailPattern.test(email.trim())) return tr('email_not_valid');
   return undefined;
 }
 

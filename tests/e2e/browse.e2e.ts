@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { touchSwipe as swipe } from './touch';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -31,20 +32,6 @@ async function openHomeWithoutAccount(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('home');
 }
 
-/** A finger drag on the touch screen, in small steps, as a user swipes. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const steps = 8;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-}
-
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -58,7 +45,9 @@ async function openLineup(page: Page): Promise<Locator> {
   await card.tap();
   await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
   const festival = topPage(page);
-  await festival.getByTestId('day-chip').nth(1).tap();
+  const day = festival.getByTestId('day-chip').nth(1);
+  await day.tap();
+  await expect.poll(() => day.getAttribute('aria-pressed')).toBe('true');
   await festival.locator('[data-testid=stage-card][data-stage="101-s2"] button').first().tap();
   const stage = festival.locator('[data-testid=stage-card][data-stage="101-s2"]');
   await expect.poll(() => stage.getAttribute('data-open')).toBe('true');
@@ -80,9 +69,11 @@ describe('browsing without an account', () => {
     const front = await centreOf(stack);
     await swipe(page, front, { x: front.x - 160, y: front.y + 10 });
     await expect.poll(() => stack.getAttribute('data-front')).toBe('1');
-    // A short drag springs back: the same card stays in front.
+    // A short drag springs back: once the card is at rest again, the same card is in front.
+    const releases = Number(await stack.getAttribute('data-releases'));
     await swipe(page, front, { x: front.x + 30, y: front.y });
-    await page.waitForTimeout(400);
+    await expect.poll(() => stack.getAttribute('data-releases')).toBe(String(releases + 1));
+    await expect.poll(() => stack.getAttribute('data-settled')).toBe('true');
     expect(await stack.getAttribute('data-front')).toBe('1');
 
     const stage = await openLineup(page);
@@ -176,8 +167,8 @@ describe('festival list tab', () => {
     // Down throws the front card as well: the stack moves on either way.
     await swipe(page, centre, { x: centre.x, y: centre.y + 200 });
     await expect.poll(() => stack.getAttribute('data-front')).toBe('2');
-    // Let the new front card finish moving into place.
-    await page.waitForTimeout(500);
+    // The new front card has finished moving into place.
+    await expect.poll(() => stack.getAttribute('data-settled')).toBe('true');
 
     const card = stack.locator('[data-front-card] [data-testid=festival-list-card]');
     const festivalId = await card.getAttribute('data-festival');
@@ -187,8 +178,8 @@ describe('festival list tab', () => {
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
     const festival = topPage(page);
     expect(await festival.getByTestId('festival-detail').getAttribute('data-festival')).toBe(festivalId);
-    await expect.poll(() => festival.getByTestId('chip-bilhetes').getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(300);
+    // Once the page has chosen its opening section, the tickets are still the one shown.
+    await expect.poll(() => festival.getByTestId('festival-detail').getAttribute('data-section-settled')).toBe('true');
     expect(await festival.getByTestId('chip-bilhetes').getAttribute('aria-pressed')).toBe('true');
     expect(await festival.getByTestId('festival-buy-tickets').count()).toBe(0);
     await festival.getByTestId('chip-cartaz').tap();
@@ -263,7 +254,15 @@ describe('content service faults', () => {
     await card.tap();
     await expect.poll(() => card.textContent()).toContain('Autocarros de hora a hora');
     await card.getByText('ver').tap();
-    await page.waitForTimeout(300);
+    expect(await card.getByText('ver').getAttribute('href')).toBeNull();
+    // The broken picture has failed to load: an error handler left on it would have run by the time ours does.
+    await card.locator('img').evaluate(
+      (img: HTMLImageElement) =>
+        new Promise<void>((resolve) => {
+          if (img.complete) resolve();
+          else img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     await context.close();
   });

@@ -103,8 +103,13 @@ export interface OpenAppOptions {
  * instead of waited out.
  */
 export async function openApp(page: Page, appUrl: string, options: OpenAppOptions = {}): Promise<void> {
-  await page.clock.install({ time: TEST_START_TIME });
-  if (options.pausedClock || options.skipSplash) await page.clock.pauseAt(TEST_START_TIME);
+  if (options.pausedClock || options.skipSplash) {
+    // Installed a little earlier, as time flows until the pause: a slow machine must not land past it.
+    await page.clock.install({ time: TEST_START_TIME.getTime() - 60_000 });
+    await page.clock.pauseAt(TEST_START_TIME);
+  } else {
+    await page.clock.install({ time: TEST_START_TIME });
+  }
   await page.goto(`${appUrl}/`);
   if (options.skipSplash) {
     await page.locator('[data-route="splash"]').waitFor();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
 import { PushTestServer } from './push_server';
+import { touchSwipe } from './touch';
 
 // A server of its own: the push sender key lives in the server's data folder.
 let server: PushTestServer;
@@ -64,27 +65,12 @@ async function closeDialog(page: Page, text: string): Promise<void> {
   await expect.poll(() => dialog.count(), WAIT).toBe(0);
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A real touch swipe from near the right edge of the card to near its left edge. */
 async function swipeLeft(page: Page, card: Locator): Promise<void> {
   const box = await card.boundingBox();
   if (!box) throw new Error('card not drawn');
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const from = box.x + box.width - 12;
-  const to = box.x + 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 8; step++) {
-    const x = from + ((to - from) * step) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await pause(16);
-  }
-  // The finger rests before it lifts, so no fling follows that would swallow the next tap.
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y }] });
-  await pause(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipe(page, { x: box.x + box.width - 12, y }, { x: box.x + 12, y });
 }
 
 const inboxCards = (page: Page) => topPage(page).getByTestId('notification-card');

@@ -65,6 +65,35 @@ describe('splash', () => {
     await context.close();
   });
 
+  it('is drawn before the databases open, and leaves only once they are open', async () => {
+    const { context, page } = await freshPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await context.route('**/*.wasm', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openApp(page, appUrl, { pausedClock: true });
+    await page.getByTestId('splash').waitFor();
+    await expect.poll(() => asked).toBe(true);
+    expect(await logoTextWidth(page)).toBeCloseTo(300, 0);
+
+    // The timeline ends at about 9.5 s, but the database is still loading: the splash stays.
+    await page.clock.runFor(11_000);
+    expect(currentRoute(page)).toBe('splash');
+
+    release();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return currentRoute(page);
+      })
+      .toBe('login');
+    await context.close();
+  });
+
   it('goes home for a signed-in user, and back does not return to the splash', async () => {
     const { context, page } = await freshPage({ isLoggedIn: 'true' });
     await page.goto('about:blank');

@@ -172,12 +172,18 @@ describe('agenda', () => {
     expect(env.logger.records).toEqual([]);
   });
 
-  it('returns only concerts strictly after now', async () => {
+  it('returns only concerts that start strictly after now, after-midnight sets on the next day', async () => {
     await become('with document');
-    await saveAgenda('12:00', '20/07/2024 00:00:00');
-    await saveAgenda('12:01', '20/07/2024 00:00:00');
+    const saved: [string, string][] = [
+      ['12:00', '20/07/2024 00:00:00'], // starts now
+      ['12:01', '20/07/2024 00:00:00'],
+      ['01:30', '20/07/2024 00:00:00'], // festival day of 20/07: starts 21/07 01:30
+      ['07:59', '19/07/2024 00:00:00'], // started this morning at 07:59
+      ['11:00', '19/07/2024 00:00:00'],
+    ];
+    for (const [time, date] of saved) await saveAgenda(time, date);
     const future = await provider.fetchUserFutureAgendas();
-    expect(future.map((entry) => entry.time)).toEqual(['12:01']);
+    expect(future.map((entry) => entry.time).sort()).toEqual(['01:30', '12:01']);
   });
 
   it('removes the entry and logs its hashed id', async () => {

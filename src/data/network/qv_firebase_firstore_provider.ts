@@ -2,6 +2,7 @@ import { QVAgendaModel } from '../models/qv_agenda_model';
 import { QVAppGradientModel } from '../models/qv_app_gradient_model';
 import { QVFavoriteModel } from '../models/qv_favorite_model';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import { CONCERT_START_SHIFT_MS, isConcertAhead } from '../../helper/concert_start';
 import { personalPreferences } from '../../domain/use_cases/qv_personal_preferences';
 import type { CloudAuth, CloudUser } from '../../platform/cloud_auth';
 import { cloudTimestamp, type CloudDocument, type CloudDocuments } from '../../platform/cloud_documents';
@@ -157,12 +158,18 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
   async fetchUserFutureAgendas(): Promise<QVAgendaModel[]> {
     const uid = await this._existingUserDocument();
     if (uid === undefined) return [];
+    const now = Date.now();
+    // "timestamp" is the listed time; a set listed after midnight starts a day later,
+    // so the query reaches a day back and the real start decides.
     const documents = await this._firestore.queryGreaterThan(
       [USERS, uid, AGENDA],
       'timestamp',
-      cloudTimestamp(Date.now()),
+      cloudTimestamp(now - CONCERT_START_SHIFT_MS),
     );
-    return decodeEach(documents, 'AGENDA', (data) => QVAgendaModel.fromJson(data));
+    return decodeEach(documents, 'AGENDA', (data) => QVAgendaModel.fromJson(data)).filter((entry) => {
+      const listed = entry.dateTime;
+      return listed !== undefined && isConcertAhead(listed, now);
+    });
   }
 
   async setMinutesForAgendaNotification(minutes: number): Promise<void> {

@@ -6,12 +6,14 @@ import { MemoryLogger } from '../../platform/memory/memory_logger';
 import { NodeSqlDatabaseFactory } from '../../platform/node/sql_node';
 import { setPlatform, type Platform } from '../../platform/platform';
 import type { SqlDatabase } from '../../platform/sql_database';
-import { APP_DATABASE_NAME, QVAppDatabase } from './qv_app_database';
+import { QVAppDatabase } from './qv_app_database';
 import type { QVFavoriteTableInsert, QVNotificationTableInsert } from './qv_app_database_tables';
 
 const root = mkdtempSync(join(tmpdir(), 'zevo-app-db-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+// The file users already have: a new name would start them on an empty database.
+const APP_DATABASE_NAME = 'zevo_festivais_db.sqlite';
 let dir: string;
 
 beforeEach(() => {
@@ -90,7 +92,11 @@ describe('QVAppDatabase opening and migration', () => {
   // What each older release left behind, and what the upgrade must add.
   it.each([
     { from: 1, existing: [] as (keyof typeof CREATE)[], added: ['festivals', 'days', 'inbox', 'favourites'] },
+    { from: 2, existing: ['festivals', 'days'], added: ['inbox', 'favourites'] },
     { from: 3, existing: ['festivals', 'days'], added: ['inbox', 'favourites'] },
+    // A file that already holds a table its upgrade adds keeps that table and its rows.
+    { from: 3, existing: ['festivals', 'days', 'inbox'], added: ['favourites'] },
+    { from: 1, existing: ['festivals', 'days'], added: ['inbox', 'favourites'] },
     { from: 4, existing: ['festivals', 'days', 'inbox'], added: ['favourites'] },
     { from: 5, existing: ['inbox'], added: [] },
     { from: 7, existing: ['inbox'], added: [] },

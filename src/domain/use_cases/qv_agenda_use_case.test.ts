@@ -100,6 +100,15 @@ describe('scheduleAgendaEvent', () => {
     expect(await repository.getNotificationId(agendaId('123', '21:30'))).toBe(Math.trunc(Date.now() / 1000));
   });
 
+  it('still schedules and stores the entry when the pending alerts cannot be read', async () => {
+    vi.spyOn(env.notifications, 'pending').mockRejectedValueOnce(new Error('notification service gone'));
+    await add('123', '21:30');
+    const id = await repository.getNotificationId(agendaId('123', '21:30'));
+    expect(id).toBe(Math.trunc(Date.now() / 1000));
+    expect((await env.notifications.pending()).map((n) => n.id)).toEqual([id]);
+    expect(env.logger.messages('error').some((line) => line.includes('notification service gone'))).toBe(true);
+  });
+
   it('does nothing for an unreadable date', async () => {
     await add('123', '21:30', 'not a date');
     expect(await env.notifications.pending()).toEqual([]);
@@ -117,7 +126,7 @@ describe('scheduleAgendaEvent', () => {
     expect(document.data).toMatchObject({ artist_id: '123', body: 'Artista 123', notification_id: alert.id });
   });
 
-  it('keeps the alert but not the row when the cloud write fails', async () => {
+  it('cancels its alert and writes no row when the cloud write fails', async () => {
     await signInWithDocument();
     const failing = Object.assign(Object.create(env.cloud.documents) as CloudDocuments, {
       set: async () => {
@@ -125,7 +134,7 @@ describe('scheduleAgendaEvent', () => {
       },
     });
     await expect(add('123', '21:30', DAY, makeAgenda(failing))).rejects.toThrow('offline');
-    expect(await env.notifications.pending()).toHaveLength(1);
+    expect(await env.notifications.pending()).toEqual([]);
     expect(await agenda.getAllAgenda()).toEqual([]);
   });
 });

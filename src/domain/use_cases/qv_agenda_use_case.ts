@@ -6,11 +6,23 @@ import {
 import { QVAgendaRepositoryImpl, type QVAgendaRepository } from '../../data/presistant/qv_agenda_repository';
 import { tr } from '../../helper/language_helper';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
-import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
+import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from './qv_personal_preferences';
 
 const DEFAULT_ALERT_MINUTES = 15;
+
+let agendaQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Agenda changes run one at a time, across every use case object: two racing adds of
+ * one concert would otherwise both find it missing and both schedule an alert.
+ */
+function serialized<T>(work: () => Promise<T>): Promise<T> {
+  const run = agendaQueue.then(work, work);
+  agendaQueue = run.catch(() => undefined);
+  return run;
+}
 
 /** The part of the notification manager the agenda uses. */
 export interface QVAlertScheduler {
@@ -49,16 +61,16 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
   readonly firestoreProvider: QVFirebaseFirestoreProvider;
 
   constructor(
-    notificationManager?: QVAlertScheduler,
+    notificationManager: QVAlertScheduler,
     agendaRepository?: QVAgendaRepository,
     firestoreProvider?: QVFirebaseFirestoreProvider,
   ) {
-    this.notificationManager = notificationManager ?? QVNotificationManagerImpl.instance;
+    this.notificationManager = notificationManager;
     this.agendaRepository = agendaRepository ?? new QVAgendaRepositoryImpl();
     this.firestoreProvider = firestoreProvider ?? new QVFirebaseFirestoreProviderImpl();
   }
 
-  async scheduleAgendaEvent(
+  scheduleAgendaEvent(
     artistId: string,
     title: string,
     date: string,
@@ -68,52 +80,65 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     imageUrl: string,
     time: string,
   ): Promise<void> {
-    const concert = QVAppHelpers.getDateTime(date, time);
-    if (!concert) return;
-    const minutes = await this._concertMinutesForAgenda();
-    const body = this._createAlertBody(festivalTitle, festivalStage, title, time);
-    const notificationId = await this.notificationManager.scheduleNotification(
-      tr('concert_alert_title'),
-      body,
-      concert,
-      minutes,
-    );
-    const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
-    // The cloud and the device keep the same fields; the artist name stands as the body too.
-    const fields: Parameters<QVAgendaRepository['saveAgenda']> = [
-      artistId,
-      title,
-      date,
-      festivalId,
-      festivalStage,
-      festivalTitle,
-      id,
-      imageUrl,
-      notificationId,
-      time,
-      title,
-    ];
-    await this.firestoreProvider.saveFirestoreAgenda(...fields);
-    await this.agendaRepository.saveAgenda(...fields);
+    return serialized(async () => {
+      const concert = QVAppHelpers.getDateTime(date, time);
+      if (!concert) return;
+      const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
+      // A second add of the same concert (two taps, two screens) keeps the one alert it has.
+      if (await this.agendaRepository.isAgendaActive(id)) return;
+      const minutes = await this._concertMinutesForAgenda();
+      const body = this._createAlertBody(festivalTitle, festivalStage, title, time);
+      const notificationId = await this.notificationManager.scheduleNotification(
+        tr('concert_alert_title'),
+        body,
+        concert,
+        minutes,
+      );
+      // The cloud and the device keep the same fields; the artist name stands as the body too.
+      const fields: Parameters<QVAgendaRepository['saveAgenda']> = [
+        artistId,
+        title,
+        date,
+        festivalId,
+        festivalStage,
+        festivalTitle,
+        id,
+        imageUrl,
+        notificationId,
+        time,
+        title,
+      ];
+      try {
+        await this.firestoreProvider.saveFirestoreAgenda(...fields);
+        await this.agendaRepository.saveAgenda(...fields);
+      } catch (error) {
+        // No row, no alert: nothing could cancel it later.
+        await this._cancelQuietly(notificationId);
+        throw error;
+      }
+    });
   }
 
-  async cancelAgendaEvent(
+  cancelAgendaEvent(
     artistId: string,
     date: string,
     festivalId: string,
     festivalStage: string,
     time: string,
   ): Promise<void> {
-    const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
-    const notificationId = await this.agendaRepository.getNotificationId(id);
-    if (notificationId < 1) {
-      platform().logger.info('AGENDA NOTIFICATION NOT FOUND');
-    } else {
-      await this.notificationManager.cancelNotification(notificationId);
-      platform().logger.info('AGENDA NOTIFICATION CANCELING');
-    }
-    await this.firestoreProvider.removeAgenda(id);
-    await this.agendaRepository.removeAgenda(id);
+    return serialized(async () => {
+      const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
+      const notificationId = await this.agendaRepository.getNotificationId(id);
+      // The cloud goes first: when it fails, the entry keeps its row and its alert.
+      await this.firestoreProvider.removeAgenda(id);
+      if (notificationId < 1) {
+        platform().logger.info('AGENDA NOTIFICATION NOT FOUND');
+      } else {
+        await this.notificationManager.cancelNotification(notificationId);
+        platform().logger.info('AGENDA NOTIFICATION CANCELING');
+      }
+      await this.agendaRepository.removeAgenda(id);
+    });
   }
 
   isInAgenda(
@@ -140,51 +165,71 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     return entries.map(({ entry }) => entry);
   }
 
-  async updateAgendaScheduleDate(minutes: number): Promise<void> {
-    const now = Date.now();
-    for (const entry of await this.agendaRepository.getAllAgenda()) {
-      const concert = entry.dateTime;
-      if (!concert || concert.getTime() <= now) continue;
-      await this.notificationManager.cancelNotification(entry.notificationId);
-      await this._scheduleEntryAlert(entry, concert, minutes);
-    }
+  updateAgendaScheduleDate(minutes: number): Promise<void> {
+    return serialized(async () => {
+      const now = Date.now();
+      for (const entry of await this.agendaRepository.getAllAgenda()) {
+        const listed = entry.dateTime;
+        // "Ahead" is the real start, the same rule the alert time follows.
+        if (!listed || !isConcertAhead(listed, now)) continue;
+        if (entry.notificationId >= 1) {
+          await this.notificationManager.cancelNotification(entry.notificationId);
+          await this._scheduleEntryAlert(entry, listed, minutes, entry.notificationId);
+        } else {
+          // A row without an alert id gets one, so its alert can be cancelled with it.
+          const fresh = await this._scheduleEntryAlert(entry, listed, minutes, undefined);
+          await this._saveEntry(entry, fresh);
+        }
+      }
+    });
   }
 
-  async updateUserAgenda(): Promise<void> {
-    const entries = await this.firestoreProvider.fetchUserFutureAgendas();
-    const minutes = await this._concertMinutesForAgenda();
-    for (const entry of entries) {
-      const concert = entry.dateTime;
-      if (!concert) continue;
-      await this._scheduleEntryAlert(entry, concert, minutes);
-      const id = this._createAgendaId(entry.artistId, entry.festivalId, entry.festivalStage, entry.date, entry.time);
-      await this.agendaRepository.saveAgenda(
-        entry.artistId,
-        entry.body,
-        entry.date,
-        entry.festivalId,
-        entry.festivalStage,
-        entry.festivalTitle,
-        id,
-        entry.imageUrl,
-        entry.notificationId,
-        entry.time,
-        entry.title,
-      );
-    }
+  updateUserAgenda(): Promise<void> {
+    return serialized(async () => {
+      const entries = await this.firestoreProvider.fetchUserFutureAgendas();
+      const minutes = await this._concertMinutesForAgenda();
+      const deviceIds = new Map<string, number>();
+      const owners = new Map<number, string>();
+      for (const row of await this.agendaRepository.getAllAgenda()) {
+        const rowId = this._entryAgendaId(row);
+        deviceIds.set(rowId, row.notificationId);
+        if (row.notificationId >= 1) owners.set(row.notificationId, rowId);
+      }
+      for (const entry of entries) {
+        const concert = entry.dateTime;
+        if (!concert) continue;
+        const id = this._entryAgendaId(entry);
+        const own = deviceIds.get(id) ?? 0;
+        const cloudId = entry.notificationId;
+        // The cloud's id unless it is missing or another entry's alert already uses it;
+        // then the device row's own id, or a fresh one.
+        const cloudIdFree = cloudId >= 1 && (owners.get(cloudId) ?? id) === id;
+        const wanted = cloudIdFree ? cloudId : own >= 1 ? own : undefined;
+        if (own >= 1 && own !== wanted) {
+          await this.notificationManager.cancelNotification(own);
+          owners.delete(own);
+        }
+        const notificationId = await this._scheduleEntryAlert(entry, concert, minutes, wanted);
+        owners.set(notificationId, id);
+        deviceIds.set(id, notificationId);
+        await this._saveEntry(entry, notificationId);
+      }
+    });
   }
 
   /** Clears the device's agenda and cancels its alerts, so a signed-out device is not alerted. */
-  async clearUserLocalAgenda(): Promise<void> {
-    for (const entry of await this.agendaRepository.getAllAgenda()) {
-      if (entry.notificationId < 1) continue;
-      try {
-        await this.notificationManager.cancelNotification(entry.notificationId);
-      } catch (error) {
-        platform().logger.error('AGENDA NOTIFICATION NOT CANCELLED', error);
+  clearUserLocalAgenda(): Promise<void> {
+    return serialized(async () => {
+      for (const entry of await this.agendaRepository.getAllAgenda()) {
+        if (entry.notificationId < 1) continue;
+        try {
+          await this.notificationManager.cancelNotification(entry.notificationId);
+        } catch (error) {
+          platform().logger.error('AGENDA NOTIFICATION NOT CANCELLED', error);
+        }
       }
-    }
-    await this.agendaRepository.deleteAll();
+      await this.agendaRepository.deleteAll();
+    });
   }
 
   private _createAgendaId(
@@ -197,16 +242,43 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     return [artistId, festivalId, festivalStage, date, time].join('_');
   }
 
-  /** Schedules a stored entry's alert again under the id it already has. */
-  private async _scheduleEntryAlert(entry: QVAgendaModel, concert: Date, minutes: number): Promise<void> {
+  private _entryAgendaId(entry: QVAgendaModel): string {
+    return this._createAgendaId(entry.artistId, entry.festivalId, entry.festivalStage, entry.date, entry.time);
+  }
+
+  /** Schedules a stored entry's alert under the given id, or a fresh one; yields the id used. */
+  private _scheduleEntryAlert(
+    entry: QVAgendaModel,
+    concert: Date,
+    minutes: number,
+    id: number | undefined,
+  ): Promise<number> {
     const body = this._createAlertBody(entry.festivalTitle, entry.festivalStage, entry.title, entry.time);
-    await this.notificationManager.scheduleNotification(
-      tr('concert_alert_title'),
-      body,
-      concert,
-      minutes,
-      entry.notificationId,
+    return this.notificationManager.scheduleNotification(tr('concert_alert_title'), body, concert, minutes, id);
+  }
+
+  private _saveEntry(entry: QVAgendaModel, notificationId: number): Promise<void> {
+    return this.agendaRepository.saveAgenda(
+      entry.artistId,
+      entry.body,
+      entry.date,
+      entry.festivalId,
+      entry.festivalStage,
+      entry.festivalTitle,
+      this._entryAgendaId(entry),
+      entry.imageUrl,
+      notificationId,
+      entry.time,
+      entry.title,
     );
+  }
+
+  private async _cancelQuietly(notificationId: number): Promise<void> {
+    try {
+      await this.notificationManager.cancelNotification(notificationId);
+    } catch (error) {
+      platform().logger.error('AGENDA NOTIFICATION NOT CANCELLED', error);
+    }
   }
 
   private _createAlertBody(festivalTitle: string, festivalStage: string, artistName: string, time: string): string {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageController } from '../../controllers/lang_controller';
 import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_firstore_provider';
 import { generateIdFromString } from '../../data/network/qv_document_id';
 import { QVAppDatabase } from '../../data/presistant/qv_app_database';
+import { QVFavoriteRepositoryImpl } from '../../data/presistant/qv_favorite_repository';
 import { QVDatabaseHelper } from '../../data/qv_database_helper';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import {
@@ -169,6 +170,24 @@ describe('sign-out', () => {
     ]);
     expect(await favorites.getFavorites()).toEqual([]);
     expect(await env.cloud.documents.list(['users', uid, 'favorites'])).toHaveLength(2);
+  });
+});
+
+describe('sign-out when the topics cannot be read', () => {
+  it('records the failure and still clears the device', async () => {
+    await save('1');
+    const repository = new QVFavoriteRepositoryImpl(appDatabase);
+    vi.spyOn(repository, 'getAllTopics').mockRejectedValueOnce(new Error('disk I/O error'));
+    const use = new QVFavoriteUseCaseImpl(appDatabase, {
+      repository,
+      firestoreProvider: new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth),
+      notificationManager: { subscribeTopic: async () => undefined, unsubscribeTopic: async () => undefined },
+      languageController: { langCode: 'PT', oldLangCode: 'EN' },
+    });
+    await use.clearLocalFavoritesAndUnsubscribeTopics();
+    expect(await favorites.getFavorites()).toEqual([]);
+    expect(env.crashReporter.lines).toEqual(['CLEAR ALL FAVORITES']);
+    expect(env.crashReporter.errors.map((e) => String(e.error))).toEqual(['Error: disk I/O error']);
   });
 });
 

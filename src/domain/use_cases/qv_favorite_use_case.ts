@@ -5,10 +5,8 @@ import {
 } from '../../data/network/qv_firebase_firstore_provider';
 import { QVFavoriteRepositoryImpl, type QVFavoriteRepository } from '../../data/presistant/qv_favorite_repository';
 import type { QVAppDatabase } from '../../data/presistant/qv_app_database';
-import { LanguageController } from '../../controllers/lang_controller';
-import { getIt } from '../../helper/registry';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
-import { GENERAL_TOPIC, QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
+import { GENERAL_TOPIC } from '../../helper/qv_data_constants';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from './qv_personal_preferences';
 
@@ -47,8 +45,8 @@ export interface QVFavoriteUseCase {
 export interface QVFavoriteUseCaseServices {
   firestoreProvider?: QVFirebaseFirestoreProvider;
   repository?: QVFavoriteRepository;
-  notificationManager?: QVTopicSubscriber;
-  languageController?: QVTopicLanguages;
+  notificationManager: QVTopicSubscriber;
+  languageController: QVTopicLanguages;
 }
 
 /** The same fields, in the same order, go to the cloud and to the device. */
@@ -60,11 +58,11 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   private readonly _notificationManager: QVTopicSubscriber;
   private readonly _languageController: QVTopicLanguages;
 
-  constructor(appDatabase: QVAppDatabase, services: QVFavoriteUseCaseServices = {}) {
+  constructor(appDatabase: QVAppDatabase, services: QVFavoriteUseCaseServices) {
     this._firestoreProvider = services.firestoreProvider ?? new QVFirebaseFirestoreProviderImpl();
     this._favoriteRepository = services.repository ?? new QVFavoriteRepositoryImpl(appDatabase);
-    this._notificationManager = services.notificationManager ?? QVNotificationManagerImpl.instance;
-    this._languageController = services.languageController ?? getIt(LanguageController);
+    this._notificationManager = services.notificationManager;
+    this._languageController = services.languageController;
   }
 
   async saveFavorite(
@@ -147,7 +145,14 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   }
 
   async clearLocalFavoritesAndUnsubscribeTopics(): Promise<void> {
-    for (const topic of await this._favoriteRepository.getAllTopics()) {
+    let topics: string[] = [];
+    try {
+      topics = await this._favoriteRepository.getAllTopics();
+    } catch (error) {
+      // The rows go all the same: the next user must not inherit them.
+      report('CLEAR ALL FAVORITES', error);
+    }
+    for (const topic of topics) {
       await this._notificationManager.unsubscribeTopic(topic, topicLanguage());
     }
     try {

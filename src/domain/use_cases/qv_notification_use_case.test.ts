@@ -111,7 +111,7 @@ describe('push messages reaching the inbox', () => {
     const stop = inbox.numberOfUnread().listen((count) => counts.push(count));
     await vi.waitFor(() => expect(counts).toEqual([0]));
     await manager.handleNotification({
-      data: { title: '', data: { title: 'Cartaz', body: 'Novo nome', action_type: 'OPEN_NEWS_ITEM' } },
+      data: { data: { title: 'Cartaz', body: 'Novo nome', action_type: 'OPEN_NEWS_ITEM' } },
     });
     await manager.handleNotification({ notification: { title: '', body: 'sem título' }, data: {} });
     await vi.waitFor(() => expect(counts.at(-1)).toBe(1));

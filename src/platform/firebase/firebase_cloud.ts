@@ -30,6 +30,7 @@ import {
   query,
   setDoc,
   updateDoc,
+  deleteField,
   where,
   type DocumentData,
   type Firestore,
@@ -180,8 +181,10 @@ export class FirebaseCloudDocuments implements CloudDocuments {
     return asCloudService(() => setDoc(doc(this.db, path.join('/'), id), toFirestoreFields(fields)));
   }
 
-  update(path: readonly string[], id: string, fields: CloudFields): Promise<void> {
-    return asCloudService(() => updateDoc(doc(this.db, path.join('/'), id), toFirestoreFields(fields)));
+  update(path: readonly string[], id: string, fields: CloudFields, remove: readonly string[] = []): Promise<void> {
+    const changes: Record<string, unknown> = toFirestoreFields(fields);
+    for (const key of remove) changes[key] = deleteField();
+    return asCloudService(() => updateDoc(doc(this.db, path.join('/'), id), changes));
   }
 
   delete(path: readonly string[], id: string): Promise<void> {

@@ -245,10 +245,16 @@ export class MemoryCloudDocuments implements CloudDocuments {
     collection.set(id, cloneFields(fields));
   }
 
-  async update(path: readonly string[], id: string, fields: CloudFields): Promise<void> {
+  async update(
+    path: readonly string[],
+    id: string,
+    fields: CloudFields,
+    remove: readonly string[] = [],
+  ): Promise<void> {
     const existing = this.collections.get(checkCollection(path))?.get(checkId(id));
     if (!existing) throw new CloudServiceError('not-found', `no document to update: ${[...path, id].join('/')}`);
     Object.assign(existing, cloneFields(fields));
+    for (const key of remove) delete existing[key];
   }
 
   async delete(path: readonly string[], id: string): Promise<void> {

@@ -200,7 +200,9 @@ export class DemoCloudAuth implements CloudAuth {
     const session = this.requireUser();
     const answer = await this.client.json('auth', 'POST', 'auth/password', { password: newPassword });
     const user = answer.user as CloudUser | undefined;
-    if (user?.uid === session.user.uid) this.client.setSession({ token: session.token, user });
+    // A password change ends older sessions; the answer carries this one's new token.
+    const token = typeof answer.token === 'string' ? answer.token : session.token;
+    if (user?.uid === session.user.uid) this.client.setSession({ token, user });
   }
 
   async deleteCurrentUser(): Promise<void> {
@@ -262,8 +264,13 @@ export class DemoCloudDocuments implements CloudDocuments {
     await this.client.json('service', 'PUT', docPath([...path, id]), { fields });
   }
 
-  async update(path: readonly string[], id: string, fields: CloudFields): Promise<void> {
-    await this.client.json('service', 'PATCH', docPath([...path, id]), { fields });
+  async update(
+    path: readonly string[],
+    id: string,
+    fields: CloudFields,
+    remove: readonly string[] = [],
+  ): Promise<void> {
+    await this.client.json('service', 'PATCH', docPath([...path, id]), { fields, remove });
   }
 
   async delete(path: readonly string[], id: string): Promise<void> {

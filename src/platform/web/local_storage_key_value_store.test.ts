@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keyValueStoreContract } from '../key_value_store.contract';
-import { LocalStorageKeyValueStore, PREFERENCES_PREFIX } from './local_storage_key_value_store';
+import { LocalStorageKeyValueStore } from './local_storage_key_value_store';
+
+// Capacitor Preferences' own key prefix on the web: values written by earlier builds stay readable.
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 beforeEach(() => localStorage.clear());
 

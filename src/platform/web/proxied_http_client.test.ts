@@ -7,7 +7,10 @@ import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../
 import { createMemoryPlatform } from '../memory/memory_platform';
 import { setPlatform } from '../platform';
 import { FetchHttpClient } from './fetch_http_client';
-import { ProxiedHttpClient, STREAM_PAGE_PROXY_PATH } from './proxied_http_client';
+import { ProxiedHttpClient } from './proxied_http_client';
+
+// The app server serves the proxy at this path.
+const STREAM_PAGE_PROXY_PATH = '/proxy/stream-page';
 
 const LIVE_PAGE = '<html>{"videoId":"abc","badges":["BADGE_STYLE_TYPE_LIVE_NOW"]}</html>';
 const QUIET_PAGE = '<html>{"videoId":"abc","badges":[]}</html>';

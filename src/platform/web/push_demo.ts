@@ -8,6 +8,8 @@ export interface PushPageEnvironment {
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
   /** Shows a system notification; `onClick` runs when the user opens it. */
   showNotification(title: string, body: string, onClick: () => void): void;
+  /** Resolves once the page has loaded; the message channel opens only then, so it never holds up loading. */
+  pageLoaded?(): Promise<void>;
 }
 
 export function browserPushEnvironment(): PushPageEnvironment {
@@ -16,6 +18,10 @@ export function browserPushEnvironment(): PushPageEnvironment {
     isHidden: () => document.visibilityState === 'hidden',
     permission: () => (supported ? Notification.permission : 'denied'),
     requestPermission: async () => (supported ? Notification.requestPermission() : 'denied'),
+    pageLoaded: () =>
+      document.readyState === 'complete'
+        ? Promise.resolve()
+        : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true })),
     showNotification: (title, body, onClick) => {
       const shown = new Notification(title, { body });
       shown.onclick = () => {
@@ -187,7 +193,9 @@ export class DemoPushMessaging implements PushMessaging {
     if (this.connection || this.closed) return;
     const controller = new AbortController();
     this.connection = controller;
-    void this.listen(controller.signal)
+    const loaded = this.environment.pageLoaded?.() ?? Promise.resolve();
+    void loaded
+      .then(() => (controller.signal.aborted ? undefined : this.listen(controller.signal)))
       .catch(() => undefined)
       .finally(() => {
         if (this.connection === controller) this.connection = undefined;

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { tr, type TranslationKey } from '../../helper/language_helper';
 import { useObservable } from '../../helper/use_observable';
+import { artistCardServicesFromRegistry } from '../artist_card_services_from_registry';
 import { CircularProgress, PurpleBlueBackground } from '../../utils/common_widgets';
 import { ArtistCardWidget, type ArtistCardWidgetType } from '../../utils/custom_widgets/artist_cards';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
@@ -35,6 +36,7 @@ export function PersonalListScreen<T extends PersonalListRow>(props: PersonalLis
   const controller = useObservable(props.controller);
   useEffect(() => controller.open(), [controller]);
   const reload = () => void controller._handlePageReload();
+  const [services] = useState(artistCardServicesFromRegistry);
 
   let area: ReactElement;
   switch (controller.view) {
@@ -71,6 +73,7 @@ export function PersonalListScreen<T extends PersonalListRow>(props: PersonalLis
                 festivalTitle={row.festivalTitle}
                 stageText={row.festivalStage}
                 onResult={reload}
+                services={services}
               />
             </div>
           ))}

@@ -101,7 +101,7 @@ beforeEach(async () => {
   resetRegistry();
   registerLazySingleton(QVAgendaUseCaseImpl, () => agenda, 'agendaUseCase');
   registerLazySingleton(QVFavoriteUseCaseImpl, () => favorites, 'favoriteUseCase');
-  registerLazySingleton(LanguageController, () => new LanguageController());
+  registerLazySingleton(LanguageController, () => new LanguageController(() => undefined));
   // The agenda screen's own use case is made with the process-wide notification manager.
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   artistPages = [];

@@ -55,7 +55,11 @@ function build(): SettingsServices {
     notificationManager: manager,
     languageController: language,
   });
-  const profile = new ProfileController({ auth: () => env.cloud.auth, documents: () => env.cloud.documents });
+  const profile = new ProfileController({
+    auth: () => env.cloud.auth,
+    documents: () => env.cloud.documents,
+    language: () => language,
+  });
   registerLazySingleton(ProfileController, () => profile);
   home = new HomeController();
   navigator = new AppNavigator({ routes: {}, unknownRoute: (name) => createElement('p', {}, name) });

@@ -1,64 +1,11 @@
-import { Suspense, createElement, lazy } from 'react';
-import type { ComponentType, ReactElement } from 'react';
 import type { RouteArguments } from '../../helper/navigator';
+import { lazyScreen } from '../../helper/lazy_screen';
+import { artistDetailArguments, festivalDetailArguments } from './festival_route_arguments';
 
-/** A screen whose code loads on first use, keeping it out of the first bundle. */
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): { build: (props: P) => ReactElement; preload: () => void } {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
-  const Screen = lazy(start);
-  return {
-    build: (props) => createElement(Suspense, { fallback: null }, createElement(Screen, props)),
-    preload: () => {
-      start().catch(() => {
-        // Tried again when the page opens.
-        loading = undefined;
-      });
-    },
-  };
-}
-
-export interface FestivalDetailArguments {
-  id: string;
-  fromBilhetes: boolean;
-  selectedDay?: string;
-}
-
-/** Reads the "festivalDetail" argument map; a missing "fromBilhetes" counts as false. */
-export function festivalDetailArguments(args: RouteArguments): FestivalDetailArguments {
-  return {
-    id: typeof args.id === 'string' ? args.id : '',
-    fromBilhetes: args.fromBilhetes === true,
-    selectedDay: typeof args.selectedDay === 'string' ? args.selectedDay : undefined,
-  };
-}
-
-export interface ArtistDetailArguments {
-  idFestival: string;
-  idArtist: string;
-  textFestival: string;
-  fromDestaques: boolean;
-  /** Absent is taken as false. */
-  fromFavorites: boolean;
-}
-
-export function artistDetailArguments(args: RouteArguments): ArtistDetailArguments {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return {
-    idFestival: text(args.idFestival),
-    idArtist: text(args.idArtist),
-    textFestival: text(args.textFestival),
-    fromDestaques: args.fromDestaques === true,
-    fromFavorites: args.fromFavorites === true,
-  };
-}
-
-const festivalScreen = lazyPage(() =>
+const festivalScreen = lazyScreen(() =>
   import('./qv_festival_detail_screen').then((module) => module.QVFestivalDetailScreen),
 );
-const artistScreen = lazyPage(() =>
+const artistScreen = lazyScreen(() =>
   import('./fastival_cartaz/artist_details/artist_details').then((module) => module.ArtistDetail),
 );
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ColorController } from '../../controllers/color_controller';
 import { LanguageController } from '../../controllers/lang_controller';
@@ -44,9 +44,10 @@ import {
   sectionIndexOf,
   sectionNameOf,
 } from './festival_detail_logic';
-import type { FestivalDetailArguments } from './festival_routes';
+import type { FestivalDetailArguments } from './festival_route_arguments';
 import { FestivalSectionPlaceholder } from './section_placeholder';
 import './festival_detail.css';
+import { useDidMount } from '../../helper/use_did_mount';
 
 // The initial section step waits for the section views to be in place.
 const INITIAL_SECTION_DELAY_MS = 0.3;
@@ -106,9 +107,12 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
   const [liveUrl, setLiveUrl] = useState<string | undefined>(undefined);
+  // The opening section has been chosen (or kept, when opened for the tickets).
+  const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
 
-  useEffect(() => {
+  // The page reads its arguments once, when it opens.
+  useDidMount(() => {
     open.current = true;
     const langCode = language.langCode;
     getIt(QVGradientUseCaseImpl, 'gradientUseCase')
@@ -125,6 +129,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       timer = setTimeout(() => {
         const section = initialSection(festival, props.fromBilhetes);
         if (section !== undefined) stage.setRenderSection(section);
+        setSectionSettled(true);
       }, INITIAL_SECTION_DELAY_MS);
       const views = buildSectionViews(festival, langCode);
       stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
@@ -142,9 +147,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       open.current = false;
       clearTimeout(timer);
     };
-    // The page reads its arguments once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const share = async () => {
     setLoading(true);
@@ -169,7 +172,12 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   };
 
   return (
-    <div className="festival-detail" data-testid="festival-detail" data-festival={props.id}>
+    <div
+      className="festival-detail"
+      data-testid="festival-detail"
+      data-festival={props.id}
+      data-section-settled={sectionSettled}
+    >
       <QVScrollGradient color={pageColor}>
         <div className="festival-detail__banner">
           {festival && <LazyPicture url={festival.bannerUrl} className="festival-detail__banner-image" />}

@@ -181,11 +181,19 @@ describe('opening sequence', () => {
     expect(w.prefs).toMatchObject(flags);
   });
 
-  it('a permission failure ends the sequence before themes, taps and migrations', async () => {
+  it('a permission failure is logged and themes, taps and migrations still run', async () => {
     const w = world({ failing: ['requestNotificationPermissions'] });
     await openShell(w);
-    expect(w.calls.filter((call) => call !== 'getProfileData')).toEqual(['requestNotificationPermissions']);
-    expect(w.prefs.migratedNotifications).toBe(false);
+    expect(w.calls.filter((call) => call !== 'getProfileData')).toEqual([
+      'requestNotificationPermissions',
+      'updateAppGradientList',
+      'listen',
+      'migrateFavorites',
+      'migrateDatabase',
+      'updateTopicsLanguage',
+    ]);
+    expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
+    expect(w.errors).toContain('HOME > notification permissions failed');
   });
 
   it.each([

@@ -112,7 +112,12 @@ export class HomeOpeningTasks {
   private async openingSequence(): Promise<void> {
     const { os, tracking, notifications, gradients } = this.services;
     if (os === 'ios' && tracking) await this.askTracking(tracking);
-    await notifications.requestNotificationPermissions();
+    try {
+      await notifications.requestNotificationPermissions();
+    } catch (error) {
+      // Push is optional: themes, taps and migrations must still run.
+      this.services.logger.error('HOME > notification permissions failed', error);
+    }
     await gradients.updateAppGradientList();
     if (this.closed) return;
     this.unsubscribe = notifications.listenSelectNotifications((payload) => {

@@ -26,16 +26,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // Where the user left the list: a page laid over it hides it, and a hidden box loses its scroll offset.
   const lastScrollTop = useRef(0);
   const heights = useRef(new Map<string, number>());
-  const [measured, setMeasured] = useState(0);
+  // A new wrapper of the same map after each measurement: what the offsets depend on.
+  const [measured, setMeasured] = useState(() => ({ heights: heights.current }));
   const [scrollTop, setScrollTop] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(() =>
     typeof window === 'undefined' ? 844 : window.innerHeight,
   );
 
   const offsets = useMemo(
-    () => rowOffsets(items.map((item) => heights.current.get(itemKey(item)) ?? estimatedHeight)),
-    // `measured` stands for the contents of the height map.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    () => rowOffsets(items.map((item) => measured.heights.get(itemKey(item)) ?? estimatedHeight)),
     [items, itemKey, estimatedHeight, measured],
   );
   const offsetsRef = useRef(offsets);
@@ -69,7 +68,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       }
       if (!changed) return;
       if (shiftAbove !== 0 && scroller.current) scroller.current.scrollTop += shiftAbove;
-      setMeasured((value) => value + 1);
+      setMeasured({ heights: heights.current });
     });
   }, [estimatedHeight]);
 

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { homeScreen } from '../../helper/lazy_screens';
 import { useNavigator } from '../../helper/navigator_view';
+import { platform } from '../../platform/platform';
+import { loginScreenNeeds } from '../authentication/login/login';
 import { SharedPrefHelper } from '../../helper/shared_helper';
+import { startUpState } from '../../helper/start_up_state';
 import { browserFrameClock } from './animation_driver';
 import type { FrameClock } from './animation_driver';
 import {
@@ -12,7 +16,32 @@ import {
   timerWait,
 } from './splash_timeline';
 import type { SplashFrame, Wait } from './splash_timeline';
+import { warmUpNextScreen, type NextScreenNeeds } from './next_screen_warm_up';
 import './splash.css';
+
+/** The background, the logo symbol and the logo text. */
+const SPLASH_PICTURES = 3;
+
+/** A promise that resolves after `count` ticks. */
+function countdown(count: number): { tick: () => void; done: Promise<void> } {
+  let left = count;
+  let resolve: () => void = () => undefined;
+  const done = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return {
+    tick: () => {
+      if (--left === 0) resolve();
+    },
+    done,
+  };
+}
+
+function nextScreenNeeds(loggedIn: boolean): NextScreenNeeds {
+  const code = [() => homeScreen.preload()];
+  if (loggedIn) return { pictures: [], fonts: [], code };
+  return { ...loginScreenNeeds(platform().os), code };
+}
 
 const START: SplashFrame = { logoSize: 300, growth: 0, corner: 100, flip: 1 };
 const ASSETS = `${import.meta.env.BASE_URL}assets`;
@@ -27,16 +56,30 @@ export function Splash({
 }): ReactElement {
   const navigator = useNavigator();
   const [frame, setFrame] = useState<SplashFrame>(START);
+  const [pictures] = useState(() => countdown(SPLASH_PICTURES));
+  const pictureSettled = pictures.tick;
+
+  // Once the splash's own pictures are in, the next screen's are fetched in spare time.
+  useEffect(
+    () =>
+      warmUpNextScreen(
+        Promise.all([pictures.done, startUpState.finished()]).then(() => nextScreenNeeds(SharedPrefHelper.isLoggedIn)),
+      ),
+    [pictures],
+  );
 
   useEffect(() => {
     let closed = false;
     const drivers = createSplashDrivers(clock, () => {
       if (!closed) setFrame(splashFrame(drivers));
     });
-    void playSplashTimeline(drivers, wait).then(() => {
-      if (closed) return;
-      void navigator.replaceAll(SharedPrefHelper.isLoggedIn ? 'home' : 'login');
-    });
+    // The splash is drawn before start-up ends; it leaves once the next screen has what it reads.
+    void playSplashTimeline(drivers, wait)
+      .then(() => startUpState.finished())
+      .then(() => {
+        if (closed) return;
+        void navigator.replaceAll(SharedPrefHelper.isLoggedIn ? 'home' : 'login');
+      });
     return () => {
       closed = true;
       disposeSplashDrivers(drivers);
@@ -45,7 +88,21 @@ export function Splash({
 
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash__background" src={`${ASSETS}/images/splash/splash_background.png`} alt="" />
+      <picture>
+        <source
+          type="image/webp"
+          srcSet={`${ASSETS}/images/splash/splash_background_390w.webp 390w, ${ASSETS}/images/splash/splash_background.webp 540w`}
+          sizes="100vw"
+        />
+        <img
+          className="splash__background"
+          src={`${ASSETS}/images/splash/splash_background.png`}
+          alt=""
+          fetchPriority="high"
+          onLoad={pictureSettled}
+          onError={pictureSettled}
+        />
+      </picture>
       <div
         className="splash__square"
         data-testid="splash-square"
@@ -60,6 +117,8 @@ export function Splash({
           className="splash__symbol"
           src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
           alt=""
+          onLoad={pictureSettled}
+          onError={pictureSettled}
           style={{ width: `${0.8 * frame.logoSize}px`, transform: `scaleY(${frame.flip})` }}
         />
         <img
@@ -67,6 +126,8 @@ export function Splash({
           data-testid="splash-logo-text"
           src={`${ASSETS}/svg/splash/splash_logo_text.svg`}
           alt="ZEVO Festivais"
+          onLoad={pictureSettled}
+          onError={pictureSettled}
           style={{ width: `${frame.logoSize}px` }}
         />
       </div>

@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
-import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
-import { LanguageController } from '../../controllers/lang_controller';
+import type { QVAgendaUseCase } from '../../domain/use_cases/qv_agenda_use_case';
 import { useNavigator } from '../../helper/navigator_view';
-import { getIt } from '../../helper/registry';
 import { useObservable } from '../../helper/use_observable';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
@@ -13,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { CircularProgress, SvgIcon } from '../common_widgets';
 import { buildButton } from '../qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
+import type { ArtistCardServices } from './artist_card_services';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
 import { pictureChecks } from './picture_checks';
 import { QVMessageDialogs, showDialog } from './qv_message_dialog';
@@ -43,9 +41,13 @@ export interface AgendaConcert {
 }
 
 /** The agenda button state of one concert, reporting changes through the shared dialogs. */
-export function concertAgendaToggle(concert: AgendaConcert, removableWithoutTime: boolean): AgendaToggle {
+export function concertAgendaToggle(
+  agenda: QVAgendaUseCase,
+  concert: AgendaConcert,
+  removableWithoutTime: boolean,
+): AgendaToggle {
   return new AgendaToggle(
-    getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+    agenda,
     {
       artistId: concert.artistId,
       artistName: concert.artistName,
@@ -149,6 +151,7 @@ export interface ArtistCardWidgetProps {
   onResult?: (value: unknown) => void;
   /** Set by lists that only draw cards near the screen: the card need not watch for it. */
   nearScreen?: boolean;
+  services: ArtistCardServices;
 }
 
 /** An artist's card in the lineup, the agenda list and the favourites list. */
@@ -156,7 +159,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   const navigator = useNavigator();
   const [favorite] = useState(
     () =>
-      new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
+      new FavoriteToggle(props.services.favorites, {
         artistId: props.artistId,
         date: props.date,
         festivalId: props.festivalId,
@@ -167,7 +170,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         title: props.artistName,
       }),
   );
-  const [agenda] = useState(() => concertAgendaToggle(props, true));
+  const [agenda] = useState(() => concertAgendaToggle(props.services.agenda, props, true));
   useObservable(favorite);
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);
@@ -204,7 +207,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
     agenda.load().catch(fail);
     favorite.load().catch(fail);
   };
-  const langCode = getIt(LanguageController).langCode;
+  const langCode = props.services.language.langCode;
   const showAgenda = type !== ArtistCardWidgetType.favorite;
   const showFavorite = type !== ArtistCardWidgetType.agenda;
 

@@ -8,6 +8,7 @@ import { CircularProgress } from '../common_widgets';
 import { boldStyle, regularStyle } from '../text_style';
 import { cssColor } from './css_color';
 import './browse_widgets.css';
+import { useLatest } from '../../helper/use_latest';
 
 export const FRAME_ASSET = 'assets/images/borders/frame_ondalva.png';
 const DEFAULT_GRADIENT = 'linear-gradient(to bottom, rgba(157, 0, 240, 0.984), rgba(19, 36, 148, 0.984))';
@@ -74,7 +75,9 @@ export function BackgroundGradient(props: {
   onFetched?: (theme: QVAppGradientModel) => void;
   radius?: number;
 }): ReactElement {
-  const { useCase, festivalId, known, onFetched } = props;
+  const { useCase, festivalId, known } = props;
+  // The owner's callback changes on every draw; the festival alone decides what to fetch.
+  const onFetched = useLatest(props.onFetched);
   const knownValid = known?.isValidModel() ? known : undefined;
   const [fetched, setFetched] = useState<QVAppGradientModel | undefined>(undefined);
   useEffect(() => {
@@ -85,15 +88,13 @@ export function BackgroundGradient(props: {
       .then((theme) => {
         if (!open || !theme?.isValidModel()) return;
         setFetched(theme);
-        onFetched?.(theme);
+        onFetched.current?.(theme);
       })
       .catch((error: unknown) => platform().logger.error('THEME > not read', error));
     return () => {
       open = false;
     };
-    // The callback changes on every draw of the owner; the festival decides what to fetch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [useCase, festivalId, knownValid]);
+  }, [useCase, festivalId, knownValid, onFetched]);
   const theme = knownValid ?? fetched;
   const background = (theme && gradientCss(theme)) ?? DEFAULT_GRADIENT;
   return <div className="qv-fill" aria-hidden style={{ borderRadius: props.radius ?? 20, background }} />;

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { QVArtistModel } from '../../data/models/qv_artist_model';
-import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
+import type { QVFavoriteUseCase } from '../../domain/use_cases/qv_favorite_use_case';
 import type { AppNavigator } from '../../helper/navigator';
 import { useNavigator } from '../../helper/navigator_view';
-import { getIt } from '../../helper/registry';
 import { useObservable } from '../../helper/use_observable';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
@@ -28,12 +27,12 @@ export function openSameDayArtist(navigator: AppNavigator, artist: QVArtistModel
 }
 
 /** Card of another artist playing on the same day. */
-export function QVSameDayArtistCard(props: { artist: QVArtistModel }): ReactElement {
+export function QVSameDayArtistCard(props: { artist: QVArtistModel; favorites: QVFavoriteUseCase }): ReactElement {
   const { artist } = props;
   const navigator = useNavigator();
   const [favorite] = useState(
     () =>
-      new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
+      new FavoriteToggle(props.favorites, {
         artistId: artist.id,
         date: '',
         festivalId: artist.festivalId,

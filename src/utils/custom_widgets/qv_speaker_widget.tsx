@@ -1,21 +1,22 @@
 import type { ReactElement } from 'react';
-import { HomeController } from '../../controllers/home_controller';
 import { useNavigator } from '../../helper/navigator_view';
-import { getIt } from '../../helper/registry';
 import { AnalyticsEvent, type Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { RoundButton } from '../common_widgets';
 import { LazyPicture } from './festival_card_parts';
 
-/** K Festivals tab of the home shell. */
-const K_FESTIVALS_TAB = 3;
-
 /** A full-width picture with a know-more button leading to the K Festivals tab. */
-export function SpeakerWidget(props: { imageUrl: string; closeFirst: boolean; screen: Screens }): ReactElement {
+export function SpeakerWidget(props: {
+  imageUrl: string;
+  closeFirst: boolean;
+  screen: Screens;
+  /** Switches the home shell to its K Festivals tab. */
+  openKFestivals: () => void;
+}): ReactElement {
   const navigator = useNavigator();
   const onTap = () => {
     if (props.closeFirst) navigator.pop();
-    getIt(HomeController).changeScreen(K_FESTIVALS_TAB);
+    props.openKFestivals();
     void QVAnalyticsManager.analiticsON(props.screen, AnalyticsEvent.clickBtn, {});
   };
   return (

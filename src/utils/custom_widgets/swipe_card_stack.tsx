@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, TransitionEvent } from 'react';
 import { THROW_MS, nextFront, throwDirection, tiltFor, visibleOrder, type SwipeAxis } from './card_stack_logic';
 import './browse_widgets.css';
 
@@ -34,6 +34,9 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
     active: false,
     thrown: 0,
   });
+  // The front card is moving into place after a release: a spring back or a new card coming forward.
+  const [moving, setMoving] = useState(false);
+  const [releases, setReleases] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = items.length;
@@ -50,18 +53,25 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
         return;
       }
       const direction = throwDirection(offset);
+      setReleases((value) => value + 1);
       if (direction === 0) {
         setDrag({ offset: 0, active: false, thrown: 0 });
+        setMoving(offset !== 0);
         return;
       }
       setDrag({ offset, active: false, thrown: direction });
       timer.current = setTimeout(() => {
         setFront((value) => nextFront(value % Math.max(count, 1), count));
         setDrag({ offset: 0, active: false, thrown: 0 });
+        setMoving(true);
       }, THROW_MS);
     },
     { axis: axis === 'horizontal' ? 'x' : 'y', filterTaps: true, pointer: { touch: true } },
   );
+
+  const settle = (event: TransitionEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && event.propertyName === 'transform') setMoving(false);
+  };
 
   const size = axis === 'horizontal' ? (box.current?.clientWidth ?? 390) : (box.current?.clientHeight ?? 600);
   const order = visibleOrder(current, count, layers.length);
@@ -73,6 +83,8 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
       style={props.style}
       data-testid={props.testId}
       data-front={current}
+      data-releases={releases}
+      data-settled={!drag.active && drag.thrown === 0 && !moving}
     >
       {[...order].reverse().map((index) => {
         const depth = order.indexOf(index);
@@ -98,6 +110,8 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
             style={style}
             data-front-card={isFront || undefined}
             {...(isFront ? bind() : {})}
+            onTransitionEnd={isFront ? settle : undefined}
+            onTransitionCancel={isFront ? settle : undefined}
           >
             {props.renderCard(items[index], index, isFront)}
           </div>

@@ -20,6 +20,28 @@ import { useBackBlocker } from '../use_back_blocker';
 import '../authentication.css';
 
 const BENEFITS = [1, 2, 3, 4, 5, 6] as const;
+const PICTURES = {
+  logo: 'assets/svg/login/logo.svg',
+  facebook: 'assets/svg/login/facebook.svg',
+  google: 'assets/images/google_logo.png',
+  apple: 'assets/svg/login/apple.svg',
+  mail: 'assets/svg/login/mail.svg',
+} as const;
+
+/** The faces its texts use, the first-start consent dialog's included. */
+const LOGIN_FONTS = [
+  "100 15px 'Montserrat'",
+  "400 15px 'Montserrat'",
+  "500 15px 'Montserrat'",
+  "600 14px 'Montserrat'",
+];
+
+/** The pictures and font faces this screen draws with, so the splash can fetch them ahead. */
+export function loginScreenNeeds(os: string): { pictures: string[]; fonts: string[] } {
+  const pictures: string[] = [PICTURES.logo, PICTURES.facebook, PICTURES.google, PICTURES.mail];
+  if (os === 'ios') pictures.push(PICTURES.apple);
+  return { pictures: pictures.map(asset), fonts: LOGIN_FONTS };
+}
 // Late enough not to compete with drawing this screen.
 const PRELOAD_DELAY_MS = 500;
 
@@ -72,7 +94,7 @@ export function Login(): ReactElement {
           ref={logo}
           className="login__logo"
           data-shared-element="logo"
-          src={asset('assets/svg/login/logo.svg')}
+          src={asset(PICTURES.logo)}
           alt="ZEVO Festivais"
         />
         <h1 className="login__title">{tr('registration_title')}</h1>
@@ -80,13 +102,13 @@ export function Login(): ReactElement {
         <div className="login__buttons">
           <RoundButton
             label="registration_facebook"
-            svg="assets/svg/login/facebook.svg"
+            svg={PICTURES.facebook}
             testId="login-facebook"
             onClick={() => void social.press(() => auth.signInWithFacebook())}
           />
           <RoundButton
             label="registration_google"
-            svg="assets/images/google_logo.png"
+            svg={PICTURES.google}
             isPNG
             testId="login-google"
             onClick={() => void social.press(() => auth.signInWithGoogle())}
@@ -94,14 +116,14 @@ export function Login(): ReactElement {
           {isIos && (
             <RoundButton
               label="registration_apple"
-              svg="assets/svg/login/apple.svg"
+              svg={PICTURES.apple}
               testId="login-apple"
               onClick={() => void social.press(() => auth.signInWithApple())}
             />
           )}
           <RoundButton
             label="registration_use_email"
-            svg="assets/svg/login/mail.svg"
+            svg={PICTURES.mail}
             testId="login-register-email"
             onClick={() => void navigator.pushNamed('emailRegistration')}
           />

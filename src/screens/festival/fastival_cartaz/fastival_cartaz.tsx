@@ -12,6 +12,7 @@ import { WindowedList } from '../../../utils/custom_widgets/windowed_list';
 import { InvertedRoundedRectanglePainter } from '../../../utils/custom_widgets/inverted_rounded_rectangle_painter';
 import { festivalSectionTitle } from '../../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../../utils/text_style';
+import { artistCardServicesFromRegistry } from '../../artist_card_services_from_registry';
 import { LineupController } from './lineup_controller';
 import './fastival_cartaz.css';
 
@@ -152,6 +153,7 @@ function StageArtists(props: {
   festival: QVFestivalInfoModel;
 }): ReactElement {
   const { controller, index, festival } = props;
+  const [services] = useState(artistCardServicesFromRegistry);
   if (controller.lineupLoading) {
     return (
       <div className="qv-spinner-box" style={{ padding: 20 }}>
@@ -190,6 +192,7 @@ function StageArtists(props: {
             festivalTitle={festival.title}
             stageText={entry.stageText}
             nearScreen
+            services={services}
           />
         )}
       />

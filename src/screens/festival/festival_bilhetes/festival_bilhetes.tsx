@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { HomeController } from '../../../controllers/home_controller';
+import { getIt } from '../../../helper/registry';
 import { QVFestivalTicketUseCaseImpl } from '../../../domain/use_cases/qv_festival_ticket_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_template_block_use_case';
 import { Screens } from '../../../managers/analytics/analytics_event';
@@ -48,7 +50,12 @@ export function FestivalBilhetes(props: { festivalId: string; description: strin
         {highlights.pending ? (
           <SectionSpinner />
         ) : highlightImage !== undefined ? (
-          <SpeakerWidget imageUrl={highlightImage} closeFirst screen={Screens.festivalTickets} />
+          <SpeakerWidget
+            imageUrl={highlightImage}
+            closeFirst
+            screen={Screens.festivalTickets}
+            openKFestivals={() => getIt(HomeController).openKFestivals()}
+          />
         ) : (
           <SectionNoContent />
         )}

@@ -1,19 +1,25 @@
 import { useEffect, useState } from 'react';
-import type { DependencyList } from 'react';
 import { platform } from '../../../platform/platform';
+import { useLatest } from '../../../helper/use_latest';
 
 export interface ContentState<T> {
   pending: boolean;
   value: T | undefined;
 }
 
+/** What a content request depends on: plain values, compared by value. */
+export type ContentDeps = ReadonlyArray<string | number | boolean | undefined>;
+
 /** Runs a content request when the view opens and whenever a dependency changes; the latest request wins. */
-export function useContent<T>(load: () => Promise<T>, deps: DependencyList): ContentState<T> {
+export function useContent<T>(load: () => Promise<T>, deps: ContentDeps): ContentState<T> {
   const [state, setState] = useState<ContentState<T>>({ pending: true, value: undefined });
+  const latestLoad = useLatest(load);
+  const key = JSON.stringify(deps);
   useEffect(() => {
     let current = true;
     setState((previous) => (previous.pending ? previous : { pending: true, value: previous.value }));
-    load()
+    latestLoad
+      .current()
       .then((value) => {
         if (current) setState({ pending: false, value });
       })
@@ -25,7 +31,6 @@ export function useContent<T>(load: () => Promise<T>, deps: DependencyList): Con
     return () => {
       current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [key, latestLoad]);
   return state;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { QVAgendaUseCase } from '../../../../domain/use_cases/qv_agenda_use_case';
 import type { ReactElement } from 'react';
 import { useObservable } from '../../../../helper/use_observable';
 import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
@@ -19,11 +20,12 @@ export interface ArtistDetailLineupCardProps {
   festivalId: string;
   festivalTitle: string;
   langCode: string;
+  agenda: QVAgendaUseCase;
 }
 
 /** One performance of the artist page with its agenda button. */
 export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): ReactElement {
-  const [agenda] = useState(() => concertAgendaToggle(props, false));
+  const [agenda] = useState(() => concertAgendaToggle(props.agenda, props, false));
   useObservable(agenda);
   useEffect(() => {
     agenda.load().catch((error: unknown) => platform().logger.error('ARTIST > agenda state not read', error));

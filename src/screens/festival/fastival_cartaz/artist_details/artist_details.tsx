@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ColorController } from '../../../../controllers/color_controller';
 import { LanguageController } from '../../../../controllers/lang_controller';
@@ -26,10 +26,12 @@ import { buildButton } from '../../../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle, thinStyle } from '../../../../utils/text_style';
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
 import { cssColor, pageGradientColor } from '../../festival_detail_logic';
-import type { ArtistDetailArguments } from '../../festival_routes';
+import type { ArtistDetailArguments } from '../../festival_route_arguments';
 import { ArtistDetailFavoriteButton } from './artist_detail_favorite_button';
+import { artistCardServicesFromRegistry } from '../../../artist_card_services_from_registry';
 import { ArtistDetailLineupCard } from './artist_detail_linup_card';
 import './artist_details.css';
+import { useDidMount } from '../../../../helper/use_did_mount';
 
 /** Buy tickets from an artist page: the festival page on its tickets section, on its first day. */
 export function artistBuyTickets(navigator: AppNavigator, args: ArtistDetailArguments): void {
@@ -48,12 +50,14 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
   const navigator = useNavigator();
   const colors = useObservable(getIt(ColorController));
   const langCode = getIt(LanguageController).langCode;
+  const [cardServices] = useState(artistCardServicesFromRegistry);
   const [loading, setLoading] = useState(false);
   const [artist, setArtist] = useState<QVArtistModel | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
   const open = useRef(true);
 
-  useEffect(() => {
+  // The page reads its arguments once, when it opens.
+  useDidMount(() => {
     open.current = true;
     getIt(QVGradientUseCaseImpl, 'gradientUseCase')
       .getGradient(props.idFestival)
@@ -74,9 +78,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
     return () => {
       open.current = false;
     };
-    // The page reads its arguments once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const share = async () => {
     setLoading(true);
@@ -134,6 +136,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
                   festivalId={artist.festivalId}
                   festivalTitle={artist.festivalTitle}
                   langCode={langCode}
+                  agenda={cardServices.agenda}
                 />
               ))}
               <div style={{ height: 120 }} />
@@ -182,7 +185,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
               <div style={{ height: 30 }} />
               <div className="qv-same-day-grid">
                 {sameDay.map((other, index) => (
-                  <QVSameDayArtistCard key={`${other.id}-${index}`} artist={other} />
+                  <QVSameDayArtistCard key={`${other.id}-${index}`} artist={other} favorites={cardServices.favorites} />
                 ))}
               </div>
             </section>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { HomeController } from '../../../../controllers/home_controller';
 import { LanguageController } from '../../../../controllers/lang_controller';
 import { QVHomeUseCaseImpl } from '../../../../domain/use_cases/qv_home_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../../../../domain/use_cases/qv_template_block_use_case';
@@ -76,7 +77,12 @@ export function HomeScreen(): ReactElement {
       <div style={{ height: 30 }} />
       {subheading(tr('homepage_packs'), 'center')}
       {teaserImage !== undefined && (
-        <SpeakerWidget imageUrl={teaserImage} closeFirst={false} screen={Screens.homeMaisDestaques} />
+        <SpeakerWidget
+          imageUrl={teaserImage}
+          closeFirst={false}
+          screen={Screens.homeMaisDestaques}
+          openKFestivals={() => getIt(HomeController).openKFestivals()}
+        />
       )}
       <div style={{ height: 150 }} />
     </section>

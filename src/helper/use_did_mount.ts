@@ -1,0 +1,11 @@
+import { useEffect, useRef } from 'react';
+import type { EffectCallback } from 'react';
+
+/**
+ * Runs an effect once, when the component mounts, with the props and state of that first draw
+ * (and its cleanup on unmount). For pages that read their arguments once as they open.
+ */
+export function useDidMount(effect: EffectCallback): void {
+  const first = useRef(effect);
+  useEffect(() => first.current(), []);
+}
