@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
+import { cspMetaPlugin } from './scripts/csp_meta';
 import { precompressPlugin } from './scripts/precompress';
 import { trimSqlitePlugin } from './scripts/trim_sqlite';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic' },
-  plugins: [trimSqlitePlugin(), precompressPlugin()],
+  plugins: [trimSqlitePlugin(), cspMetaPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2022',

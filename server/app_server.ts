@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { contentSecurityPolicy, policySettingsFromEnv } from './content_security_policy';
 import { ISOLATION_HEADERS, sendText } from './http_util';
 import { SERVER_MODULES } from './modules';
+import { setSecurityHeaders } from './security_headers';
 import type { ServerContext, ServerModule, ServerModuleFactory } from './server_module';
 import { createStaticModule } from './static_files';
 
@@ -18,6 +20,8 @@ export interface AppServerOptions {
   distDir?: string;
   contentToken?: string;
   contentFault?: ServerContext['contentFault'];
+  /** The pages' Content-Security-Policy; by default built from the environment's settings. */
+  contentSecurityPolicy?: string;
   /** Replaces the standard module list (tests use it to mount a single module). */
   modules?: readonly ServerModuleFactory[];
 }
@@ -42,11 +46,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     contentFault: options.contentFault,
     baseUrl: () => baseUrl,
   };
+  const policy = options.contentSecurityPolicy ?? contentSecurityPolicy(policySettingsFromEnv(), true);
   const modules: ServerModule[] = [];
   for (const factory of options.modules ?? SERVER_MODULES) modules.push(await factory(context));
   if (options.distDir) modules.push(createStaticModule(options.distDir));
 
   const server = createServer((req, res) => {
+    setSecurityHeaders(res, policy);
     void dispatch(modules, req, res, baseUrl);
   });
   // Keep-alive sockets would hold close() open; tests start and stop servers often.

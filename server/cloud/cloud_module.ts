@@ -526,7 +526,7 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
     res.end(req.method === 'HEAD' ? undefined : file.bytes);
   }
 
-  function signInChoices(req: IncomingMessage, url: URL): string | undefined {
+  function signInChoices(req: IncomingMessage, url: URL): { html: string; policy: string } | undefined {
     const provider = url.searchParams.get('provider');
     if (!isDemoProvider(provider)) return undefined;
     const origin = requestOrigin(req, context.baseUrl());
@@ -567,7 +567,8 @@ export function createCloudModule(context: ServerContext, options: CloudModuleOp
         else if (area === 'download') download(req, res, url, segmentsOf(tail));
         else if (area === 'sign-in' && req.method === 'GET') {
           const page = signInChoices(req, url);
-          if (page) sendText(res, 200, page, 'text/html; charset=utf-8');
+          if (page)
+            sendText(res, 200, page.html, 'text/html; charset=utf-8', { 'Content-Security-Policy': page.policy });
           else sendText(res, 404, 'Not found');
         } else if (area === 'avatars' && /^\d\.svg$/.test(tail)) {
           sendText(res, 200, avatarSvg(Number(tail[0])), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' });

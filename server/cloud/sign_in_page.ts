@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { DemoIdentity, DemoProvider } from './demo_identities';
 
 const providerLabel: Record<DemoProvider, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
@@ -15,14 +16,27 @@ export const credentialMessageType = 'zevo-demo-credential';
 export function signInPage(
   provider: DemoProvider,
   choices: { identity: DemoIdentity; email: string; token: string; photoUrl?: string }[],
-): string {
+): { html: string; policy: string } {
   const items = choices
     .map(
       ({ identity, email, token, photoUrl }) =>
         `<li><button type="button" data-token="${escapeHtml(token)}">${photoUrl ? `<img src="${escapeHtml(photoUrl)}" alt="" width="40" height="40">` : '<span class="no-photo"></span>'}<span>${escapeHtml(identity.displayName ?? '(sem nome)')}<small>${escapeHtml(email)}</small></span></button></li>`,
     )
     .join('');
-  return `<!doctype html>
+  const script = `
+(function () {
+  var target = window.opener || (window.parent !== window ? window.parent : null);
+  function answer(message) {
+    if (target) target.postMessage(Object.assign({ type: ${JSON.stringify(credentialMessageType)}, provider: ${JSON.stringify(provider)} }, message), location.origin);
+    if (window.opener) window.close();
+  }
+  document.querySelectorAll('button[data-token]').forEach(function (button) {
+    button.addEventListener('click', function () { answer({ token: button.getAttribute('data-token') }); });
+  });
+  document.getElementById('cancel').addEventListener('click', function () { answer({ cancelled: true }); });
+})();
+`;
+  const html = `<!doctype html>
 <html lang="pt"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${providerLabel[provider]} (demo)</title>
 <style>
@@ -36,18 +50,17 @@ img,.no-photo{width:40px;height:40px;border-radius:50%;background:#ddd;flex:none
 <h1>${providerLabel[provider]} — demo sign-in</h1>
 <ul>${items}</ul>
 <button type="button" id="cancel">Cancelar</button>
-<script>
-(function () {
-  var target = window.opener || (window.parent !== window ? window.parent : null);
-  function answer(message) {
-    if (target) target.postMessage(Object.assign({ type: ${JSON.stringify(credentialMessageType)}, provider: ${JSON.stringify(provider)} }, message), location.origin);
-    if (window.opener) window.close();
-  }
-  document.querySelectorAll('button[data-token]').forEach(function (button) {
-    button.addEventListener('click', function () { answer({ token: button.getAttribute('data-token') }); });
-  });
-  document.getElementById('cancel').addEventListener('click', function () { answer({ cancelled: true }); });
-})();
-</script>
+<script>${script}</script>
 </body></html>`;
+  // Shown in the app's frame, so it may be framed by the app's own origin; its one script is pinned by hash.
+  const policy = [
+    "default-src 'none'",
+    `script-src 'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+    "style-src 'unsafe-inline'",
+    "img-src 'self'",
+    "frame-ancestors 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return { html, policy };
 }

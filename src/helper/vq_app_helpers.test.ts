@@ -186,8 +186,9 @@ describe('addresses', () => {
         ['lang', 'EN'],
         ['a', 'x y'],
       ]),
-      'lang=EN&a=x y',
+      'lang=EN&a=x%20y',
     ],
+    [{ fest: '7', s: 's 1&x=é' }, 'fest=7&s=s%201%26x%3D%C3%A9'],
     [{}, ''],
   ])('mapToString(%j) is %j', (map, expected) => {
     expect(QVAppHelpers.mapToString(map)).toBe(expected);

@@ -1,6 +1,7 @@
 import { format, type Locale } from 'date-fns';
 import { enUS, pt } from 'date-fns/locale';
 import { platform } from '../platform/platform';
+import { isOpenableLink } from '../platform/openable_links';
 import { localDateOf, readDateText } from './date_text';
 import {
   DATE_TIME_PATTERN,
@@ -36,9 +37,6 @@ const URI_WITH_AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)[^?#]*(\?[^#
 const USER_INFO = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:]|%[0-9A-Fa-f]{2})*$/;
 const REG_NAME = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2})+$/;
 const IP_LITERAL = /^\[[0-9A-Fa-f:.]+\]$/;
-
-/** Schemes a tapped link may be handed to the platform with. */
-const OPENABLE_SCHEMES = new Set(['http', 'https']);
 
 function localeFor(langCode: string): Locale | undefined {
   return LOCALES[langCode.toLowerCase()];
@@ -175,7 +173,7 @@ export class QVAppHelpers {
   static async onTapUrl(url: string): Promise<boolean> {
     const parsed = parseSchemeAndHost(url);
     // Only web pages leave the app; other schemes in editorial text (javascript:, file:, ...) are ignored.
-    if (parsed && OPENABLE_SCHEMES.has(parsed.scheme)) {
+    if (parsed && isOpenableLink(url)) {
       const services = platform();
       services.linkOpener.open(url).catch((error: unknown) => services.logger.error('Could not open link', error));
     }
@@ -228,10 +226,15 @@ export class QVAppHelpers {
     return LIVE_BADGE.test(page) || LIVE_THUMBNAIL.test(page);
   }
 
-  /** Query text: key=value pairs in the map's order joined with "&", nothing escaped, absent values as "null". */
+  /**
+   * Query text: key=value pairs in the map's order joined with "&", absent values as "null".
+   * Keys and values are percent-encoded, so an id holding "&", "=" or a space stays one value.
+   */
   static mapToString(map: Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>): string {
     const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-    return entries.map(([key, value]) => `${key}=${value ?? 'null'}`).join('&');
+    return entries
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? 'null'))}`)
+      .join('&');
   }
 
   /** Push topic of an artist at a festival, before its language suffix. */

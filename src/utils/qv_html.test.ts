@@ -1,29 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isAllowedLink, onHtmlLinkTap, sanitizeHtml } from './qv_html';
+import { makePurifier, onHtmlLinkTap, sanitizeHtml } from './qv_html';
 import { setPlatform, type Platform } from '../platform/platform';
-
-describe('isAllowedLink', () => {
-  it.each([
-    ['https://zevo.example/festival', true],
-    ['http://zevo.example', true],
-    ['  https://zevo.example/a  ', true],
-    ['mailto:info@zevo.example', true],
-    ['tel:+351210000000', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['https://', false],
-    ['zevo.example', false],
-    ['/relative/page', false],
-    ['', false],
-    [null, false],
-  ])('%s -> %s', (href, allowed) => {
-    expect(isAllowedLink(href)).toBe(allowed);
-  });
-});
 
 describe('sanitizeHtml', () => {
   const inert = (html: string) => {
@@ -39,10 +17,15 @@ describe('sanitizeHtml', () => {
     ['frame', '<iframe src="https://zevo.example"></iframe><p>Olá</p>'],
     ['svg with script', '<svg><script>window.hit = 1</script><a href="javascript:1"><text>x</text></a></svg>'],
     ['form posting elsewhere', '<form action="https://zevo.example"><input name="p"><button>Go</button></form>'],
-    ['style sheet', '<style>body { display: none }</style><p>Olá</p>'],
+    // After other markup, where the parser keeps it in the body for the purifier's own list to remove.
+    ['style sheet', '<p>Olá</p><style>body { display: none }</style>'],
+    [
+      'media fetching from anywhere',
+      '<p>Olá</p><video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>',
+    ],
   ])('removes every active part: %s', (_case, html) => {
     const host = inert(html);
-    expect(host.querySelector('script, iframe, form, input, button, style')).toBeNull();
+    expect(host.querySelector('script, iframe, form, input, button, style, video')).toBeNull();
     for (const element of host.querySelectorAll('*')) {
       for (const attribute of element.getAttributeNames()) expect(attribute.startsWith('on')).toBe(false);
       expect(element.getAttribute('href') ?? '').not.toMatch(/^\s*javascript:/i);
@@ -59,10 +42,38 @@ describe('sanitizeHtml', () => {
     expect(links.every((a) => !a.hasAttribute('target'))).toBe(true);
   });
 
-  it('drops the address of a link of another kind but keeps its text', () => {
-    const host = inert('<a href="intent://x#Intent;end">abrir</a>');
-    expect(host.querySelector('a')?.hasAttribute('href')).toBe(false);
-    expect(host.textContent).toBe('abrir');
+  it.each(['sms:+351910000000', '/relative/page'])(
+    'drops the address of a link of another kind but keeps its text: %s',
+    (href) => {
+      const host = inert(`<a href="${href}">abrir</a>`);
+      expect(host.querySelector('a')?.hasAttribute('href')).toBe(false);
+      expect(host.textContent).toBe('abrir');
+    },
+  );
+
+  it('drops styling that could lay a block over the screen, keeping the text', () => {
+    const host = inert(
+      '<div style="position:fixed;inset:0;z-index:2147483647" class="qv-toast-layer" id="root"><a href="https://evil.example">toque</a></div>',
+    );
+    const block = host.querySelector('div') as HTMLElement;
+    expect(block.getAttributeNames()).toEqual([]);
+    expect(host.textContent).toBe('toque');
+  });
+
+  it('loads pictures only from the given origins', () => {
+    const purifier = makePurifier(undefined, () => ['https://content.example', window.location.origin]);
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeHtml(
+      '<img src="https://content.example/a.png"><img src="/assets/b.png"><img src="https://evil.example/c.png"><img src="https://content.example/d.png" srcset="https://evil.example/e.png 2x"><svg><image href="https://evil.example/f.svg"></image></svg>',
+      purifier,
+    );
+    expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://content.example/a.png',
+      '/assets/b.png',
+      null,
+      'https://content.example/d.png',
+    ]);
+    expect(host.innerHTML).not.toContain('evil.example');
   });
 });
 

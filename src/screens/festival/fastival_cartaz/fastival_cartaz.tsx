@@ -154,7 +154,7 @@ function StageArtists(props: {
 }): ReactElement {
   const { controller, index, festival } = props;
   const [services] = useState(artistCardServicesFromRegistry);
-  if (controller.lineupLoading) {
+  if (controller.isStageLoading(index)) {
     return (
       <div className="qv-spinner-box" style={{ padding: 20 }}>
         <CircularProgress color="#FFFFFF" />

@@ -120,6 +120,39 @@ describe('taps', () => {
     expect(entries.every((entry) => entry.date.startsWith('09/07/2027'))).toBe(true);
   });
 
+  it('two stages opened in a row each wait for, and show, their own artists', async () => {
+    const held = new Map<string, () => void>();
+    const slow: QVFestivalInfoUseCaseImpl = Object.create(useCase);
+    slow.fetchFestivalDayStageLineup = async (...args) => {
+      await new Promise<void>((release) => held.set(args[3], release));
+      return useCase.fetchFestivalDayStageLineup(...args);
+    };
+    const stage = new UpdateStageProvider();
+    stage.setSelectedStage(-1);
+    const controller = new LineupController(festival, 'PT', slow, stage);
+    controller.stages = await useCase.fetchFestivalStages('101', 'PT');
+    const first = controller.tapStage(0);
+    const second = controller.tapStage(1);
+    expect([controller.isStageLoading(0), controller.isStageLoading(1)]).toEqual([true, true]);
+    held.get('101-s1')?.();
+    await first;
+    // The first answer does not end the wait of the stage now open.
+    expect([controller.isStageLoading(0), controller.isStageLoading(1)]).toEqual([false, true]);
+    expect(controller.lineupLoading).toBe(true);
+    held.get('101-s2')?.();
+    await second;
+    expect(controller.isStageLoading(1)).toBe(false);
+    const { entries, empty } = controller.entriesFor(1);
+    expect(empty).toBe(false);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.every((entry) => entry.stageUrl === '101-s2')).toBe(true);
+    const again = controller.tapStage(0);
+    held.get('101-s1')?.();
+    await again;
+    expect(controller.entriesFor(0).entries.every((entry) => entry.stageUrl === '101-s1')).toBe(true);
+    expect(controller.entriesFor(0).entries.length).toBeGreaterThan(0);
+  });
+
   it('asks for nothing when a day is tapped before any stage is known', async () => {
     const controller = makeController(new UpdateStageProvider());
     await controller.selectDay(1);

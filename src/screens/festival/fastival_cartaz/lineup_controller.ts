@@ -20,8 +20,9 @@ export function lineupKey(dayUrl: string, stageUrl: string): string {
 export class LineupController extends Observable {
   stages: QVFestivalInfoStageModel[] = [];
   stagesLoading = false;
-  lineupLoading = false;
   readonly lineups = new Map<string, QVFestivalInfoLineupModel[]>();
+  /** Requests under way per day and stage: each open stage waits for its own answer. */
+  private readonly pending = new Map<string, number>();
   private shown = true;
 
   constructor(
@@ -69,14 +70,30 @@ export class LineupController extends Observable {
     await this.requestLineup(dayUrl, stageUrl);
   }
 
+  /** Whether any lineup request is under way. */
+  get lineupLoading(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Whether the lineup of a stage on the current day is still being asked for. */
+  isStageLoading(index: number): boolean {
+    const stageUrl = this.stages[index]?.url ?? '';
+    return this.pending.has(lineupKey(this.currentDayUrl, stageUrl));
+  }
+
   async requestLineup(dayUrl: string, stageUrl: string): Promise<void> {
-    this.lineupLoading = true;
+    const key = lineupKey(dayUrl, stageUrl);
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     this.changed();
-    const lineup = await this.useCase.fetchFestivalDayStageLineup(this.festival.id, this.langCode, dayUrl, stageUrl);
-    this.lineups.set(lineupKey(dayUrl, stageUrl), lineup);
-    if (!this.shown) return;
-    this.lineupLoading = false;
-    this.changed();
+    try {
+      const lineup = await this.useCase.fetchFestivalDayStageLineup(this.festival.id, this.langCode, dayUrl, stageUrl);
+      this.lineups.set(key, lineup);
+    } finally {
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+      this.changed();
+    }
   }
 
   /** Tapping a stage that is open closes it; any other opens. */
