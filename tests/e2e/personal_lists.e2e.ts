@@ -158,14 +158,22 @@ describe('inbox after a detour', () => {
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const artistCard = inboxCards(page).filter({ hasText: 'Novo concerto' });
     await expect.poll(() => artistCard.isVisible(), WAIT).toBe(true);
+    // What the user sees: the list's length and position, and the cards inside its box.
     const view = () =>
-      list.evaluate((element) => ({
-        scrollTop: Math.round(element.scrollTop),
-        scrollHeight: element.scrollHeight,
-        cards: element.querySelectorAll('[data-testid="notification-card"]').length,
-      }));
+      list.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const inView = [...element.querySelectorAll('[data-testid="notification-card"]')].filter((card) => {
+          const rect = card.getBoundingClientRect();
+          return rect.bottom > box.top && rect.top < box.bottom;
+        });
+        return {
+          scrollTop: Math.round(element.scrollTop),
+          scrollHeight: element.scrollHeight,
+          seen: inView.map((card) => card.querySelector('.notification-card__text')?.textContent ?? ''),
+        };
+      });
     const before = await view();
-    expect(before.cards).toBeGreaterThan(5);
+    expect(before.seen.length).toBeGreaterThan(4);
     expect(before.scrollTop).toBeGreaterThan(500);
 
     await artistCard.tap();
