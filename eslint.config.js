@@ -9,6 +9,8 @@ const PLATFORM_ONLY = {
     '@capacitor/*',
     '@capacitor-firebase/*',
     '@capacitor-community/*',
+    '@capgo/*',
+    'capacitor-native-settings',
     'firebase/*',
     '@sqlite.org/*',
     'better-sqlite3',
@@ -38,7 +40,7 @@ const restrict = (...patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**', 'tools/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

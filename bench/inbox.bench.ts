@@ -40,7 +40,10 @@ registerBench('inbox', async () => {
     );
     const bare = new Database(sql.pathOf(APP_DATABASE_NAME, 'documents'));
     const selectAll = bare.prepare(`SELECT ${COLUMNS} FROM "q_v_notification_table"`);
-    const selectUnread = bare.prepare(`SELECT ${COLUMNS} FROM "q_v_notification_table" WHERE "read" = ?`);
+    // The plainest correct unread count: SQLite counts, nothing is read out.
+    const countUnread = bare
+      .prepare('SELECT COUNT(*) AS "count" FROM "q_v_notification_table" WHERE "read" = ?')
+      .pluck();
     const insert = bare.prepare(
       'INSERT INTO "q_v_notification_table" ("image_url", "title", "body", "artist_id", "festival_id", "notification_action", "item_id", "timestamp", "read") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
@@ -71,7 +74,7 @@ registerBench('inbox', async () => {
         }),
       () => {
         insert.run('', 'Nova', 'body', '', '', '', '', '2024-07-25T21:30:05', 0);
-        return selectUnread.all(0).length;
+        return countUnread.get(0) as number;
       },
       { rounds: 7, batch: 5, warmUp: 3 },
     );
@@ -86,11 +89,17 @@ registerBench('inbox', async () => {
         target: 1.5,
       },
       {
-        name: `inbox insert to new unread count (${MESSAGES} rows) vs bare driver`,
+        name: `inbox insert to new unread count (${MESSAGES} rows) vs bare COUNT(*)`,
         ours: insertToCount.ours / 1000,
         baseline: insertToCount.baseline / 1000,
         unit: 'ms',
         target: 1.5,
+      },
+      {
+        name: `inbox insert to new unread count (${MESSAGES} rows)`,
+        value: insertToCount.ours / 1000,
+        limit: 2,
+        unit: 'ms',
       },
     ];
   } finally {

@@ -8,6 +8,7 @@ import { init } from './helper/get_di';
 import { AppNavigator, runningAppNavigator, setAppNavigator } from './helper/navigator';
 import { guardedBackTarget } from './helper/back_guard';
 import { NavigatorView } from './helper/navigator_view';
+import { showTopPageTitle } from './helper/document_title';
 import { getIt } from './helper/registry';
 import { RouteHelper, unknownRoute } from './helper/route_helper';
 import { SharedPrefHelper } from './helper/shared_helper';
@@ -88,6 +89,7 @@ export function QVApp(): ReactElement {
 
   useEffect(() => {
     document.documentElement.lang = locale;
+    showTopPageTitle();
   }, [locale]);
 
   return <NavigatorView navigator={navigator} />;

@@ -6,6 +6,9 @@ import { ProfileController } from '../controllers/profile_controller';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAppDatabase } from '../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
+import { QVSearchIndexRepository } from '../data/presistant/qv_search_index_repository';
+import { minutesOf } from '../domain/use_cases/qv_agenda_alert_minutes';
+import { QVAgendaPlanUseCaseImpl } from '../domain/use_cases/qv_agenda_plan_use_case';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVArtistUseCaseImpl } from '../domain/use_cases/qv_artist_use_case';
 import { QVConcertAlertsMinutesUseCaseImpl } from '../domain/use_cases/qv_concert_alerts_minutes_use_case';
@@ -14,6 +17,7 @@ import { QVFestivalInfoUseCaseImpl } from '../domain/use_cases/qv_festival_info_
 import { QVGradientUseCaseImpl } from '../domain/use_cases/qv_gradient_use_case';
 import { QVHomeUseCaseImpl } from '../domain/use_cases/qv_home_use_case';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
+import { QVSearchUseCaseImpl } from '../domain/use_cases/qv_search_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { getIt, isRegistered, registerLazySingleton } from './registry';
 
@@ -49,7 +53,14 @@ export function init(): void {
     'agendaUseCase',
   );
   registerLazySingleton(QVNotificationManagerImpl, () => QVNotificationManagerImpl.instance, 'notifications');
-  registerLazySingleton(QVFestivalInfoUseCaseImpl, () => new QVFestivalInfoUseCaseImpl(), 'festivalInfo');
+  registerLazySingleton(
+    QVFestivalInfoUseCaseImpl,
+    () =>
+      new QVFestivalInfoUseCaseImpl((festivalId, language, dayId, stageId, lineup) => {
+        void getIt(QVSearchUseCaseImpl).indexLineup(festivalId, language, dayId, stageId, lineup);
+      }),
+    'festivalInfo',
+  );
   registerLazySingleton(QVGradientUseCaseImpl, () => new QVGradientUseCaseImpl(), 'gradientUseCase');
   registerLazySingleton(
     QVConcertAlertsMinutesUseCaseImpl,
@@ -59,4 +70,31 @@ export function init(): void {
   registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   registerLazySingleton(QVArtistUseCaseImpl, () => new QVArtistUseCaseImpl());
+  const searchIndex = new QVSearchIndexRepository(appDatabase);
+  registerLazySingleton(
+    QVAgendaPlanUseCaseImpl,
+    () =>
+      new QVAgendaPlanUseCaseImpl(getIt(QVAgendaUseCaseImpl, 'agendaUseCase'), searchIndex, async () =>
+        minutesOf(
+          await getIt(QVConcertAlertsMinutesUseCaseImpl, 'concertAlertsUseCase').getMinutesForAgendaNotification(),
+        ),
+      ),
+  );
+  registerLazySingleton(QVSearchUseCaseImpl, () => {
+    const index = searchIndex;
+    // Its own instance: the pass indexes what it fetches itself.
+    const info = new QVFestivalInfoUseCaseImpl();
+    const home = getIt(QVHomeUseCaseImpl);
+    return new QVSearchUseCaseImpl(
+      index,
+      {
+        fetchFestivalInfoList: (language) => home.fetchFestivalInfoList(language),
+        fetchFestivalStages: (festivalId, language) => info.fetchFestivalStages(festivalId, language),
+        fetchFestivalDayStageLineup: (festivalId, language, dayId, stageId) =>
+          info.fetchFestivalDayStageLineup(festivalId, language, dayId, stageId),
+      },
+      index,
+      getIt(LanguageController),
+    );
+  });
 }

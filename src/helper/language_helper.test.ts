@@ -57,11 +57,12 @@ describe('lookup', () => {
     ['menu_news', 'pt', 'Notícias'],
     ['menu_news', 'en', 'News'],
     ['sponsors_subtitle', 'pt', 'Sponsors'],
-    ['month_2', 'pt', 'Febreiro'],
-    ['month_2', 'en', 'Frebruary'],
-    ['day_6', 'pt', 'Sabado'],
+    ['month_2', 'pt', 'Fevereiro'],
+    ['month_2', 'en', 'February'],
+    ['day_6', 'pt', 'Sábado'],
+    ['alerts_subtitle', 'en', 'Set up how long before the concert you want to receive alerts'],
     ['user_profile_edit', 'en', 'edit'],
-    ['terms_of_app_action_accepted', 'en', 'I have read fand accepted'],
+    ['terms_of_app_action_accepted', 'en', 'I have read and accepted'],
   ])('%s in %s reads %j', (key, locale, text) => {
     setInterfaceLocale(locale);
     expect(interfaceLocale()).toBe(locale);

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { appNavigator } from './navigator';
 import type { AppNavigator, NavigatorPage } from './navigator';
+import { PageKeyContext, showTopPageTitle } from './document_title';
 import './navigator_view.css';
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
@@ -21,11 +22,15 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   }, [navigator]);
 
   const top = pages.length - 1;
+  const topPage = pages[top];
+  useEffect(() => {
+    if (topPage) showTopPageTitle({ key: topPage.key, route: topPage.name });
+  }, [topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => (
         <div key={page.key} className="nav-page" data-route={page.name} hidden={index !== top} inert={index !== top}>
-          {page.element}
+          <PageKeyContext.Provider value={page.key}>{page.element}</PageKeyContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

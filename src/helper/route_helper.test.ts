@@ -24,6 +24,8 @@ const ROUTE_NAMES = [
   'NewsDetail',
   'viewMap',
   'agenda_screen',
+  // The app's own screens beyond the fixed table.
+  'search',
 ];
 
 describe('RouteHelper', () => {

@@ -58,6 +58,7 @@ const screens = {
     ),
   ),
   ViewMap: lazyScreen(() => import('../screens/festival/festival_mapa/view_map').then((module) => module.ViewMap)),
+  SearchScreen: lazyScreen(() => import('../screens/search/search_screen').then((module) => module.SearchScreen)),
   FavoriteListScreen: lazyScreen(() =>
     import('../screens/favorites/favorite_list_screen').then((module) => module.FavoriteListScreen),
   ),
@@ -88,6 +89,7 @@ export const RouteHelper: { routes: RouteTable } = {
     NewsDetail: (args) => screens.NewsDetail.build(newsDetailArguments(args)),
     viewMap: (args) => screens.ViewMap.build(viewMapArguments(args)),
     agenda_screen: () => screens.AgendaListScreen.build({}),
+    search: () => screens.SearchScreen.build({}),
   },
 };
 

@@ -211,7 +211,6 @@ describe('onTapUrl', () => {
         if (outcome === 'fails') throw new Error('no handler');
         return true;
       },
-      openNotificationSettings: async () => undefined,
     };
     const logger = { debug: () => undefined, info: () => undefined, error: (...args: unknown[]) => errors.push(args) };
     setPlatform({ linkOpener, logger } as unknown as Platform);

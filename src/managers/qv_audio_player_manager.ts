@@ -1,8 +1,10 @@
 import { isPlayingOrBuffering, type AudioPlayer } from '../platform/audio_player';
+import type { NowPlaying } from '../platform/media_controls';
 import { platform } from '../platform/platform';
 
 export abstract class QVAudioPlayerManager {
-  abstract play(url: string): Promise<void>;
+  /** `nowPlaying` is what the lock screen shows. */
+  abstract play(url: string, nowPlaying?: NowPlaying): Promise<void>;
   abstract stop(): Promise<void>;
 }
 
@@ -35,17 +37,17 @@ export class QVAudioPlayerManagerImpl extends QVAudioPlayerManager {
     return this.url;
   }
 
-  async play(url: string): Promise<void> {
+  async play(url: string, nowPlaying?: NowPlaying): Promise<void> {
     if (this.url !== undefined && isPlayingOrBuffering(this.player)) {
       // The playing stream ends before the next opens, even when it is the same address.
       await this.player.stop();
       this.url = url;
-      await this.player.open(url);
+      await this.player.open(url, nowPlaying);
       return;
     }
     if (url === this.url) return;
     this.url = url;
-    await this.player.open(url);
+    await this.player.open(url, nowPlaying);
   }
 
   async stop(): Promise<void> {

@@ -1,10 +1,12 @@
+import type { NowPlaying } from './media_controls';
+
 export type AudioPlayerState = 'idle' | 'loading' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'failed';
 
 /** One network audio stream at a time, with the system's media controls while it plays. */
 export interface AudioPlayer {
   readonly state: AudioPlayerState;
   /** Opens the address and starts playing it; resolves once the start was asked for. */
-  open(url: string): Promise<void>;
+  open(url: string, nowPlaying?: NowPlaying): Promise<void>;
   /** Stops playback, lets go of the stream and takes down the media controls. */
   stop(): Promise<void>;
 }

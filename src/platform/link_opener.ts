@@ -1,6 +1,4 @@
 export interface LinkOpener {
   /** Opens the address in the platform's default handler; false when it could not. */
   open(url: string): Promise<boolean>;
-  /** Opens the app's notification settings page. */
-  openNotificationSettings(): Promise<void>;
 }

@@ -11,11 +11,13 @@ import type { KeyValueStore } from './key_value_store';
 import type { LinkOpener } from './link_opener';
 import type { LocalNotifications } from './local_notifications';
 import type { Logger } from './logger';
+import type { NotificationSettings } from './notification_settings';
 import type { Orientation } from './orientation';
 import type { PicturePicker } from './picture_picker';
 import type { PushMessaging } from './push_messaging';
 import type { ShareSheet } from './share_sheet';
 import type { SqlDatabaseFactory } from './sql_database';
+import type { TrackingConsent } from './tracking_consent';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -29,6 +31,8 @@ export interface Platform {
   orientation: Orientation;
   sql: SqlDatabaseFactory;
   localNotifications: LocalNotifications;
+  notificationSettings: NotificationSettings;
+  trackingConsent: TrackingConsent;
   push: PushMessaging;
   cloudAuth: CloudAuth;
   cloudDocuments: CloudDocuments;

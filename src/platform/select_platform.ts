@@ -4,6 +4,9 @@ import { MirroredFileCache } from './mirrored_file_cache';
 import { selectCloudServices } from './select_cloud';
 import { BrowserClipboard } from './web/browser_clipboard';
 import { BrowserLinkOpener } from './web/browser_link_opener';
+import { BrowserMediaControls } from './web/browser_media_controls';
+import { BrowserNotificationSettings } from './web/browser_notification_settings';
+import { BrowserTrackingConsent } from './web/browser_tracking_consent';
 import { BrowserShareSheet } from './web/browser_share_sheet';
 import { CacheStorageFileCache } from './web/cache_storage_file_cache';
 import { ConsoleLogger } from './web/console_logger';
@@ -16,6 +19,7 @@ import { LoggingAnalytics } from './web/logging_analytics';
 import { LoggingCrashReporter } from './web/logging_crash_reporter';
 import { WebOrientation } from './web/screen_orientation';
 import { WebSqlDatabaseFactory } from './web/sql_web';
+import { ALERT_WINDOW_LIMITS, WindowedLocalNotifications } from './windowed_local_notifications';
 
 interface CapacitorBridge {
   getPlatform?: () => string;
@@ -41,7 +45,15 @@ export function cloudInitialised(): Promise<void> {
 
 type LocalServices = Pick<
   Platform,
-  'keyValueStore' | 'fileCache' | 'http' | 'orientation' | 'sql' | 'localNotifications'
+  | 'keyValueStore'
+  | 'fileCache'
+  | 'http'
+  | 'orientation'
+  | 'sql'
+  | 'localNotifications'
+  | 'notificationSettings'
+  | 'trackingConsent'
+  | 'audioPlayer'
 >;
 
 function webServices(): LocalServices {
@@ -53,18 +65,37 @@ function webServices(): LocalServices {
     orientation: new WebOrientation(),
     sql: new WebSqlDatabaseFactory(),
     localNotifications: new WebLocalNotifications(),
+    notificationSettings: new BrowserNotificationSettings(),
+    trackingConsent: new BrowserTrackingConsent(),
+    audioPlayer: new HtmlAudioPlayer(new BrowserMediaControls()),
   };
+}
+
+/** Calls back when the page comes back into view: the app returned to the foreground. */
+function onForeground(listener: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') listener();
+  });
 }
 
 async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger): Promise<LocalServices> {
   const native = await import('./native/phone_adapters');
+  const keyValueStore = new native.PreferencesKeyValueStore();
   return {
-    keyValueStore: new native.PreferencesKeyValueStore(),
+    keyValueStore,
     fileCache: new MirroredFileCache(new native.FilesystemFileCache()),
     http: new native.CapacitorHttpClient(),
     orientation: new native.CapacitorOrientation(logger),
     sql: new native.NativeSqlDatabaseFactory(),
-    localNotifications: new native.NativeLocalNotifications(os),
+    localNotifications: new WindowedLocalNotifications(new native.NativeLocalNotifications(os), keyValueStore, {
+      limit: ALERT_WINDOW_LIMITS[os],
+      logger,
+      onForeground,
+    }),
+    notificationSettings: new native.NativeNotificationSettings(os, logger),
+    trackingConsent: new native.NativeTrackingConsent(logger),
+    // The radio plays in the web view; the plugin gives it the lock screen and, on Android, the screen-off service.
+    audioPlayer: new HtmlAudioPlayer(new native.NativeMediaControls(logger)),
   };
 }
 
@@ -91,7 +122,5 @@ export async function selectPlatform(os: OperatingSystem = currentOperatingSyste
     picturePicker: cloud.picturePicker,
     analytics: new LoggingAnalytics(logger),
     crashReporter: new LoggingCrashReporter(logger),
-    // The phone shells play the radio in their web view as well.
-    audioPlayer: new HtmlAudioPlayer(),
   };
 }

@@ -1,10 +1,12 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { translate } from '../helper/language_helper';
+import { tr, translate } from '../helper/language_helper';
 import { AppColors, purpleBlueGradientCss } from './app_colors';
 import { asset } from './asset';
 import { boldStyle, regularStyle, semiBoldStyle } from './text_style';
+import { legibleClass } from './contrast';
 import './fonts.css';
 import './common_widgets.css';
+import './accessibility.css';
 
 export function verticalSpace(height: number): ReactElement {
   return <div aria-hidden style={{ height, flexShrink: 0 }} />;
@@ -142,7 +144,7 @@ export function bottomBar(content: ReactNode): ReactElement {
 
 export function radioButton(selected: boolean): ReactElement {
   return (
-    <span className="qv-radio" aria-checked={selected} role="radio" style={{ background: AppColors.transparentBlack }}>
+    <span className="qv-radio" aria-hidden style={{ background: AppColors.transparentBlack }}>
       {selected && <span className="qv-radio__dot" style={{ background: AppColors.actionBlue }} />}
     </span>
   );
@@ -150,7 +152,13 @@ export function radioButton(selected: boolean): ReactElement {
 
 export function alertasContainer(onTap: () => void, selectedIndex: number, label: string, index: number): ReactElement {
   return (
-    <button type="button" className="qv-alertas-row" onClick={onTap}>
+    <button
+      type="button"
+      className="qv-alertas-row"
+      role="radio"
+      aria-checked={selectedIndex === index}
+      onClick={onTap}
+    >
       <span style={semiBoldStyle({ size: 13 })}>{label}</span>
       {radioButton(selectedIndex === index)}
     </button>
@@ -163,6 +171,7 @@ export function CircularProgress(props: { size?: number; color?: string }) {
     <span
       role="progressbar"
       aria-busy="true"
+      aria-label={tr('a11y_loading')}
       className="qv-spinner"
       style={{ width: size, height: size, borderColor: props.color ?? '#FFFFFF', borderTopColor: 'transparent' }}
     />
@@ -186,6 +195,8 @@ export interface RoundButtonOptions {
   svgTopPadding?: number;
   onClick?: () => void;
   testId?: string;
+  /** The name read out when the label alone does not say what the button does. */
+  ariaLabel?: string;
 }
 
 /** A pill as wide as its parent; the label is a translation key. */
@@ -204,6 +215,7 @@ export function RoundButton(props: RoundButtonOptions & { label: string }) {
       type="button"
       className="qv-round-button"
       data-testid={props.testId}
+      aria-label={props.ariaLabel}
       onClick={props.onClick}
       style={{
         height,
@@ -227,7 +239,10 @@ export function RoundButton(props: RoundButtonOptions & { label: string }) {
       {props.isLoading ? (
         <CircularProgress size={Math.min(24, height - 16)} />
       ) : (
-        <span style={regularStyle({ size: props.textSize ?? 13, weight: props.fontWeight ?? 500 })}>
+        <span
+          className={legibleClass('#FFFFFF', props.color ?? AppColors.transparentBlack)}
+          style={regularStyle({ size: props.textSize ?? 13, weight: props.fontWeight ?? 500 })}
+        >
           {translate(props.label)}
         </span>
       )}

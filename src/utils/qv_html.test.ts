@@ -87,7 +87,6 @@ describe('onHtmlLinkTap', () => {
           opened.push(url);
           return true;
         },
-        openNotificationSettings: async () => undefined,
       },
     } as unknown as Platform);
   });

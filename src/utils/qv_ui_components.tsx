@@ -87,13 +87,16 @@ export function buildButton(
   width: number,
   color = 'rgba(0, 0, 0, 0.38)',
   isLoading = false,
-  options: { iconColor?: string; label?: string } = {},
+  options: { iconColor?: string; label?: string; pressed?: boolean } = {},
 ): ReactElement {
   const size = height / 2.5;
   return (
     <button
       type="button"
       aria-label={options.label}
+      aria-pressed={options.pressed}
+      aria-busy={isLoading || undefined}
+      className="qv-icon-button"
       onClick={onTap}
       style={{
         height,

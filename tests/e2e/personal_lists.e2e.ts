@@ -221,7 +221,7 @@ describe('agenda list', () => {
     expect(await card.textContent()).toContain('18:30h');
     await expect.poll(() => card.getAttribute('data-in-agenda'), WAIT).toBe('true');
 
-    await card.getByRole('button', { name: 'agenda' }).tap();
+    await card.getByRole('button', { name: 'Na agenda' }).tap();
     await closeDialog(page, 'Não vais ser alertado do início do concerto');
     await expect.poll(() => card.getAttribute('data-in-agenda'), WAIT).toBe('false');
     expect(await card.count()).toBe(1);
@@ -259,10 +259,10 @@ describe('favourites list', () => {
     const card = topPage(page).getByTestId('artist-card');
     await expect.poll(() => card.count(), WAIT).toBe(1);
     expect(await card.textContent()).toContain(ARTIST_NAME);
-    expect(await card.getByRole('button', { name: 'agenda' }).count()).toBe(0);
+    expect(await card.getByRole('button', { name: 'Na agenda' }).count()).toBe(0);
     await expect.poll(() => card.getAttribute('data-favorite'), WAIT).toBe('true');
 
-    await card.getByRole('button', { name: 'favorite' }).tap();
+    await card.getByRole('button', { name: 'Favorito' }).tap();
     await expect.poll(() => card.getAttribute('data-favorite'), WAIT).toBe('false');
     await expect.poll(topics, WAIT).not.toContain(artistTopic);
     expect(await card.count()).toBe(1);

@@ -71,7 +71,7 @@ describe('news', () => {
       .poll(() => events)
       .toContainEqual({ name: 'homepage_newsDetails_clickBtn', parameters: { idnoticia: 'n-01' } });
 
-    await detail.getByRole('button', { name: 'back' }).tap();
+    await detail.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('home');
     await context.close();
   });
@@ -83,22 +83,22 @@ describe('radio', () => {
     await openSection(page, '101', 'radio', 'Radio');
     const rows = topPage(page).getByTestId('section-Radio').getByTestId('template-playlist');
     await expect.poll(() => rows.count()).toBe(2);
-    expect(await playButtons(page)).toEqual(['play', 'play']);
+    expect(await playButtons(page)).toEqual(['Ouvir', 'Ouvir']);
 
     await rows.nth(0).tap();
-    await expect.poll(() => playButtons(page)).toEqual(['pause', 'play']);
+    await expect.poll(() => playButtons(page)).toEqual(['Pausa', 'Ouvir']);
     await expect
       .poll(() => radioAudio(page))
       .toMatchObject({ present: true, paused: false, src: expect.stringMatching(/\/demo-assets\/radio_loop\.wav$/) });
     await expect.poll(() => events.map((event) => event.name)).toContain('festival_radio_cardClicked');
 
     await rows.nth(1).getByRole('button').tap();
-    await expect.poll(() => playButtons(page)).toEqual(['play', 'pause']);
+    await expect.poll(() => playButtons(page)).toEqual(['Ouvir', 'Pausa']);
     await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
     expect(await page.locator('audio').count()).toBe(1);
 
     await rows.nth(1).tap();
-    await expect.poll(() => playButtons(page)).toEqual(['play', 'play']);
+    await expect.poll(() => playButtons(page)).toEqual(['Ouvir', 'Ouvir']);
     await expect.poll(() => radioAudio(page)).toEqual({ present: true, paused: true, src: '' });
     await context.close();
   });
@@ -108,7 +108,7 @@ describe('radio', () => {
     await openSection(page, '101', 'radio', 'Radio');
     await topPage(page).getByTestId('section-Radio').getByTestId('template-playlist').first().tap();
     await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
-    await topPage(page).getByRole('button', { name: 'back' }).first().tap();
+    await topPage(page).getByRole('button', { name: 'Voltar' }).first().tap();
     await expect.poll(() => currentRoute(page)).toBe('home');
     await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
     await context.close();
@@ -163,13 +163,13 @@ describe('streaming', () => {
     await expect.poll(() => frame.locator('.caption').textContent()).toContain('Palco Maré');
     await frame.locator('#full').click();
     await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('true');
-    expect(await video.getByRole('button', { name: 'back' }).count()).toBe(0);
+    expect(await video.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
     await expect.poll(asked).toEqual(['unlocked']);
 
     await page.evaluate(() => document.exitFullscreen());
     await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('false');
     await expect.poll(asked).toEqual(['unlocked', 'portrait-primary']);
-    await video.getByRole('button', { name: 'back' }).tap();
+    await video.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
     await context.close();
   });
@@ -215,7 +215,7 @@ describe('streaming', () => {
     await card.dispatchEvent('pointerdown');
     await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('LiveVideoStreaming');
     await topPage(page).getByTestId('live-video-player').waitFor();
-    await topPage(page).getByRole('button', { name: 'back' }).tap();
+    await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
 
     await context.setOffline(true);
@@ -274,15 +274,15 @@ describe('streaming', () => {
     await video.getByTestId('live-video-player').waitFor();
     await expect.poll(() => embedded.length).toBeGreaterThan(0);
     expect(new URL(embedded[0]).pathname).toBe(`/demo-stream/embed/${VIDEO_ID}`);
-    expect(await video.getByRole('button', { name: 'back' }).count()).toBe(1);
+    expect(await video.getByRole('button', { name: 'Voltar' }).count()).toBe(1);
 
     await page.frameLocator('[data-testid=live-video-player]').locator('#full').click();
     await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('true');
-    expect(await video.getByRole('button', { name: 'back' }).count()).toBe(0);
+    expect(await video.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
 
     await page.evaluate(() => document.exitFullscreen());
     await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('false');
-    await video.getByRole('button', { name: 'back' }).tap();
+    await video.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
     await context.close();
   });

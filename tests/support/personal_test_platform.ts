@@ -59,6 +59,8 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
     orientation: unused('orientation'),
     sql,
     localNotifications: notifications,
+    notificationSettings: unused('notificationSettings'),
+    trackingConsent: unused('trackingConsent'),
     push,
     cloudAuth: cloud.auth,
     cloudDocuments: cloud.documents,

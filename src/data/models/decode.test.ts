@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { DecodeError, JsonReader, decodeObjectList, parseJsonObject, type Json } from './decode';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform, type Platform } from '../../platform/platform';
+import {
+  DecodeError,
+  JsonReader,
+  MAX_RECORD_LIST_LENGTH,
+  decodeObjectList,
+  parseJsonObject,
+  type Json,
+} from './decode';
 
 const read = (json: Record<string, Json>) => JsonReader.of(json);
 
@@ -61,5 +69,31 @@ describe('JsonReader', () => {
 
   it.each([['[]'], ['null'], ['"text"'], ['12'], ['{broken']])('a response %s is not an object', (text) => {
     expect(() => parseJsonObject(text)).toThrow(DecodeError);
+  });
+});
+
+describe('decodeObjectList caps', () => {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setPlatform({
+      logger: { debug: () => undefined, info: (line: string) => lines.push(line), error: () => undefined },
+    } as unknown as Platform);
+  });
+  afterEach(() => setPlatform(undefined as unknown as Platform));
+
+  const many = (count: number): Json[] => Array.from({ length: count }, (_, i) => ({ i }));
+
+  it.each([
+    { what: 'a record list at its cap', length: MAX_RECORD_LIST_LENGTH, max: undefined, kept: MAX_RECORD_LIST_LENGTH },
+    { what: 'a record list past its cap', length: 100_000, max: undefined, kept: MAX_RECORD_LIST_LENGTH },
+    { what: 'a list with its own cap', length: 250, max: 200, kept: 200 },
+    { what: 'a list under its own cap', length: 150, max: 200, kept: 150 },
+  ])('$what keeps its first $kept elements, logging a cut once', ({ what, length, max, kept }) => {
+    for (let round = 0; round < 2; round++) {
+      const decoded = decodeObjectList(many(length), (e) => e.integer('i'), { max }, what);
+      expect([decoded.length, decoded[0], decoded[decoded.length - 1]]).toEqual([kept, 0, kept - 1]);
+    }
+    expect(lines).toEqual(kept < length ? [`CONTENT > a ${what} list of ${length} was cut to ${kept}`] : []);
   });
 });

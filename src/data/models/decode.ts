@@ -1,3 +1,5 @@
+import { platform } from '../../platform/platform';
+
 /**
  * The one decoding layer of content records. Rules shared by every model:
  * a missing or null text is the empty text, a value of the wrong type fails
@@ -23,11 +25,20 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
+/**
+ * Longest list kept inside one record (a festival's days, a stage's artists, a block's pictures);
+ * longer ones keep their first elements, with one log line per kind of list.
+ */
+export const MAX_RECORD_LIST_LENGTH = 500;
+const cappedLists = new Set<string>();
+
 export interface ListOptions {
   /** Absent or null fails the record instead of giving an empty list. */
   required?: boolean;
   /** Null elements are left out instead of failing the record. */
   skipNulls?: boolean;
+  /** Elements kept; MAX_RECORD_LIST_LENGTH unless given. */
+  max?: number;
 }
 
 /** Decodes a JSON list of objects, each with `decodeElement`. */
@@ -42,8 +53,17 @@ export function decodeObjectList<T>(
     return [];
   }
   if (!Array.isArray(value)) throw new DecodeError(`${what}: expected a list, got ${typeName(value)}`);
+  const max = options.max ?? MAX_RECORD_LIST_LENGTH;
+  let elements: readonly Json[] = value;
+  if (value.length > max) {
+    elements = value.slice(0, max);
+    if (!cappedLists.has(what)) {
+      cappedLists.add(what);
+      platform().logger.info(`CONTENT > a ${what} list of ${value.length} was cut to ${max}`);
+    }
+  }
   const result: T[] = [];
-  for (const element of value) {
+  for (const element of elements) {
     if (element === null && options.skipNulls) continue;
     result.push(decodeElement(JsonReader.of(element, what)));
   }

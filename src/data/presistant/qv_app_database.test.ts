@@ -266,4 +266,17 @@ describe('QVAppDatabase live queries', () => {
     await database.qVNotificationTable.selectAll();
     expect(seen).toHaveLength(3);
   });
+
+  it('counts matching rows and counts again after each write to its table', async () => {
+    const database = new QVAppDatabase();
+    const counts: number[] = [];
+    const stop = database.qVNotificationTable.watchCountWhere('read', false).subscribe((count) => counts.push(count));
+    await vi.waitFor(() => expect(counts).toEqual([0]));
+    const first = await database.qVNotificationTable.insert(message('one'));
+    await database.qVNotificationTable.insert(message('two'));
+    await database.qVNotificationTable.updateWhere('id', first, { read: true });
+    await vi.waitFor(() => expect(counts).toEqual([0, 1, 2, 1]));
+    expect(await database.qVNotificationTable.countWhere('read', true)).toBe(1);
+    stop();
+  });
 });

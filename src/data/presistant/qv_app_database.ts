@@ -97,6 +97,16 @@ export class QVTableAccess<T extends TableDefinition> {
     return (await this.database._write(this.table.sqlName, this.table.deleteAll())).changes;
   }
 
+  /** The number of matching rows, counted by SQLite without reading them. */
+  async countWhere<F extends FieldOf<T>>(field: F, value: ValueOf<T, F>): Promise<number> {
+    const [row] = await this.database._read(this.table.countWhere(field, value));
+    return Number(row?.count ?? 0);
+  }
+
+  watchCountWhere<F extends FieldOf<T>>(field: F, value: ValueOf<T, F>): QVLiveQuery<number> {
+    return new QVLiveQuery(this.database, this.table.sqlName, () => this.countWhere(field, value));
+  }
+
   watchAll(): QVLiveQuery<RowOf<T>[]> {
     return new QVLiveQuery(this.database, this.table.sqlName, () => this.selectAll());
   }
@@ -243,6 +253,20 @@ export class QVAppDatabase {
     const result = await db.run(write.sql, write.params);
     this.changed(table);
     return result;
+  }
+
+  /** @internal Schema work of stores that keep their own tables in this file. */
+  async _exec(sql: string): Promise<void> {
+    const db = await this.open();
+    await db.exec(sql);
+  }
+
+  /** @internal */
+  async _transaction(table: string, steps: readonly BoundWrite[]): Promise<void> {
+    if (steps.length === 0) return;
+    const db = await this.open();
+    await db.transaction(steps);
+    this.changed(table);
   }
 
   /** @internal */

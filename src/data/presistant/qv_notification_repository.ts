@@ -64,10 +64,9 @@ export class QVNotificationRepositoryImpl extends QVBaseRepository implements QV
   }
 
   numberOfUnread(): QVValueStream<number> {
-    const unread = this._database.qVNotificationTable.watchWhere('read', false);
-    return {
-      listen: (onValue, onError) => unread.subscribe((rows) => onValue(rows.length), onError),
-    };
+    // Only the number is shown, so SQLite counts the rows instead of handing them all over.
+    const unread = this._database.qVNotificationTable.watchCountWhere('read', false);
+    return { listen: (onValue, onError) => unread.subscribe(onValue, onError) };
   }
 
   async markAsRead(id: number): Promise<void> {

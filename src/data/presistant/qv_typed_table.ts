@@ -223,6 +223,14 @@ export class QVTable<T extends TableDefinition> {
     };
   }
 
+  /** Counts the matching rows in SQLite; the result row holds the number as "count". */
+  countWhere<F extends FieldOf<T>>(field: F, value: ValueOfField<T, F>): BoundWrite {
+    return {
+      sql: `SELECT COUNT(*) AS "count" FROM ${quote(this.sqlName)} WHERE ${quote(this.column(field).sqlName)} = ?`,
+      params: [this.sqlValue(field, value)],
+    };
+  }
+
   /** Builds a row object from a result row, checking each column's kind. */
   fromSql(row: SqlRow): RowOf<T> {
     const result: Record<string, string | number | boolean> = {};

@@ -17,8 +17,21 @@ export abstract class QVFestivalInfoUseCase {
   ): Promise<QVFestivalInfoLineupModel[]>;
 }
 
+/** Told of every lineup fetched, as it was answered (the search index keeps them). */
+export type QVLineupListener = (
+  festivalId: string,
+  language: string,
+  dayId: string,
+  stageId: string,
+  lineup: readonly QVFestivalInfoLineupModel[],
+) => void;
+
 /** What the festival page and its lineup section ask of the content service. Stateless. */
 export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
+  constructor(private readonly onLineup: QVLineupListener = () => undefined) {
+    super();
+  }
+
   /** The information with its days; either may come back empty, neither fails. Both are asked at once. */
   async fetchFestival(festivalId: string, language: string): Promise<QVFestivalInfoModel> {
     const infoProvider = new QVFestivalInfoProvider(festivalId, language);
@@ -33,12 +46,14 @@ export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
   }
 
   /** `dayId` is a day's `url` and `stageId` a stage's `url`. */
-  fetchFestivalDayStageLineup(
+  async fetchFestivalDayStageLineup(
     festivalId: string,
     language: string,
     dayId: string,
     stageId: string,
   ): Promise<QVFestivalInfoLineupModel[]> {
-    return new QVFestivalInfoLineupProvider(festivalId, language, dayId, stageId).getMultipleRequest();
+    const lineup = await new QVFestivalInfoLineupProvider(festivalId, language, dayId, stageId).getMultipleRequest();
+    this.onLineup(festivalId, language, dayId, stageId, lineup);
+    return lineup;
   }
 }

@@ -25,7 +25,14 @@ export class MemoryLocalNotifications implements LocalNotifications {
   private readonly scheduled = new Map<number, ScheduledNotification>();
   private onTap: ((tap: LocalNotificationTap) => void) | undefined;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * `pendingLimit` makes it keep, as iOS does (64), only that many of the soonest pending alerts and
+   * silently drop the rest.
+   */
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly pendingLimit = Number.POSITIVE_INFINITY,
+  ) {}
 
   async initialize(onTap: (tap: LocalNotificationTap) => void): Promise<void> {
     this.onTap = onTap;
@@ -50,6 +57,10 @@ export class MemoryLocalNotifications implements LocalNotifications {
     if (!(notification.at > this.now())) throw new Error('Must be a date in the future');
     // The same id replaces an earlier alert, as on the device.
     this.scheduled.set(notification.id, { ...notification });
+    if (this.scheduled.size > this.pendingLimit) {
+      const latest = [...this.scheduled.values()].sort((a, b) => a.at - b.at).slice(this.pendingLimit);
+      for (const dropped of latest) this.scheduled.delete(dropped.id);
+    }
   }
 
   async cancel(id: number): Promise<void> {

@@ -4,7 +4,9 @@ import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryFileCache } from './memory_file_cache';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemoryLogger } from './memory_logger';
+import { MemoryNotificationSettings } from './memory_notification_settings';
 import { MemoryOrientation } from './memory_orientation';
+import { MemoryTrackingConsent } from './memory_tracking_consent';
 import {
   MemoryAnalytics,
   MemoryClipboard,
@@ -29,6 +31,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     orientation: new MemoryOrientation(),
     sql: new MemorySqlDatabaseFactory(),
     localNotifications: new MemoryLocalNotifications(),
+    notificationSettings: new MemoryNotificationSettings(),
+    trackingConsent: new MemoryTrackingConsent(),
     push: new MemoryPushMessaging(),
     cloudAuth: cloud.auth,
     cloudDocuments: cloud.documents,

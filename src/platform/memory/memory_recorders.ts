@@ -9,16 +9,11 @@ import type { ShareSheet } from '../share_sheet';
 /** Records opened addresses; `answer` is what the platform would report. */
 export class MemoryLinkOpener implements LinkOpener {
   readonly opened: string[] = [];
-  notificationSettingsOpened = 0;
   answer = true;
 
   async open(url: string): Promise<boolean> {
     this.opened.push(url);
     return this.answer;
-  }
-
-  async openNotificationSettings(): Promise<void> {
-    this.notificationSettingsOpened++;
   }
 }
 

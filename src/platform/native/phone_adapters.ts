@@ -5,5 +5,8 @@ export { CapacitorOrientation } from './capacitor_orientation';
 export { FilesystemFileCache } from './filesystem_file_cache';
 export { FirebasePushMessaging } from './firebase_push_messaging';
 export { NativeLocalNotifications } from './local_notifications_native';
+export { NativeMediaControls } from './native_media_controls';
+export { NativeNotificationSettings } from './native_notification_settings';
+export { NativeTrackingConsent } from './native_tracking_consent';
 export { PreferencesKeyValueStore } from './preferences_key_value_store';
 export { NativeSqlDatabaseFactory } from './sql_native';

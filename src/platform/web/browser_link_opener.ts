@@ -14,7 +14,4 @@ export class BrowserLinkOpener implements LinkOpener {
     opened.opener = null;
     return true;
   }
-
-  /** Browsers have no per-app notification settings page. */
-  async openNotificationSettings(): Promise<void> {}
 }

@@ -1,16 +1,20 @@
 import type { AudioPlayer, AudioPlayerState } from '../audio_player';
+import type { MediaControls, NowPlaying } from '../media_controls';
+import { BrowserMediaControls } from './browser_media_controls';
 
 export const RADIO_AUDIO_ELEMENT_ID = 'qv-radio-audio';
 
 /**
  * The radio through one audio element kept in the document for the life of the page, so it plays
- * on whatever screen is shown. The media session gives the system's media controls.
+ * on whatever screen is shown. The media controls put it on the lock screen, whose buttons play and stop it.
  */
 export class HtmlAudioPlayer implements AudioPlayer {
   private element: HTMLAudioElement | undefined;
   private current: AudioPlayerState = 'idle';
+  private last: { url: string; nowPlaying: NowPlaying } | undefined;
 
   constructor(
+    private readonly controls: MediaControls = new BrowserMediaControls(),
     private readonly title = 'ZEVO Festivais',
     private readonly doc: Document = document,
   ) {}
@@ -19,11 +23,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.current;
   }
 
-  async open(url: string): Promise<void> {
+  async open(url: string, nowPlaying: NowPlaying = { title: this.title }): Promise<void> {
     const audio = this.audio();
     this.current = 'loading';
     audio.src = url;
-    this.showMediaControls();
+    this.last = { url, nowPlaying };
+    void this.controls.show(nowPlaying, {
+      play: () => {
+        if (this.last && this.current !== 'playing') void this.open(this.last.url, this.last.nowPlaying);
+      },
+      stop: () => void this.stop(),
+    });
     try {
       await audio.play();
     } catch (error) {
@@ -40,7 +50,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     // Loading the empty source closes the network stream.
     audio.load();
     this.current = 'stopped';
-    this.hideMediaControls();
+    void this.controls.hide();
   }
 
   private audio(): HTMLAudioElement {
@@ -49,12 +59,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     audio.id = RADIO_AUDIO_ELEMENT_ID;
     audio.preload = 'none';
     audio.hidden = true;
-    audio.addEventListener('playing', () => (this.current = 'playing'));
+    audio.addEventListener('playing', () => {
+      this.current = 'playing';
+      void this.controls.setPlaying(true);
+    });
     audio.addEventListener('waiting', () => {
       if (audio.getAttribute('src')) this.current = 'buffering';
     });
     audio.addEventListener('pause', () => {
-      if (audio.getAttribute('src')) this.current = 'paused';
+      if (!audio.getAttribute('src')) return;
+      this.current = 'paused';
+      void this.controls.setPlaying(false);
     });
     audio.addEventListener('ended', () => (this.current = 'stopped'));
     audio.addEventListener('error', () => {
@@ -63,19 +78,5 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.doc.body.append(audio);
     this.element = audio;
     return audio;
-  }
-
-  private showMediaControls(): void {
-    const session = this.doc.defaultView?.navigator.mediaSession;
-    if (!session || typeof MediaMetadata === 'undefined') return;
-    session.metadata = new MediaMetadata({ title: this.title });
-    session.playbackState = 'playing';
-  }
-
-  private hideMediaControls(): void {
-    const session = this.doc.defaultView?.navigator.mediaSession;
-    if (!session) return;
-    session.metadata = null;
-    session.playbackState = 'none';
   }
 }

@@ -144,8 +144,8 @@ describe('agenda list', () => {
     await open('agenda_screen');
     expect(names()).toEqual(['After midnight', 'Late', 'Next day']);
     const [first] = cards();
-    expect(first.querySelector('[aria-label="agenda"]')).not.toBeNull();
-    expect(first.querySelector('[aria-label="favorite"]')).toBeNull();
+    expect(first.querySelector('[aria-label="Na agenda"]')).not.toBeNull();
+    expect(first.querySelector('[aria-label="Favorito"]')).toBeNull();
     expect(first.textContent).toContain('Palco Mar');
     expect(first.textContent).toContain('01:30h');
     await vi.waitFor(() => expect(cards().map((card) => card.dataset.inAgenda)).toEqual(['true', 'true', 'true']));
@@ -156,7 +156,7 @@ describe('agenda list', () => {
     expect(await env.notifications.pending()).toHaveLength(1);
     await open('agenda_screen');
     await vi.waitFor(() => expect(cards()[0].dataset.inAgenda).toBe('true'));
-    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="agenda"]')!.click());
+    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="Na agenda"]')!.click());
     await vi.waitFor(() => expect(cards()[0].dataset.inAgenda).toBe('false'));
     expect(dialogText()).toContain('Não vais ser alertado do início do concerto');
     expect(await agenda.getAllAgenda()).toEqual([]);
@@ -189,7 +189,7 @@ describe('favourites list', () => {
     await addFavorite('1', 'Alpha');
     await open('favorites');
     expect(names()).toEqual(['Zeta', 'Alpha']);
-    expect(cards()[0].querySelector('[aria-label="agenda"]')).toBeNull();
+    expect(cards()[0].querySelector('[aria-label="Na agenda"]')).toBeNull();
     await vi.waitFor(() => expect(cards().map((card) => card.dataset.favorite)).toEqual(['true', 'true']));
   });
 
@@ -210,7 +210,7 @@ describe('favourites list', () => {
     await open('favorites');
     await vi.waitFor(() => expect(cards()[0].dataset.favorite).toBe('true'));
     expect([...env.push.subscribed]).toContain('notification%45%1%pt');
-    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="favorite"]')!.click());
+    await act(async () => cards()[0].querySelector<HTMLButtonElement>('[aria-label="Favorito"]')!.click());
     await vi.waitFor(() => expect(cards()[0].dataset.favorite).toBe('false'));
     expect(await favorites.getFavorites()).toEqual([]);
     expect([...env.push.subscribed]).not.toContain('notification%45%1%pt');

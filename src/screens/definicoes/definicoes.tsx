@@ -10,7 +10,7 @@ import { platform } from '../../platform/platform';
 import { AppColors } from '../../utils/app_colors';
 import { SvgIcon, divider } from '../../utils/common_widgets';
 import { semiBoldStyle } from '../../utils/text_style';
-import { registeredSettingsServices, signOut } from './settings_actions';
+import { openNotificationSettings, registeredSettingsServices, signOut } from './settings_actions';
 import { PRIVACY_POLICY_URL, moreAppsAddress } from './settings_links';
 import { SettingsPage } from './settings_page';
 
@@ -31,7 +31,9 @@ function openOutside(url: string): void {
 function EntryRow({ entry }: { entry: SettingsEntry }) {
   return (
     <button type="button" className="settings__entry" data-testid={entry.testId} onClick={entry.onTap}>
-      <span style={semiBoldStyle({ size: 14, color: entry.color })}>{translate(entry.label)}</span>
+      <span className={entry.color ? 'qv-legible' : undefined} style={semiBoldStyle({ size: 14, color: entry.color })}>
+        {translate(entry.label)}
+      </span>
       <SvgIcon src="assets/svg/profile/front_arrow.svg" width={14} />
     </button>
   );
@@ -50,11 +52,7 @@ export function DefinicoesScreen(): ReactElement {
       {
         label: 'profile_notifications',
         testId: 'settings-notifications',
-        onTap: () => {
-          platform()
-            .linkOpener.openNotificationSettings()
-            .catch(() => undefined);
-        },
+        onTap: () => void openNotificationSettings(platform().notificationSettings),
       },
     ],
     [{ label: 'language', testId: 'settings-language', onTap: () => void navigator.pushNamed('Idioma') }],

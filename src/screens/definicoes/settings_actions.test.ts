@@ -22,11 +22,13 @@ import {
   type PersonalTestPlatform,
 } from '../../../tests/support/personal_test_platform';
 import { setToastPresenter } from '../../utils/common_functions';
+import { MemoryNotificationSettings } from '../../platform/memory/memory_notification_settings';
 import {
   alertChoiceOf,
   applyLanguage,
   chooseAlertMinutes,
   confirmDeleteAccount,
+  openNotificationSettings,
   signOut,
   type SettingsServices,
 } from './settings_actions';
@@ -272,6 +274,33 @@ describe('confirmDeleteAccount', () => {
     expect(SharedPrefHelper.isLoggedIn).toBe(false);
     expect(home.selectedTab).toBe(0);
     expect(navigator.pages.map((page) => page.name)).toEqual(['login']);
+  });
+});
+
+describe('openNotificationSettings', () => {
+  it.each([
+    ['a phone', new MemoryNotificationSettings('allows', true), 'opened', []],
+    [
+      'a browser the user allows',
+      new MemoryNotificationSettings('allows'),
+      'allowed',
+      ['As notificações estão ativas.'],
+    ],
+    [
+      'a browser the user refused',
+      new MemoryNotificationSettings('refuses'),
+      'refused',
+      [expect.stringContaining('definições do site')],
+    ],
+    [
+      'a browser without notifications',
+      new MemoryNotificationSettings('cannot'),
+      'unsupported',
+      ['Este browser não mostra notificações.'],
+    ],
+  ])('on %s answers %s and tells the user what is needed', async (_, settings, outcome, texts) => {
+    await expect(openNotificationSettings(settings)).resolves.toBe(outcome);
+    expect(toasts).toEqual(texts);
   });
 });
 

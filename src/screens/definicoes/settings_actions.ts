@@ -10,6 +10,7 @@ import {
 import { QVFavoriteUseCaseImpl, type QVFavoriteUseCase } from '../../domain/use_cases/qv_favorite_use_case';
 import type { AppNavigator } from '../../helper/navigator';
 import { getIt } from '../../helper/registry';
+import type { NotificationSettings, NotificationSettingsOutcome } from '../../platform/notification_settings';
 import { platform } from '../../platform/platform';
 import { notLoggedIn, toast } from '../../utils/common_functions';
 
@@ -125,6 +126,24 @@ export function applyLanguage(services: SettingsServices, language: number, setB
   } finally {
     setBusy(false);
   }
+}
+
+const NOTIFICATION_OUTCOME_TEXTS: Record<NotificationSettingsOutcome, string | undefined> = {
+  opened: undefined,
+  allowed: 'notifications_allowed',
+  refused: 'notifications_refused',
+  unsupported: 'notifications_unsupported',
+};
+
+/**
+ * The settings list's "Notificações" entry: a phone opens its notification settings for the app; a browser
+ * asks while it can, and otherwise the user is told how to allow notifications.
+ */
+export async function openNotificationSettings(settings: NotificationSettings): Promise<NotificationSettingsOutcome> {
+  const outcome = await settings.open();
+  const text = NOTIFICATION_OUTCOME_TEXTS[outcome];
+  if (text) toast(text);
+  return outcome;
 }
 
 /** Outcome of the delete-account validate button. */

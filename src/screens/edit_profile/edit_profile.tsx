@@ -30,7 +30,7 @@ function PictureSourceSheetView(props: { picker: PicturePicker; onDismiss: () =>
       <div className="edit-profile__sheet" role="dialog" aria-modal="true" data-testid="picture-sheet">
         <button
           type="button"
-          aria-label="gallery"
+          aria-label={tr('a11y_gallery')}
           data-testid="picture-gallery"
           onClick={() => void profile.selectImage(props.picker, PICTURE_FROM_GALLERY)}
         >
@@ -39,7 +39,7 @@ function PictureSourceSheetView(props: { picker: PicturePicker; onDismiss: () =>
         {platform().os === 'android' && (
           <button
             type="button"
-            aria-label="camera"
+            aria-label={tr('a11y_camera')}
             data-testid="picture-camera"
             onClick={() => void profile.selectImage(props.picker, PICTURE_FROM_CAMERA)}
           >

@@ -47,6 +47,7 @@ import {
 import type { FestivalDetailArguments } from './festival_route_arguments';
 import { FestivalSectionPlaceholder } from './section_placeholder';
 import './festival_detail.css';
+import { useDocumentTitle } from '../../helper/document_title';
 import { useDidMount } from '../../helper/use_did_mount';
 
 // The initial section step waits for the section views to be in place.
@@ -80,7 +81,14 @@ function buildSectionViews(festival: QVFestivalInfoModel, langCode: string): Rea
       case QVFestivalInfoSection.streaming:
         return <QVFestivalStreaming key={section} festivalId={festival.id} description={description} />;
       case QVFestivalInfoSection.radio:
-        return <FestivalRadioVRZ key={section} festivalId={festival.id} description={description} />;
+        return (
+          <FestivalRadioVRZ
+            key={section}
+            festivalId={festival.id}
+            description={description}
+            festivalTitle={festival.title}
+          />
+        );
       default:
         return <FestivalSectionPlaceholder key={section} name={sectionNameOf(section)} description={description} />;
     }
@@ -156,6 +164,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   };
 
   const festival = loaded?.festival;
+  useDocumentTitle(festival?.title);
   if (festival && isEmptyFestival(festival)) {
     return <FestivalNoContent />;
   }
@@ -189,7 +198,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
         <div className="festival-detail__column">
           <CustomAppBar showShare onShare={() => void share()} />
           <div className="festival-detail__logo">
-            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" />}
+            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" alt={festival.title} />}
           </div>
           <div className="festival-detail__header-row">
             <div className="festival-detail__where">
@@ -230,7 +239,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
                 <button
                   key={`${section.id}-${index}`}
                   type="button"
-                  className="festival-detail__chip"
+                  className={selected ? 'festival-detail__chip qv-legible' : 'festival-detail__chip'}
                   aria-pressed={selected}
                   data-testid={`chip-${section.id}`}
                   style={{

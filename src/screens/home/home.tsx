@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { HomeController } from '../../controllers/home_controller';
 import { LanguageController } from '../../controllers/lang_controller';
-import { translate } from '../../helper/language_helper';
+import { tr, translate } from '../../helper/language_helper';
+import { useDocumentTitle } from '../../helper/document_title';
 import { getIt } from '../../helper/registry';
 import { useObservable } from '../../helper/use_observable';
 import { AnalyticsEvent } from '../../managers/analytics/analytics_event';
@@ -35,14 +36,21 @@ export function Home(): ReactElement {
 
   const selected = controller.selectedTab;
   const tab = homeTabs[selected] ?? homeTabs[0];
+  useDocumentTitle(translate(tab.labelKey));
   return (
     <div className="home" data-testid="home" data-selected-tab={selected}>
       <div className="home__background" style={homeBackgroundCss()} />
-      <main className="home__tab" key={selected}>
+      <main
+        className="home__tab"
+        key={selected}
+        id="home-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`home-tab-${selected}`}
+      >
         {tab.view()}
       </main>
       <BottomBar className="home__bar">
-        <nav className="home__tabs" role="tablist">
+        <nav className="home__tabs" role="tablist" aria-label={tr('a11y_main_menu')}>
           {homeTabs.map((item, index) => {
             const active = index === selected;
             const color = active ? SELECTED : '#FFFFFF';
@@ -51,13 +59,15 @@ export function Home(): ReactElement {
                 key={item.labelKey}
                 type="button"
                 role="tab"
+                id={`home-tab-${index}`}
                 aria-selected={active}
+                aria-controls={active ? 'home-tab-panel' : undefined}
                 data-testid={`menu-${index}`}
                 className="home__tab-button"
                 onClick={() => selectHomeTab(controller, index)}
               >
                 <SvgIcon src={item.icon} width={24} color={color} />
-                <span className="home__tab-label" style={{ color }}>
+                <span className={active ? 'home__tab-label qv-legible' : 'home__tab-label'} style={{ color }}>
                   {translate(item.labelKey)}
                 </span>
               </button>

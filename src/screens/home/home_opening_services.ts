@@ -20,6 +20,7 @@ export function homeOpeningServices(changeScreen: (index: number) => void): Home
     os: services.os,
     logger: services.logger,
     profile: { getProfileData: () => getIt(ProfileController).getProfileData() },
+    tracking: services.trackingConsent,
     notifications: {
       requestNotificationPermissions: () => manager.requestNotificationPermissions(),
       listenSelectNotifications: (listener) => manager.selectNotificationStream.listen(listener),

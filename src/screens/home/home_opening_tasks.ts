@@ -1,14 +1,8 @@
 import type { OperatingSystem } from '../../platform/platform';
 import type { Logger } from '../../platform/logger';
+import type { TrackingConsent } from '../../platform/tracking_consent';
 
-export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized';
-
-/** iOS app-tracking question and Facebook Login's automatic app-event switch. */
-export interface TrackingConsent {
-  trackingAuthorizationStatus(): Promise<TrackingStatus>;
-  requestTrackingAuthorization(): Promise<TrackingStatus>;
-  setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
-}
+export type { TrackingConsent, TrackingStatus } from '../../platform/tracking_consent';
 
 /** The action a tapped message asks for, handed to the shell's callback. */
 export type NotificationActionCallback = (action: 'openNewsDetail') => void;

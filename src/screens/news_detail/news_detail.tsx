@@ -8,10 +8,12 @@ import { imageViewer } from '../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { newsDateText, type NewsDetailArguments } from './news_detail_logic';
 import './news_detail.css';
+import { useDocumentTitle } from '../../helper/document_title';
 
 /** One news item: its picture, title, date and text. */
 export function NewsDetail(props: NewsDetailArguments): ReactElement {
   const [loading, setLoading] = useState(false);
+  useDocumentTitle(props.title);
 
   const share = async () => {
     setLoading(true);

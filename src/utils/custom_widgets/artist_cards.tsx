@@ -1,3 +1,4 @@
+import { tr } from '../../helper/language_helper';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { QVAgendaUseCase } from '../../domain/use_cases/qv_agenda_use_case';
@@ -231,7 +232,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         {props.imageUrl !== '' && picture === 'valid' && (
           <img
             src={props.imageUrl}
-            alt=""
+            alt={props.artistName}
             className="qv-fill"
             style={{ objectFit: 'cover' }}
             loading="lazy"
@@ -271,7 +272,11 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
                 50,
                 agenda.hasTime && agenda.inAgenda ? CYAN : BUTTON_BLACK,
                 agenda.busy,
-                { iconColor: agenda.hasTime ? '#FFFFFF' : GREY, label: 'agenda' },
+                {
+                  iconColor: agenda.hasTime ? '#FFFFFF' : GREY,
+                  label: tr('a11y_in_agenda'),
+                  pressed: agenda.hasTime && agenda.inAgenda,
+                },
               )}
             {showFavorite &&
               buildButton(
@@ -288,7 +293,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
                 50,
                 favorite.favorite ? MAGENTA : BUTTON_BLACK,
                 favorite.busy,
-                { label: 'favorite' },
+                { label: tr('a11y_favorite'), pressed: favorite.favorite },
               )}
           </div>
         </div>

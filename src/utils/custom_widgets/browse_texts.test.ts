@@ -12,6 +12,8 @@ describe('highlight day texts', () => {
     ['10/07/2024', 'pt', '10', 'Julho'],
     ['05/07/2024', 'pt', '5', 'Julho'],
     ['05/12/2024 21:00', 'en', '5', 'December'],
+    ['05/02/2025', 'pt', '5', 'Fevereiro'],
+    ['05/02/2025', 'en', '5', 'February'],
     ['Todo o fim de semana', 'pt', 'Todo o fim de semana', ''],
     ['1/13/2024', 'pt', '1', ''],
   ])('%s in %s gives "%s" "%s"', (synopsis, locale, day, month) => {

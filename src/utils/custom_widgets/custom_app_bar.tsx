@@ -1,4 +1,4 @@
-import { translate } from '../../helper/language_helper';
+import { tr, translate } from '../../helper/language_helper';
 import { useNavigator } from '../../helper/navigator_view';
 import { AppColors } from '../app_colors';
 import { SvgIcon } from '../common_widgets';
@@ -24,7 +24,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
       <button
         type="button"
         className="qv-app-bar__circle qv-app-bar__back"
-        aria-label="back"
+        aria-label={tr('a11y_back')}
         onClick={back}
         style={{ background: AppColors.transparentWhite }}
       >
@@ -37,7 +37,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
         <button
           type="button"
           className="qv-app-bar__circle qv-app-bar__share"
-          aria-label="share"
+          aria-label={tr('a11y_share')}
           onClick={() => props.onShare?.()}
           style={{ background: AppColors.transparentWhite }}
         >

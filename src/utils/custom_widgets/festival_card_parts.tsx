@@ -31,8 +31,15 @@ export function dateCardWidget(
   };
   const content = (
     <>
-      <span style={{ ...boldStyle(daySize), lineHeight: 1 }}>{day}</span>
-      <span style={{ ...regularStyle({ size: monthSize }), lineHeight: 1.2 }}>{month}</span>
+      <span className={options.selected ? 'qv-legible' : undefined} style={{ ...boldStyle(daySize), lineHeight: 1 }}>
+        {day}
+      </span>
+      <span
+        className={options.selected ? 'qv-legible' : undefined}
+        style={{ ...regularStyle({ size: monthSize }), lineHeight: 1.2 }}
+      >
+        {month}
+      </span>
     </>
   );
   if (!options.onTap) {
@@ -109,6 +116,8 @@ export function LazyPicture(props: {
   fallback?: ReactNode;
   spinner?: boolean;
   testId?: string;
+  /** What the picture shows (a festival's or an artist's name); none marks it as decoration. */
+  alt?: string;
 }): ReactElement | null {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url: props.url,
@@ -125,7 +134,7 @@ export function LazyPicture(props: {
       )}
       <img
         src={props.url}
-        alt=""
+        alt={props.alt ?? ''}
         loading="lazy"
         decoding="async"
         draggable={false}
@@ -171,12 +180,20 @@ export function FestivalLogo(props: {
   url: string;
   width: number | string;
   svgWidth?: number | string;
+  /** The festival's name. */
+  alt?: string;
 }): ReactElement | null {
   if (props.url === '') return null;
   const svg = QVAppHelpers.isSVG(props.url);
   return (
     <span className="qv-logo" style={{ width: svg ? (props.svgWidth ?? props.width) : props.width }}>
-      <LazyPicture url={props.url} fit="contain" spinner={svg} style={{ width: '100%', height: 'auto' }} />
+      <LazyPicture
+        url={props.url}
+        alt={props.alt}
+        fit="contain"
+        spinner={svg}
+        style={{ width: '100%', height: 'auto' }}
+      />
     </span>
   );
 }

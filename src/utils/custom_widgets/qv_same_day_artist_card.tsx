@@ -1,3 +1,4 @@
+import { tr } from '../../helper/language_helper';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { QVArtistModel } from '../../data/models/qv_artist_model';
@@ -55,7 +56,7 @@ export function QVSameDayArtistCard(props: { artist: QVArtistModel; favorites: Q
       data-artist={artist.id}
       onClick={() => openSameDayArtist(navigator, artist)}
     >
-      <LazyPicture url={artist.imageDetail.url} className="qv-fill" />
+      <LazyPicture url={artist.imageDetail.url} className="qv-fill" alt={artist.title} />
       <div className="qv-fill" style={{ background: 'linear-gradient(to bottom, transparent 45%, rgba(0,0,0,0.6))' }} />
       <div style={{ position: 'absolute', top: 8, right: 8 }} onClick={(event) => event.stopPropagation()}>
         {buildButton(
@@ -71,7 +72,7 @@ export function QVSameDayArtistCard(props: { artist: QVArtistModel; favorites: Q
           28,
           favorite.favorite ? '#EB008B' : 'rgba(0, 0, 0, 0.38)',
           favorite.busy,
-          { label: 'favorite' },
+          { label: tr('a11y_favorite'), pressed: favorite.favorite },
         )}
       </div>
       <div style={{ position: 'absolute', left: 12, right: 12, bottom: 12 }}>

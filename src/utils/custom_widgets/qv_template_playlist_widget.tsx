@@ -1,3 +1,4 @@
+import { tr } from '../../helper/language_helper';
 import type { ReactElement } from 'react';
 import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
 import { AppColors } from '../app_colors';
@@ -50,7 +51,7 @@ export function QVTemplatePlaylistWidget(props: {
       </div>
       <button
         type="button"
-        aria-label={props.playing ? 'pause' : 'play'}
+        aria-label={tr(props.playing ? 'a11y_pause' : 'a11y_play')}
         onClick={(event) => {
           event.stopPropagation();
           props.onTap();

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { QVFestivalTicketModel } from '../../data/models/content/qv_festival_ticket_model';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import { tr } from '../../helper/language_helper';
 import { AnalyticsEvent, type Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
@@ -72,6 +73,7 @@ export function QVTemplateTicketWidget(props: {
             svgColor="#FFFFFF"
             centerSVG
             testId="ticket-buy"
+            ariaLabel={ticket.title !== '' ? `${tr('buy_tickets')}: ${ticket.title}` : tr('buy_tickets')}
             onClick={() => handleTicketAction(ticket, props.screen)}
           />
         </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { translate } from '../../helper/language_helper';
+import { tr, translate } from '../../helper/language_helper';
 import { AppColors } from '../app_colors';
 import { SvgIcon } from '../common_widgets';
 import { semiBoldStyle } from '../text_style';
@@ -63,7 +63,7 @@ export function CustomFormField(props: CustomFormFieldProps) {
         <button
           type="button"
           className="qv-field__eye"
-          aria-label={hidden ? 'show password' : 'hide password'}
+          aria-label={tr(hidden ? 'a11y_show_password' : 'a11y_hide_password')}
           aria-pressed={!hidden}
           onClick={() => setHidden(!hidden)}
         >

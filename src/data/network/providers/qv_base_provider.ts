@@ -2,7 +2,7 @@ import { QVAppHelpers } from '../../../helper/vq_app_helpers';
 import { platform } from '../../../platform/platform';
 import type { FileCache } from '../../../platform/file_cache';
 import type { HttpClient, HttpRequest } from '../../../platform/http_client';
-import { DecodeError, JsonReader, parseJsonObject } from '../../models/decode';
+import { DecodeError, decodeObjectList, type JsonReader, parseJsonObject } from '../../models/decode';
 import { CONTENT_REQUEST_TIMEOUT_MS, QVConfig } from '../qv_config';
 
 /** Endpoints of the content service; each value is the path segment that names it. */
@@ -15,6 +15,21 @@ export enum QVBaseEndpoints {
   getArtsitInfo = 'getartistinfo',
   getDays = 'getdays',
 }
+
+/**
+ * How many results of one answer each endpoint keeps. Far above what a festival season holds,
+ * low enough that a broken or hostile answer cannot swamp the screens; the rest are dropped,
+ * with one log line per endpoint.
+ */
+export const RESULT_CAPS: Readonly<Record<QVBaseEndpoints, number>> = {
+  [QVBaseEndpoints.getFestivals]: 200,
+  [QVBaseEndpoints.getFestivalInfo]: 500,
+  [QVBaseEndpoints.getStages]: 100,
+  [QVBaseEndpoints.getLineup]: 2000,
+  [QVBaseEndpoints.getContent]: 1000,
+  [QVBaseEndpoints.getArtsitInfo]: 50,
+  [QVBaseEndpoints.getDays]: 60,
+};
 
 /** Envelope and parameter keys of the content service. */
 export enum QVBaseParamKeys {
@@ -127,7 +142,13 @@ export abstract class QVBaseProvider<T> {
   protected async fetchResults(): Promise<JsonReader[]> {
     const envelope = parseJsonObject(await this.makeRequest());
     if (envelope.raw(QVBaseParamKeys.code) !== 200) throw new DecodeError('the service answered a failure');
-    return envelope.list(QVBaseParamKeys.results, (element) => element);
+    // Each endpoint keeps its own number of results, logged once when an answer holds more.
+    return decodeObjectList(
+      envelope.raw(QVBaseParamKeys.results),
+      (e) => e,
+      { max: RESULT_CAPS[this.endpoint] },
+      this.endpoint,
+    );
   }
 
   /** The decoded list, or an empty list on any failure. */

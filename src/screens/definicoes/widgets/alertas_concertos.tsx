@@ -17,6 +17,7 @@ export function ConcertAlerts(): ReactElement {
   useObservable(getIt(LanguageController));
   const [selected, setSelected] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [inexact, setInexact] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -26,6 +27,12 @@ export function ConcertAlerts(): ReactElement {
         if (open) setSelected(alertChoiceOf(member));
       })
       .catch((error: unknown) => platform().logger.error('SETTINGS > lead time not read', error));
+    platform()
+      .notificationSettings.alertTiming()
+      .then((timing) => {
+        if (open) setInexact(timing === 'inexact');
+      })
+      .catch((error: unknown) => platform().logger.error('SETTINGS > alert timing not read', error));
     return () => {
       open = false;
     };
@@ -45,6 +52,11 @@ export function ConcertAlerts(): ReactElement {
         <p className="settings__subtitle" style={regularStyle({ size: 13 })}>
           {tr('alerts_subtitle')}
         </p>
+        {inexact && (
+          <p className="settings__subtitle" data-testid="alerts-inexact" style={regularStyle({ size: 12 })}>
+            {tr('alerts_inexact')}
+          </p>
+        )}
         <div className="settings__rows" data-testid="alert-choices" data-selected={selected}>
           {alertChoices.map((choice, index) => (
             <Fragment key={choice.label}>

@@ -44,7 +44,8 @@ export function ApagarConta(): ReactElement {
           type="button"
           className="qv-alertas-row"
           data-testid="delete-confirm"
-          aria-pressed={confirmed}
+          role="checkbox"
+          aria-checked={confirmed}
           onClick={() => setConfirmed(!confirmed)}
         >
           <span style={semiBoldStyle({ size: 13 })}>{tr('delete_account_confirmation_option')}</span>

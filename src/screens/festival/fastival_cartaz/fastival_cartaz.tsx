@@ -87,7 +87,7 @@ export function FestivalLineupWidget(props: {
                 else chips.current.delete(day.url);
               }}
               type="button"
-              className="lineup__day"
+              className={selected ? 'lineup__day qv-legible' : 'lineup__day'}
               aria-pressed={selected}
               data-testid="day-chip"
               style={{

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { QVFestivalMapUseCaseImpl } from '../../../domain/use_cases/qv_festival_map_use_case';
 import { useNavigator } from '../../../helper/navigator_view';
+import { tr } from '../../../helper/language_helper';
 import { QVAppHelpers } from '../../../helper/vq_app_helpers';
 import { useContent } from '../../home/screens/use_content';
 import { VIEW_MAP_ROUTE } from './view_map_logic';
@@ -12,7 +13,13 @@ function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (failed === props.url) return <SectionNoContent />;
   return (
-    <button type="button" className="festival-map__picture" data-testid="festival-map-picture" onClick={props.onOpen}>
+    <button
+      type="button"
+      className="festival-map__picture"
+      data-testid="festival-map-picture"
+      aria-label={tr('venue_map')}
+      onClick={props.onOpen}
+    >
       <img src={props.url} alt="" draggable={false} onError={() => setFailed(props.url)} />
     </button>
   );

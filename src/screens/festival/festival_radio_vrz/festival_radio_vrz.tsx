@@ -10,10 +10,14 @@ import { RadioStations } from './radio_stations';
 import '../festival_playlist/festival_entries.css';
 
 /** The festival's radio stations, played in the app by the one shared player. */
-export function FestivalRadioVRZ(props: { festivalId: string; description: string }): ReactElement {
+export function FestivalRadioVRZ(props: {
+  festivalId: string;
+  description: string;
+  festivalTitle?: string;
+}): ReactElement {
   const langCode = useContentLanguage();
   const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
-  const [stations] = useState(() => new RadioStations(QVAudioPlayerManagerImpl.instance));
+  const [stations] = useState(() => new RadioStations(QVAudioPlayerManagerImpl.instance, props.festivalTitle));
   useObservable(stations);
   const blocks = useContent(
     () => useCase.fetchFestivalRadios(props.festivalId, langCode),

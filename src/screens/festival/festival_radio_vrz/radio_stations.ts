@@ -14,7 +14,11 @@ export class RadioStations extends Observable {
   /** Position of the station this view started; -1 for none. */
   position = -1;
 
-  constructor(private readonly audio: QVAudioPlayerManager) {
+  constructor(
+    private readonly audio: QVAudioPlayerManager,
+    /** Shown on the lock screen under the station. */
+    private readonly festivalTitle = '',
+  ) {
     super();
   }
 
@@ -31,7 +35,7 @@ export class RadioStations extends Observable {
       return this.audio.stop().catch((error: unknown) => platform().logger.error('RADIO > could not stop', error));
     }
     const playing = this.audio
-      .play(link)
+      .play(link, { title: block.title || 'ZEVO Festivais', festival: this.festivalTitle || undefined })
       .catch((error: unknown) => platform().logger.error('RADIO > could not play', error));
     this.position = position;
     this.notify();

@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { QVFavoriteUseCaseImpl } from '../../../../domain/use_cases/qv_favorite_use_case';
@@ -49,7 +50,7 @@ export function ArtistDetailFavoriteButton(props: {
         Math.round(window.innerWidth * 0.3),
         favorite.favorite ? '#EB008B' : 'rgba(0, 0, 0, 0.3)',
         favorite.busy,
-        { label: 'favorite' },
+        { label: tr('a11y_favorite'), pressed: favorite.favorite },
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useEffect, useState } from 'react';
 import type { QVAgendaUseCase } from '../../../../domain/use_cases/qv_agenda_use_case';
 import type { ReactElement } from 'react';
@@ -59,7 +60,11 @@ export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): Reac
           65,
           props.time !== '' && agenda.inAgenda ? '#00B6CB' : 'rgba(0, 0, 0, 0.3)',
           agenda.busy,
-          { iconColor: props.time !== '' ? '#FFFFFF' : '#9F9F9F', label: 'agenda' },
+          {
+            iconColor: props.time !== '' ? '#FFFFFF' : '#9F9F9F',
+            label: tr('a11y_in_agenda'),
+            pressed: props.time !== '' && agenda.inAgenda,
+          },
         )}
       </div>
     </div>

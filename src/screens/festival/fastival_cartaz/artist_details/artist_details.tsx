@@ -31,6 +31,7 @@ import { ArtistDetailFavoriteButton } from './artist_detail_favorite_button';
 import { artistCardServicesFromRegistry } from '../../../artist_card_services_from_registry';
 import { ArtistDetailLineupCard } from './artist_detail_linup_card';
 import './artist_details.css';
+import { useDocumentTitle } from '../../../../helper/document_title';
 import { useDidMount } from '../../../../helper/use_did_mount';
 
 /** Buy tickets from an artist page: the festival page on its tickets section, on its first day. */
@@ -55,6 +56,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
   const [artist, setArtist] = useState<QVArtistModel | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
   const open = useRef(true);
+  useDocumentTitle(artist?.title);
 
   // The page reads its arguments once, when it opens.
   useDidMount(() => {
@@ -105,7 +107,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
     <div className="artist-page" data-testid="artist-page" data-artist={props.idArtist}>
       <QVScrollGradient color={pageColor}>
         <div className="artist-page__picture">
-          {QVAppHelpers.isValidUrl(bio) && <LazyPicture url={bio} className="qv-fill" />}
+          {QVAppHelpers.isValidUrl(bio) && <LazyPicture url={bio} className="qv-fill" alt={artist?.title} />}
         </div>
         <div className="artist-page__shade">
           <div className="artist-page__first">

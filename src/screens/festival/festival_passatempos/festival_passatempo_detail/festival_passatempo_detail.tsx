@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
@@ -98,7 +99,7 @@ export function FestivalPassatempoDetail(props: PassatempoDetailArguments): Reac
           <button
             type="button"
             className="contest-detail__share"
-            aria-label="share"
+            aria-label={tr('a11y_share')}
             data-testid="contest-share"
             onClick={() => shareContest(props)}
           >

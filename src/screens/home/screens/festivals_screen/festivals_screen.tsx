@@ -12,6 +12,7 @@ import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
 import { preloadFestivalPagesWhenIdle } from '../../../festival/festival_routes';
 import { useContent } from '../use_content';
 import { QVFestivalListCard } from './qv_festival_list_card';
+import { SearchEntryButton } from '../../../search/search_entry_button';
 import './festivals_screen.css';
 
 // The cards behind the front one peek out above it.
@@ -48,12 +49,14 @@ export function FestivalsScreen(): ReactElement {
   if (list.length === 0) {
     return (
       <section data-testid="tab-festivals">
+        <SearchEntryButton />
         <QVNoContentWidget />
       </section>
     );
   }
   return (
     <section className="festivals-screen" data-testid="tab-festivals">
+      <SearchEntryButton />
       <div className="festivals-screen__stack" style={{ visibility: visible ? 'visible' : 'hidden' }}>
         <SwipeCardStack
           className="festivals-screen__cards"

@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import type { QVAppGradientModel } from '../../../../data/models/qv_app_gradient_model';
@@ -114,7 +115,7 @@ export function QVFestivalListCard(props: {
             <button
               type="button"
               className="festival-list-card__more"
-              aria-label="more"
+              aria-label={tr('a11y_more')}
               onClick={moreInfo}
               data-testid="list-more-info"
             >

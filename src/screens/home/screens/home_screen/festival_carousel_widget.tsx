@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ColorController } from '../../../../controllers/color_controller';
 import type { QVAppGradientModel } from '../../../../data/models/qv_app_gradient_model';
@@ -27,6 +27,14 @@ import { preloadFestivalPagesWhenIdle } from '../../../festival/festival_routes'
 /** The colours a carousel card hands to the colour controller before opening its festival. */
 export const CAROUSEL_COLORS = [0xffffd300, 0xffffd300] as const;
 const ENLARGE_FACTOR = 0.3;
+/** Cards drawn on each side of the centred one; the other slides stay empty boxes of the same size. */
+const DRAWN_NEIGHBOURS = 2;
+
+/** Steps between two slides of a looping carousel, the shorter way round. */
+export function loopDistance(a: number, b: number, count: number): number {
+  const apart = Math.abs(a - b) % Math.max(count, 1);
+  return Math.min(apart, count - apart);
+}
 
 /** Opens a festival from the carousel and resets the shared festival page state once it closes. */
 export async function openFestivalFromCarousel(navigator: AppNavigator, festivalId: string): Promise<void> {
@@ -67,7 +75,7 @@ function FestivalCarouselCard(props: {
         spinner={festival.bannerUrl.includes('.svg')}
       />
       <div className="festival-carousel__center">
-        <FestivalLogo url={festival.logoUrl} width={150} svgWidth={150} />
+        <FestivalLogo url={festival.logoUrl} width={150} svgWidth={150} alt={festival.title} />
         <div className="festival-carousel__days">
           {festival.days.map((day, index) => {
             const texts = dateCardTexts(day.title);
@@ -98,6 +106,8 @@ function FestivalCarouselCard(props: {
 export function FestivalCarousel(props: { festivals: readonly QWFestivalShortInfoModel[] }): ReactElement {
   const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: false });
   const themes = useRef(new Map<string, QVAppGradientModel>()).current;
+  const [selected, setSelected] = useState(0);
+  const count = props.festivals.length;
 
   useEffect(() => preloadFestivalPagesWhenIdle(), []);
 
@@ -105,7 +115,12 @@ export function FestivalCarousel(props: { festivals: readonly QWFestivalShortInf
     if (!embla) return;
     const root = embla.rootNode().getBoundingClientRect();
     const centre = root.left + root.width / 2;
-    for (const slide of embla.slideNodes()) {
+    const nodes = embla.slideNodes();
+    const current = embla.selectedScrollSnap();
+    // Only the drawn slides are measured: a long list costs no more per frame than a short one.
+    for (let step = -DRAWN_NEIGHBOURS - 1; step <= DRAWN_NEIGHBOURS + 1; step++) {
+      const slide = nodes[(((current + step) % nodes.length) + nodes.length) % nodes.length];
+      if (!slide) continue;
       const rect = slide.getBoundingClientRect();
       const distance = Math.min(1, Math.abs(rect.left + rect.width / 2 - centre) / Math.max(rect.width, 1));
       const card = slide.firstElementChild as HTMLElement | null;
@@ -115,19 +130,28 @@ export function FestivalCarousel(props: { festivals: readonly QWFestivalShortInf
 
   useEffect(() => {
     if (!embla) return;
+    const select = (): void => setSelected(embla.selectedScrollSnap());
     scaleSlides();
-    embla.on('scroll', scaleSlides).on('reInit', scaleSlides).on('select', scaleSlides);
+    select();
+    embla.on('scroll', scaleSlides).on('reInit', scaleSlides).on('select', scaleSlides).on('select', select);
     return () => {
-      embla.off('scroll', scaleSlides).off('reInit', scaleSlides).off('select', scaleSlides);
+      embla.off('scroll', scaleSlides).off('reInit', scaleSlides).off('select', scaleSlides).off('select', select);
     };
   }, [embla, scaleSlides]);
+
+  // Cards drawn after a move are scaled once they are in place.
+  useEffect(() => scaleSlides(), [selected, scaleSlides]);
 
   return (
     <div className="festival-carousel" ref={viewport} data-testid="festival-carousel">
       <div className="festival-carousel__container">
         {props.festivals.map((festival, index) => (
           <div className="festival-carousel__slide" key={`${festival.id}-${index}`}>
-            <FestivalCarouselCard festival={festival} themes={themes} />
+            {loopDistance(index, selected, count) <= DRAWN_NEIGHBOURS ? (
+              <FestivalCarouselCard festival={festival} themes={themes} />
+            ) : (
+              <div className="festival-carousel__card festival-carousel__card--far" aria-hidden="true" />
+            )}
           </div>
         ))}
       </div>

@@ -15,6 +15,8 @@ import { semiBoldStyle } from '../../../../utils/text_style';
 import { useContent } from '../use_content';
 import { FestivalCarousel } from './festival_carousel_widget';
 import { HighlightsCarouselWidget } from './highlights_carousel_widget';
+import { SearchEntryButton } from '../../../search/search_entry_button';
+import { useSearchIndexingWhenIdle } from '../../../search/search_indexing';
 import './home_screen.css';
 
 function spinnerBox(height: string): ReactElement {
@@ -42,6 +44,7 @@ export function HomeScreen(): ReactElement {
 
   const highlights = useContent(() => home.fetchHighlights(langCode), [langCode]);
   const festivals = useContent(() => home.fetchFestivalInfoList(langCode), [langCode]);
+  useSearchIndexingWhenIdle(langCode);
   const packs = useContent(() => blocks.fetchHomeMoreHighlights(langCode), [langCode]);
 
   const teaser = packs.pending ? undefined : packs.value?.[0];
@@ -50,6 +53,7 @@ export function HomeScreen(): ReactElement {
   return (
     <section className="home-screen" data-testid="tab-home">
       <div className="home-screen__logo">{appBarLogo()}</div>
+      <SearchEntryButton />
       {subheading(tr('homepage_highlights'))}
       <div data-testid="home-highlights">
         {highlights.pending ? (

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../../../helper/language_helper';
+import { tr, type TranslationKey } from '../../../../helper/language_helper';
 import { Screens } from '../../../../managers/analytics/analytics_event';
 
 export interface ProfileEntry {
@@ -50,4 +50,14 @@ export function profileName(name: string | undefined, surname: string | undefine
 /** The badge text: shown only for one or more unread messages. */
 export function unreadBadgeText(count: number | undefined): string | undefined {
   return count !== undefined && count >= 1 ? String(count) : undefined;
+}
+
+/**
+ * The words read around the shown count ("3" becomes "3 mensagens por ler"): what comes before
+ * and after it. Only the words are hidden from sight; the count stays the visible badge.
+ */
+export function unreadSpokenWords(badge: string): { before: string; after: string } {
+  const text = tr(badge === '1' ? 'a11y_unread_one' : 'a11y_unread_many');
+  const at = text.indexOf('{count}');
+  return { before: text.slice(0, at), after: text.slice(at + '{count}'.length) };
 }

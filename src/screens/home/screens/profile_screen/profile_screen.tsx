@@ -14,7 +14,7 @@ import { asset } from '../../../../utils/asset';
 import { checkLoginAndShowText } from '../../../../utils/common_functions';
 import { SvgIcon } from '../../../../utils/common_widgets';
 import { semiBoldStyle } from '../../../../utils/text_style';
-import { profileEntries, profileName, unreadBadgeText, type ProfileEntry } from './profile_entries';
+import { unreadSpokenWords, profileEntries, profileName, unreadBadgeText, type ProfileEntry } from './profile_entries';
 import './profile_screen.css';
 
 /** Follows the inbox's unread count while the tab is open. */
@@ -33,19 +33,35 @@ function useUnreadCount(): number | undefined {
   return count;
 }
 
+/** The round count, read as "Notificações, 3 mensagens por ler" with the words of `UnreadLead`. */
+function UnreadBadge({ badge }: { badge: string }) {
+  const words = unreadSpokenWords(badge);
+  return (
+    <>
+      <span className="profile-tab__badge" data-testid="unread-badge">
+        {badge}
+      </span>
+      <span className="qv-visually-hidden">{words.after}</span>
+    </>
+  );
+}
+
+/** The comma and any words before the count, inline in the label so no space comes before the comma. */
+function UnreadLead({ badge }: { badge: string }) {
+  return <span className="qv-inline-hidden">{`, ${unreadSpokenWords(badge).before}`.trimEnd()}</span>;
+}
+
 function EntryRow(props: { entry: ProfileEntry; badge?: string; onTap: () => void }) {
   const { entry } = props;
+  const badge = entry.showsUnread ? props.badge : undefined;
   return (
     <button type="button" className="profile-tab__entry" data-testid={`profile-${entry.route}`} onClick={props.onTap}>
       <SvgIcon src={entry.icon} width={24} color="#FFFFFF" />
       <span className="profile-tab__label" style={semiBoldStyle({ size: 14 })}>
         {tr(entry.label)}
+        {badge !== undefined && <UnreadLead badge={badge} />}
       </span>
-      {entry.showsUnread && props.badge !== undefined && (
-        <span className="profile-tab__badge" data-testid="unread-badge">
-          {props.badge}
-        </span>
-      )}
+      {badge !== undefined && <UnreadBadge badge={badge} />}
       <SvgIcon src="assets/svg/profile/front_arrow.svg" width={14} />
     </button>
   );

@@ -1,0 +1,124 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startAppServer, type RunningAppServer } from '../../../server/app_server';
+import { QVFestivalInfoLineupModel } from '../../data/models/qv_festival_info_lineup_model';
+import { CONTENT_PATH, installPlatform } from '../../../tests/support/content_test_support';
+import { QVAppDatabase } from '../../data/presistant/qv_app_database';
+import { QVHomeRepositoryImpl } from '../../data/presistant/qv_home_repository';
+import { QVSearchIndexRepository } from '../../data/presistant/qv_search_index_repository';
+import { SharedPrefHelper } from '../../helper/shared_helper';
+import { MemoryFileCache } from '../../platform/memory/memory_file_cache';
+import { MemoryKeyValueStore } from '../../platform/memory/memory_key_value_store';
+import { NodeSqlDatabaseFactory } from '../../platform/node/sql_node';
+import { FetchHttpClient } from '../../platform/web/fetch_http_client';
+import { QVFestivalInfoUseCaseImpl } from './qv_festival_info_use_case';
+import { QVHomeUseCaseImpl } from './qv_home_use_case';
+import { QVSearchUseCaseImpl } from './qv_search_use_case';
+
+let server: RunningAppServer;
+const root = mkdtempSync(join(tmpdir(), 'zevo-search-'));
+
+beforeAll(async () => {
+  server = await startAppServer({ port: 0, host: '127.0.0.1', dataDir: join(root, 'server') });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+let database: QVAppDatabase;
+let language: { langCode: string };
+let search: QVSearchUseCaseImpl;
+let index: QVSearchIndexRepository;
+
+beforeEach(async () => {
+  vi.stubEnv('CONTENT_BASE_URL', `${server.url}${CONTENT_PATH}`);
+  installPlatform({
+    http: new FetchHttpClient(),
+    fileCache: new MemoryFileCache(),
+    sql: NodeSqlDatabaseFactory.under(mkdtempSync(join(root, 'case-'))),
+    keyValueStore: new MemoryKeyValueStore(),
+  });
+  await SharedPrefHelper.init();
+  database = new QVAppDatabase();
+  index = new QVSearchIndexRepository(database);
+  language = { langCode: 'PT' };
+  const info = new QVFestivalInfoUseCaseImpl();
+  const home = new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(database));
+  search = new QVSearchUseCaseImpl(
+    index,
+    {
+      fetchFestivalInfoList: (lang) => home.fetchFestivalInfoList(lang),
+      fetchFestivalStages: (id, lang) => info.fetchFestivalStages(id, lang),
+      fetchFestivalDayStageLineup: (id, lang, day, stage) => info.fetchFestivalDayStageLineup(id, lang, day, stage),
+    },
+    index,
+    language,
+  );
+});
+
+describe('search over the demo festivals', () => {
+  it('finds artists with every concert, stages and festivals, accents and case ignored', async () => {
+    await search.indexEverything();
+    const artists = await search.search('MAGALHAES matilde');
+    expect(artists.artists.map((artist) => artist.name)).toContain('Matilde Magalhães');
+    const matilde = artists.artists.find((artist) => artist.name === 'Matilde Magalhães')!;
+    expect(matilde.concerts.length).toBeGreaterThan(0);
+    for (const concert of matilde.concerts) {
+      expect(concert.festivalTitle).not.toBe('');
+      expect(concert.stage).not.toBe('');
+      expect(concert.date).toMatch(/^\d{2}\/\d{2}\/\d{4}/);
+    }
+    expect((await search.search('mare alta')).festivals.map((festival) => festival.title)).toEqual(['Maré Alta']);
+    expect((await search.search('palco mare')).stages.map((stage) => stage.stage)).toContain('Palco Maré');
+    expect(await search.search('   ')).toEqual({ terms: [], artists: [], stages: [], festivals: [] });
+    expect((await search.search('zzzz')).artists).toEqual([]);
+  });
+
+  it('still answers with the content service gone, from what was indexed', async () => {
+    await search.indexEverything();
+    const before = await search.search('magalhaes');
+    vi.stubEnv('CONTENT_BASE_URL', 'http://127.0.0.1:9/none');
+    expect(await search.search('magalhaes')).toEqual(before);
+  });
+
+  it('replaces a lineup it indexed again and keeps it when an empty answer comes', async () => {
+    const concert = (name: string, time: string) =>
+      new QVFestivalInfoLineupModel('08/07/2027 00:00:00', 'Palco Maré', '101-s1', time, name, `id-${name}`);
+    await search.indexLineup('101', 'PT', '101-d1', '101-s1', [concert('Os Faróis', '22:00')]);
+    await search.indexLineup('101', 'PT', '101-d1', '101-s1', [concert('Os Faróis', '23:30')]);
+    await search.indexLineup('101', 'PT', '101-d1', '101-s1', []);
+    const found = await search.search('farois');
+    expect(found.artists).toHaveLength(1);
+    expect(found.artists[0].concerts.map((c) => c.time)).toEqual(['23:30']);
+  });
+
+  it('starts over in a new language and ignores lineups of the old one', async () => {
+    await search.indexLineup('101', 'PT', '101-d1', '101-s1', [
+      new QVFestivalInfoLineupModel('08/07/2027 00:00:00', 'Palco Maré', '101-s1', '22:00', 'Qwérty Antigo', 'a1'),
+    ]);
+    language.langCode = 'EN';
+    await search.indexLineup('101', 'PT', '101-d1', '101-s1', [
+      new QVFestivalInfoLineupModel('08/07/2027 00:00:00', 'Palco Maré', '101-s1', '22:00', 'Late Answer', 'a2'),
+    ]);
+    await search.indexEverything();
+    expect((await search.search('qwerty')).artists).toEqual([]);
+    expect((await search.search('late answer')).artists).toEqual([]);
+    expect((await search.search('magalhaes')).artists.length).toBeGreaterThan(0);
+  });
+
+  it('treats quotes and operators in a query as plain text', async () => {
+    await search.indexEverything();
+    for (const query of ['"', 'NEAR(', 'a OR b', "o'", '*', 'matilde AND']) {
+      await expect(search.search(query)).resolves.toBeDefined();
+    }
+  });
+
+  it('remembers recent searches, newest first, without repeats', async () => {
+    for (const query of ['joao', 'Maré', 'JOAO', '  ']) await search.rememberSearch(query);
+    expect(await search.recentSearches()).toEqual(['JOAO', 'Maré']);
+  });
+});

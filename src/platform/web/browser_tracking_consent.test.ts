@@ -1,0 +1,7 @@
+import { trackingConsentContract } from '../tracking_consent.contract';
+import { BrowserTrackingConsent } from './browser_tracking_consent';
+
+trackingConsentContract('browser', () => ({
+  tracking: new BrowserTrackingConsent(),
+  autoLogAppEvents: () => undefined,
+}));

@@ -1,0 +1,332 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { LanguageController } from '../../controllers/lang_controller';
+import type { ArtistSearchResult, SearchConcert } from '../../domain/use_cases/qv_search_use_case';
+import { QVSearchUseCaseImpl } from '../../domain/use_cases/qv_search_use_case';
+import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
+import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
+import { tr } from '../../helper/language_helper';
+import { useNavigator } from '../../helper/navigator_view';
+import { getIt } from '../../helper/registry';
+import { useObservable } from '../../helper/use_observable';
+import { QVAppHelpers } from '../../helper/vq_app_helpers';
+import { highlightParts } from '../../helper/text_fold';
+import { CircularProgress, PurpleBlueBackground, SvgIcon } from '../../utils/common_widgets';
+import { concertAgendaToggle } from '../../utils/custom_widgets/artist_cards';
+import { FavoriteToggle } from '../../utils/custom_widgets/artist_toggles';
+import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
+import { buildButton } from '../../utils/qv_ui_components';
+import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
+import { SearchController } from './search_controller';
+import './search_screen.css';
+
+const MAX_QUERY_LENGTH = 100;
+const CYAN = '#00B6CB';
+const MAGENTA = '#EB008B';
+const BUTTON_BLACK = 'rgba(0, 0, 0, 0.38)';
+
+function Highlighted(props: { text: string; terms: readonly string[] }): ReactElement {
+  return (
+    <>
+      {highlightParts(props.text, props.terms).map((part, i) =>
+        part.match ? (
+          <mark key={i} className="search-screen__match">
+            {part.text}
+          </mark>
+        ) : (
+          <span key={i}>{part.text}</span>
+        ),
+      )}
+    </>
+  );
+}
+
+/** One concert of a found artist: where and when, with its agenda and favourite buttons. */
+function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert; onOpen: () => void }) {
+  const { artist, concert } = props;
+  const langCode = getIt(LanguageController).langCode;
+  const [agenda] = useState(() =>
+    concertAgendaToggle(
+      getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+      {
+        artistId: artist.artistId,
+        artistName: artist.name,
+        date: concert.date,
+        festivalId: concert.festivalId,
+        stageText: concert.stage,
+        festivalTitle: concert.festivalTitle,
+        imageUrl: artist.imageUrl,
+        time: concert.time,
+      },
+      false,
+    ),
+  );
+  const [favorite] = useState(
+    () =>
+      new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
+        artistId: artist.artistId,
+        date: concert.date,
+        festivalId: concert.festivalId,
+        stage: concert.stage,
+        festivalTitle: concert.festivalTitle,
+        imageUrl: artist.imageUrl,
+        time: concert.time,
+        title: artist.name,
+      }),
+  );
+  useObservable(agenda);
+  useObservable(favorite);
+  useEffect(() => {
+    void agenda.load().catch(() => undefined);
+    void favorite.load().catch(() => undefined);
+  }, [agenda, favorite]);
+  const when = [QVAppHelpers.formatDateDayMonth(concert.date, langCode), concert.time === '' ? '' : `${concert.time}h`]
+    .filter((part) => part !== '')
+    .join(' • ');
+  return (
+    <div
+      className="search-screen__concert"
+      data-testid="search-concert"
+      data-festival={concert.festivalId}
+      data-in-agenda={agenda.inAgenda}
+      data-favorite={favorite.favorite}
+    >
+      <button type="button" className="search-screen__concert-text" onClick={props.onOpen}>
+        <span style={semiBoldStyle({ size: 12 })}>{concert.festivalTitle}</span>
+        <span style={regularStyle({ size: 12 })}>
+          {[when, concert.stage].filter((part) => part !== '').join(' • ')}
+        </span>
+      </button>
+      <div className="search-screen__buttons">
+        {buildButton(
+          () => void agenda.toggle(),
+          'assets/svg/festivais/calendar.svg',
+          35,
+          50,
+          agenda.inAgenda ? CYAN : BUTTON_BLACK,
+          agenda.busy,
+          { iconColor: agenda.hasTime ? '#FFFFFF' : '#9F9F9F', label: 'agenda' },
+        )}
+        {buildButton(
+          () => void favorite.toggle(),
+          'assets/svg/festivais/heart.svg',
+          35,
+          50,
+          favorite.favorite ? MAGENTA : BUTTON_BLACK,
+          favorite.busy,
+          { label: 'favorite' },
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ArtistResult(props: {
+  artist: ArtistSearchResult;
+  terms: readonly string[];
+  onOpen: (concert: SearchConcert) => void;
+}) {
+  const { artist } = props;
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <li className="search-screen__artist" data-testid="search-artist" data-artist={artist.artistId}>
+      <button type="button" className="search-screen__artist-head" onClick={() => props.onOpen(artist.concerts[0])}>
+        {artist.imageUrl !== '' && !pictureFailed ? (
+          <img
+            className="search-screen__picture"
+            src={artist.imageUrl}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onError={() => setPictureFailed(true)}
+          />
+        ) : (
+          <span className="search-screen__picture search-screen__picture--none" />
+        )}
+        <span className="search-screen__name" style={boldStyle(16)}>
+          <Highlighted text={artist.name} terms={props.terms} />
+        </span>
+      </button>
+      {artist.concerts.map((concert, i) => (
+        <ConcertLine key={i} artist={artist} concert={concert} onOpen={() => props.onOpen(concert)} />
+      ))}
+    </li>
+  );
+}
+
+function heading(text: string): ReactElement {
+  return (
+    <h2 className="search-screen__heading" style={semiBoldStyle({ size: 14 })}>
+      {text}
+    </h2>
+  );
+}
+
+/** Finds artists, stages and festivals across every festival, from the index kept on the phone. */
+export function SearchScreen(): ReactElement {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new SearchController(getIt(QVSearchUseCaseImpl)));
+  useObservable(controller);
+  useObservable(getIt(LanguageController));
+  useEffect(() => controller.open(), [controller]);
+
+  const openArtist = (artist: ArtistSearchResult, concert: SearchConcert) => {
+    void controller.remember();
+    void navigator.pushNamed('artistDetail', {
+      idFestival: concert.festivalId,
+      idArtist: artist.artistId,
+      textFestival: concert.festivalTitle,
+      fromDestaques: true,
+      fromFavorites: false,
+    });
+  };
+  const openFestival = (festivalId: string) => {
+    void controller.remember();
+    void navigator.pushNamed('festivalDetail', { id: festivalId, fromBilhetes: false });
+  };
+  const { terms, artists, stages, festivals } = controller.results;
+
+  let area: ReactElement;
+  switch (controller.view) {
+    case 'recent':
+      area =
+        controller.recent.length > 0 ? (
+          <>
+            {heading(tr('search_recent'))}
+            <ul className="search-screen__list">
+              {controller.recent.map((query) => (
+                <li key={query}>
+                  <button
+                    type="button"
+                    className="search-screen__recent"
+                    data-testid="search-recent"
+                    onClick={() => void controller.type(query)}
+                    style={regularStyle({ size: 14 })}
+                  >
+                    <SvgIcon src="assets/svg/festivais/clock.svg" width={16} color="#FFFFFF" />
+                    {query}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>
+        ) : (
+          <p className="search-screen__hint" style={regularStyle({ size: 14 })}>
+            {tr('search_hint')}
+          </p>
+        );
+      break;
+    case 'empty':
+      area = controller.indexing ? (
+        <div className="search-screen__empty" data-testid="search-indexing">
+          <CircularProgress color="#FFFFFF" size={28} />
+          <p style={regularStyle({ size: 14 })}>{tr('search_indexing')}</p>
+        </div>
+      ) : (
+        <div className="search-screen__empty" data-testid="search-empty">
+          <SvgIcon src="assets/svg/home/search.svg" width={56} color="rgba(255, 255, 255, 0.7)" />
+          <h2 style={boldStyle(18)}>{tr('search_empty_title')}</h2>
+          <p style={regularStyle({ size: 14 })}>{tr('search_empty_message')}</p>
+        </div>
+      );
+      break;
+    case 'results':
+      area = (
+        <>
+          {artists.length > 0 && heading(tr('search_artists'))}
+          <ul className="search-screen__list">
+            {artists.map((artist) => (
+              <ArtistResult
+                key={`${artist.artistId}\u0000${artist.name}`}
+                artist={artist}
+                terms={terms}
+                onOpen={(concert) => openArtist(artist, concert)}
+              />
+            ))}
+          </ul>
+          {stages.length > 0 && heading(tr('search_stages'))}
+          <ul className="search-screen__list">
+            {stages.map((stage) => (
+              <li key={`${stage.festivalId}\u0000${stage.stageId}`}>
+                <button
+                  type="button"
+                  className="search-screen__row"
+                  data-testid="search-stage"
+                  onClick={() => openFestival(stage.festivalId)}
+                >
+                  <span style={semiBoldStyle({ size: 15 })}>
+                    <Highlighted text={stage.stage} terms={terms} />
+                  </span>
+                  <span style={regularStyle({ size: 12 })}>{stage.festivalTitle}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+          {festivals.length > 0 && heading(tr('search_festivals'))}
+          <ul className="search-screen__list">
+            {festivals.map((festival) => (
+              <li key={festival.festivalId}>
+                <button
+                  type="button"
+                  className="search-screen__row"
+                  data-testid="search-festival"
+                  onClick={() => openFestival(festival.festivalId)}
+                >
+                  <span style={semiBoldStyle({ size: 15 })}>
+                    <Highlighted text={festival.title} terms={terms} />
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      );
+      break;
+  }
+
+  return (
+    <PurpleBlueBackground>
+      <div className="search-screen" data-testid="search-screen">
+        <CustomAppBar title="search_title" />
+        <div className="search-screen__field">
+          <SvgIcon src="assets/svg/home/search.svg" width={18} color="#FFFFFF" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            autoFocus
+            maxLength={MAX_QUERY_LENGTH}
+            aria-label={tr('search_title')}
+            placeholder={tr('search_placeholder')}
+            value={controller.query}
+            onChange={(event) => void controller.type(event.target.value)}
+            data-testid="search-input"
+            style={regularStyle({ size: 15 })}
+          />
+          {controller.query !== '' && (
+            <button
+              type="button"
+              className="search-screen__clear"
+              aria-label={tr('search_clear')}
+              onClick={() => void controller.type('')}
+            >
+              ×
+            </button>
+          )}
+        </div>
+        <div
+          className="search-screen__area"
+          data-testid="search-area"
+          data-view={controller.view}
+          data-indexing={controller.indexing}
+        >
+          {area}
+          {controller.indexing && controller.view !== 'empty' && (
+            <p className="search-screen__indexing" style={regularStyle({ size: 12 })}>
+              {tr('search_indexing')}
+            </p>
+          )}
+        </div>
+      </div>
+    </PurpleBlueBackground>
+  );
+}
