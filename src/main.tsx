@@ -9,6 +9,7 @@ import { AppNavigator, runningAppNavigator, setAppNavigator } from './helper/nav
 import { guardedBackTarget } from './helper/back_guard';
 import { NavigatorView } from './helper/navigator_view';
 import { showTopPageTitle } from './helper/document_title';
+import { installKeyboardActivation } from './utils/keyboard_activation';
 import { getIt } from './helper/registry';
 import { RouteHelper, unknownRoute } from './helper/route_helper';
 import { SharedPrefHelper } from './helper/shared_helper';
@@ -97,6 +98,7 @@ export function QVApp(): ReactElement {
 
 /** Draws the app root: the splash's first frame goes up while the rest of start-up runs. */
 function runAppRoot(): void {
+  installKeyboardActivation(document);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

@@ -24,12 +24,24 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   const top = pages.length - 1;
   const topPage = pages[top];
   useEffect(() => {
-    if (topPage) showTopPageTitle({ key: topPage.key, route: topPage.name });
+    if (!topPage) return;
+    showTopPageTitle({ key: topPage.key, route: topPage.name });
+    // A keyboard or screen-reader user lands on the new page, not on the hidden one they left.
+    const shown = document.querySelector<HTMLElement>(`.nav-page[data-page-key="${topPage.key}"]`);
+    if (shown && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
   }, [topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => (
-        <div key={page.key} className="nav-page" data-route={page.name} hidden={index !== top} inert={index !== top}>
+        <div
+          key={page.key}
+          className="nav-page"
+          data-route={page.name}
+          data-page-key={page.key}
+          tabIndex={-1}
+          hidden={index !== top}
+          inert={index !== top}
+        >
           <PageKeyContext.Provider value={page.key}>{page.element}</PageKeyContext.Provider>
         </div>
       ))}

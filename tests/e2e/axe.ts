@@ -42,7 +42,8 @@ export async function scanPage(
   exceptions: readonly AxeException[] = [],
 ): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script tag: the app's content security policy forbids inline scripts.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const result = await page.evaluate(
     async ({ tags, skipped }) => {
       const axe = (

@@ -100,13 +100,13 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
 
 async function chooseLanguage(page: Page, label: 'English' | 'Português'): Promise<void> {
   await tapAndWait(page, 'settings-language', 'Idioma');
-  await topPage(page).getByRole('button', { name: label }).tap();
+  await topPage(page).getByRole('radio', { name: label }).tap();
   await topPage(page).getByTestId('language-validate').tap();
 }
 
 async function chooseLeadTime(page: Page, label: '15 min' | '30 min' | '60 min'): Promise<void> {
   await tapAndWait(page, 'settings-alerts', 'alertas_concertos');
-  await topPage(page).getByRole('button', { name: label }).tap();
+  await topPage(page).getByRole('radio', { name: label }).tap();
   await expect.poll(() => topPage(page).getByTestId('busy-overlay').count()).toBe(0);
 }
 

@@ -76,36 +76,40 @@ afterAll(async () => {
 
 if ('host' in emulator) {
   const host = emulator.host;
-  cloudAuthContract(
-    'Firebase Auth emulator',
-    async () => {
-      const cloud = createFirebaseCloud(config, {
-        appName: `contract-${clouds.length}`,
-        authEmulatorHost: host,
-        credentialSource: async () => undefined,
-      });
-      clouds.push(cloud);
-      await cloud.auth.signOut();
-      return {
-        auth: cloud.auth,
-        // The emulator takes an unsigned JSON claim set as the provider's ID token.
-        socialCredential: async (identity) => {
-          const idToken = JSON.stringify({
-            sub: identity.subject,
-            email: identity.email,
-            email_verified: true,
-            name: identity.displayName,
-            picture: identity.photoUrl,
-          });
-          return identity.provider === 'apple'
-            ? { provider: 'apple', identityToken: idToken }
-            : { provider: 'google', idToken };
-        },
-        expireRecentSignIn: async () => {},
-      };
-    },
-    { socialProviders: ['google', 'apple'], canExpireSignIn: false },
-  );
+  // The phone shells' form: IndexedDB persistence, no popup helper, credentials handed over by native sign-in.
+  for (const webView of [false, true]) {
+    cloudAuthContract(
+      webView ? 'Firebase Auth emulator, as in a phone web view' : 'Firebase Auth emulator',
+      async () => {
+        const cloud = createFirebaseCloud(config, {
+          appName: `contract-${clouds.length}`,
+          authEmulatorHost: host,
+          credentialSource: async () => undefined,
+          webView,
+        });
+        clouds.push(cloud);
+        await cloud.auth.signOut();
+        return {
+          auth: cloud.auth,
+          // The emulator takes an unsigned JSON claim set as the provider's ID token.
+          socialCredential: async (identity) => {
+            const idToken = JSON.stringify({
+              sub: identity.subject,
+              email: identity.email,
+              email_verified: true,
+              name: identity.displayName,
+              picture: identity.photoUrl,
+            });
+            return identity.provider === 'apple'
+              ? { provider: 'apple', identityToken: idToken }
+              : { provider: 'google', idToken };
+          },
+          expireRecentSignIn: async () => {},
+        };
+      },
+      { socialProviders: ['google', 'apple'], canExpireSignIn: false },
+    );
+  }
 } else {
   describe.skip(`CloudAuth contract: Firebase Auth emulator (${emulator.reason})`, () => {
     it('needs the emulator', () => {});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { LanguageController } from '../../controllers/lang_controller';
 import {
@@ -19,15 +19,26 @@ import { ImageViewer } from '../../utils/qv_ui_components';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { CustomFormField } from '../../utils/custom_widgets/text_form_field';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
+import { useDialogFocus } from '../../utils/dialog_focus';
 import './edit_profile.css';
 
 /** The sheet of picture sources; the camera is offered on Android only. */
 function PictureSourceSheetView(props: { picker: PicturePicker; onDismiss: () => void }) {
   const profile = getIt(ProfileController);
+  const panel = useRef<HTMLDivElement>(null);
+  useDialogFocus(panel, props.onDismiss);
   return (
     <>
       <div className="edit-profile__sheet-barrier" data-testid="picture-sheet-barrier" onClick={props.onDismiss} />
-      <div className="edit-profile__sheet" role="dialog" aria-modal="true" data-testid="picture-sheet">
+      <div
+        ref={panel}
+        className="edit-profile__sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={tr('a11y_profile_picture')}
+        tabIndex={-1}
+        data-testid="picture-sheet"
+      >
         <button
           type="button"
           aria-label={tr('a11y_gallery')}

@@ -49,6 +49,7 @@ import { FestivalSectionPlaceholder } from './section_placeholder';
 import './festival_detail.css';
 import { useDocumentTitle } from '../../helper/document_title';
 import { useDidMount } from '../../helper/use_did_mount';
+import { ContentRetry } from '../../utils/custom_widgets/content_retry';
 
 // The initial section step waits for the section views to be in place.
 const INITIAL_SECTION_DELAY_MS = 0.3;
@@ -108,8 +109,8 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const colors = useObservable(getIt(ColorController));
   const language = getIt(LanguageController);
   const [services] = useState(() => ({
-    festivals: new QVFestivalInfoUseCaseImpl(),
-    blocks: new QVTemplateBlockUseCaseImpl(),
+    festivals: getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'),
+    blocks: getIt(QVTemplateBlockUseCaseImpl),
   }));
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
@@ -119,41 +120,61 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
 
+  const [failed, setFailed] = useState(false);
+  const sectionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const loadFestival = () => {
+    const langCode = language.langCode;
+    let failure: unknown;
+    setFailed(false);
+    setLoading(true);
+    void services.festivals
+      .fetchFestival(props.id, langCode, (error) => {
+        failure ??= error;
+      })
+      .then((festival) => {
+        if (!open.current) return;
+        // A festival the service could not be asked about is a failure to retry, not a festival without content.
+        if (failure !== undefined && isEmptyFestival(festival)) {
+          platform().logger.error('FESTIVAL > not read', String(failure));
+          setFailed(true);
+          setLoading(false);
+          return;
+        }
+        sectionTimer.current = setTimeout(() => {
+          const section = initialSection(festival, props.fromBilhetes);
+          if (section !== undefined) stage.setRenderSection(section);
+          setSectionSettled(true);
+        }, INITIAL_SECTION_DELAY_MS);
+        const views = buildSectionViews(festival, langCode);
+        stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
+        setLoaded({ festival, views });
+        setLoading(false);
+        // The live label only shows under a loaded festival, so its address is read after it, not in its way.
+        services.blocks
+          .fetchFestivalLiveStreamUrl(props.id, langCode)
+          .then((url) => {
+            if (open.current) setLiveUrl(url);
+          })
+          .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
+      });
+  };
+
   // The page reads its arguments once, when it opens.
   useDidMount(() => {
     open.current = true;
-    const langCode = language.langCode;
     getIt(QVGradientUseCaseImpl, 'gradientUseCase')
       .getGradient(props.id)
       .then((stored) => {
         if (open.current) setTheme(stored);
       })
       .catch((error: unknown) => platform().logger.error('THEME > not read', error));
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // Read straight away rather than a frame later: with a warm cache the content is drawn one frame sooner.
     info.setExpandedBlock('');
-    void services.festivals.fetchFestival(props.id, langCode).then((festival) => {
-      if (!open.current) return;
-      timer = setTimeout(() => {
-        const section = initialSection(festival, props.fromBilhetes);
-        if (section !== undefined) stage.setRenderSection(section);
-        setSectionSettled(true);
-      }, INITIAL_SECTION_DELAY_MS);
-      const views = buildSectionViews(festival, langCode);
-      stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
-      setLoaded({ festival, views });
-      setLoading(false);
-      // The live label only shows under a loaded festival, so its address is read after it, not in its way.
-      services.blocks
-        .fetchFestivalLiveStreamUrl(props.id, langCode)
-        .then((url) => {
-          if (open.current) setLiveUrl(url);
-        })
-        .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
-    });
+    loadFestival();
     return () => {
       open.current = false;
-      clearTimeout(timer);
+      clearTimeout(sectionTimer.current);
     };
   });
 
@@ -165,6 +186,9 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
 
   const festival = loaded?.festival;
   useDocumentTitle(festival?.title);
+  if (failed) {
+    return <FestivalLoadFailed onRetry={loadFestival} />;
+  }
   if (festival && isEmptyFestival(festival)) {
     return <FestivalNoContent />;
   }
@@ -295,6 +319,20 @@ export function FestivalNoContent(): ReactElement {
   return (
     <div className="festival-detail" data-testid="festival-no-content">
       <QVNoContentWidget />
+      <div className="festival-detail__no-content-bar">
+        <CustomAppBar />
+      </div>
+    </div>
+  );
+}
+
+/** The page of a festival whose information could not be read: the reason and a retry. */
+function FestivalLoadFailed(props: { onRetry: () => void }): ReactElement {
+  return (
+    <div className="festival-detail" data-testid="festival-failed">
+      <div className="festival-detail__failed">
+        <ContentRetry onRetry={props.onRetry} />
+      </div>
       <div className="festival-detail__no-content-bar">
         <CustomAppBar />
       </div>

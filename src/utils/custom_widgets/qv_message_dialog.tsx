@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { tr } from '../../helper/language_helper';
 import { AppColors } from '../app_colors';
+import { useDialogFocus } from '../dialog_focus';
 import { boldStyle, regularStyle } from '../text_style';
 import './custom_widgets.css';
 
@@ -19,14 +20,13 @@ export interface QVMessageDialogProps {
 /** The dialog frame: dark rounded panel over a dimmed screen. */
 export function QVMessageDialog(props: QVMessageDialogProps) {
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    panel.current?.focus();
-  }, []);
+  const dismissible = props.barrierDismissible ?? true;
+  useDialogFocus(panel, dismissible ? props.onClose : undefined);
   return (
     <div
       className="qv-dialog-barrier"
       onClick={(event) => {
-        if (event.target === event.currentTarget && (props.barrierDismissible ?? true)) props.onClose?.();
+        if (event.target === event.currentTarget && dismissible) props.onClose?.();
       }}
     >
       <div

@@ -82,7 +82,9 @@ export function QVSameDayArtistCard(props: { artist: QVArtistModel; favorites: Q
             <span style={semiBoldStyle({ size: 11 })}>{artist.firstLineupTime}h</span>
           </div>
         )}
-        <div style={boldStyle(17)}>{artist.title}</div>
+        <button type="button" className="qv-plain-button" style={boldStyle(17)}>
+          {artist.title}
+        </button>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_m
 import { useNavigator } from '../../helper/navigator_view';
 import { boldStyle } from '../text_style';
 import { LazyPicture } from './festival_card_parts';
+import { pressable } from '../keyboard_activation';
 
 /** Arguments of the contest page for a block; a block without pictures or links passes empty values. */
 export function contestDetailArguments(block: QVTemplateBlockModel, festivalTitle: string) {
@@ -30,6 +31,7 @@ export function QVTemplateContestWidget(props: {
   return (
     <div
       data-testid="template-contest"
+      {...pressable}
       style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', marginBottom: 10, cursor: 'pointer' }}
       onClick={() => {
         void navigator.pushNamed('passatempoDetail', contestDetailArguments(block, props.festivalTitle));

@@ -24,7 +24,14 @@ export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel }): Re
       }}
     >
       <div className="qv-block-card__header">
-        <span style={open ? { ...subHeadingStyle(), fontSize: 14 } : regularStyle({ size: 12 })}>{block.title}</span>
+        <button
+          type="button"
+          className="qv-plain-button"
+          aria-expanded={open}
+          style={open ? { ...subHeadingStyle(), fontSize: 14 } : regularStyle({ size: 12 })}
+        >
+          {block.title}
+        </button>
         <SvgIcon
           src={open ? 'assets/svg/festivais/arrowup.svg' : 'assets/svg/festivais/arrowdown.svg'}
           width={16}

@@ -13,6 +13,7 @@ import { CircularProgress, SvgIcon } from '../common_widgets';
 import { thinStyle } from '../text_style';
 import { LazyPicture } from './festival_card_parts';
 import { convertUrlToId } from './youtube_video_id';
+import { pressable } from '../keyboard_activation';
 
 const LONG_PRESS_MS = 500;
 
@@ -56,6 +57,7 @@ export function QVTemplateStreamWidget(props: { block: QVTemplateBlockModel; scr
   return (
     <div
       data-testid="template-stream"
+      {...pressable}
       style={{
         position: 'relative',
         width: '100%',

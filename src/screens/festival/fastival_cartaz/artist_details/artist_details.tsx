@@ -139,6 +139,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
                   festivalTitle={artist.festivalTitle}
                   langCode={langCode}
                   agenda={cardServices.agenda}
+                  confirmAgendaAdd={cardServices.confirmAgendaAdd}
                 />
               ))}
               <div style={{ height: 120 }} />

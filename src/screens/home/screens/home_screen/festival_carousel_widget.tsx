@@ -23,6 +23,7 @@ import {
 import { dateCardTexts } from '../../../../utils/custom_widgets/festival_card_texts';
 import { semiBoldStyle } from '../../../../utils/text_style';
 import { preloadFestivalPagesWhenIdle } from '../../../festival/festival_routes';
+import { pressable } from '../../../../utils/keyboard_activation';
 
 /** The colours a carousel card hands to the colour controller before opening its festival. */
 export const CAROUSEL_COLORS = [0xffffd300, 0xffffd300] as const;
@@ -58,6 +59,7 @@ function FestivalCarouselCard(props: {
   return (
     <div
       className="festival-carousel__card"
+      {...pressable}
       data-testid="festival-carousel-card"
       data-festival={festival.id}
       onClick={() => void openFestivalFromCarousel(navigator, festival.id)}

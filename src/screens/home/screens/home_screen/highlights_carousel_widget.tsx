@@ -18,6 +18,7 @@ import {
 import { highlightDayTexts } from '../../../../utils/custom_widgets/festival_card_texts';
 import { SwipeCardStack } from '../../../../utils/custom_widgets/swipe_card_stack';
 import { boldStyle, boldStyleZevo, thinStyle } from '../../../../utils/text_style';
+import { pressable } from '../../../../utils/keyboard_activation';
 
 const LAYERS = [
   { scale: 0.9, shift: 37 },
@@ -64,7 +65,13 @@ function HighlightCard(props: {
   const { highlight } = props;
   const { day, month } = highlightDayTexts(highlight.synopsis);
   return (
-    <div className="highlight-card" onClick={props.onTap} data-testid="highlight-card" data-highlight={highlight.id}>
+    <div
+      className="highlight-card"
+      {...pressable}
+      onClick={props.onTap}
+      data-testid="highlight-card"
+      data-highlight={highlight.id}
+    >
       <BackgroundGradient
         useCase={getIt(QVGradientUseCaseImpl, 'gradientUseCase')}
         festivalId={highlight.festivalId}
