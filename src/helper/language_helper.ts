@@ -224,7 +224,6 @@ const ptTexts = {
   stage_artists_empty_message: 'Não existem artistas a atuar neste palco.',
   // Connection, playback and saving outcomes
   offline_message: 'Sem ligação à internet. Verifica a tua rede e tenta de novo.',
-  retry: 'Tentar de novo',
   go_back: 'Voltar',
   live_video_offline: 'Sem ligação à internet: não é possível mostrar o vídeo.',
   streaming_not_live: 'Esta transmissão não está em direto neste momento.',
@@ -467,7 +466,6 @@ const enTexts: Record<TranslationKey, string> = {
   app_share_text: EN_SHARE_TEXT,
   stage_artists_empty_message: 'There are no artists performing on this stage',
   offline_message: 'No internet connection. Check your network and try again.',
-  retry: 'Try again',
   go_back: 'Go back',
   live_video_offline: 'No internet connection: the video cannot be shown.',
   streaming_not_live: 'This stream is not live right now.',
