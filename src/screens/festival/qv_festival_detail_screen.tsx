@@ -11,7 +11,7 @@ import { useNavigator } from '../../helper/navigator_view';
 import { getIt } from '../../helper/registry';
 import { useObservable } from '../../helper/use_observable';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
-import { useFestivalPageState, useUpdateStageProvider } from '../../managers/StateManager/festival_page_state';
+import { useFestivalPageState, useStageSection } from '../../managers/StateManager/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { QVAppShareManager } from '../../managers/qv_app_share_manager';
@@ -104,7 +104,7 @@ export function isEmptyFestival(festival: QVFestivalInfoModel): boolean {
 /** The page of one festival: header, section chips, the selected section and the buy-tickets bar. */
 export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactElement {
   const navigator = useNavigator();
-  const stage = useUpdateStageProvider();
+  const { stage, renderSection } = useStageSection();
   const { info } = useFestivalPageState();
   const colors = useObservable(getIt(ColorController));
   const language = getIt(LanguageController);
@@ -195,8 +195,8 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
 
   const headerStart = cssColor(headerStartColor(theme, colors.colors));
   const pageColor = cssColor(pageGradientColor(theme, colors.colors));
-  const selectedView = loaded?.views[sectionIndexOf(stage.renderSection)];
-  const showTicketsBar = stage.renderSection !== TICKETS_SECTION;
+  const selectedView = loaded?.views[sectionIndexOf(renderSection)];
+  const showTicketsBar = renderSection !== TICKETS_SECTION;
 
   const jumpToTickets = () => stage.setRenderSection(TICKETS_SECTION);
   const openLive = () => {
@@ -258,7 +258,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
           <nav className="festival-detail__chips" data-testid="section-chips">
             {festival?.sections.map((section, index) => {
               const name = sectionNameOf(section.id);
-              const selected = stage.renderSection === name;
+              const selected = renderSection === name;
               return (
                 <button
                   key={`${section.id}-${index}`}
