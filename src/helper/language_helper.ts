@@ -111,7 +111,7 @@ const ptTexts = {
   alerts: 'Alertas Concertos',
   alerts_subtitle: 'Define quanto tempo antes do concerto queres receber alertas',
   alerts_inexact:
-    'O telemóvel só permite alertas aproximados: podem chegar alguns minutos depois da hora. Para os receberes à hora certa, permite "Alarmes e lembretes" nas definições da app.',
+    'O telemóvel só permite alertas aproximados: podem chegar alguns minutos depois da hora. Toca aqui e permite "Alarmes e lembretes" para os receberes à hora certa.',
   notifications_allowed: 'As notificações estão ativas.',
   notifications_refused:
     'As notificações estão bloqueadas neste browser. Para as permitires, abre as definições do site (o cadeado junto ao endereço) e escolhe Permitir em Notificações.',
@@ -356,7 +356,7 @@ const enTexts: Record<TranslationKey, string> = {
   alerts: 'Concert Alerts',
   alerts_subtitle: 'Set up how long before the concert you want to receive alerts',
   alerts_inexact:
-    'Your phone only allows approximate alerts: they may arrive a few minutes late. To get them on time, allow "Alarms & reminders" in the app settings.',
+    'Your phone only allows approximate alerts: they may arrive a few minutes late. Tap here and allow "Alarms & reminders" to get them on time.',
   notifications_allowed: 'Notifications are on.',
   notifications_refused:
     'Notifications are blocked in this browser. To allow them, open the site settings (the padlock next to the address) and choose Allow for Notifications.',
