@@ -8,7 +8,7 @@ import { tr } from '../../helper/language_helper';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
-import { personalPreferences } from './qv_personal_preferences';
+import { personalPreferences } from '../../helper/personal_preferences';
 
 const DEFAULT_ALERT_MINUTES = 15;
 

@@ -8,7 +8,7 @@ import type { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { GENERAL_TOPIC } from '../../helper/qv_data_constants';
 import { platform } from '../../platform/platform';
-import { personalPreferences } from './qv_personal_preferences';
+import { personalPreferences } from '../../helper/personal_preferences';
 
 /** The part of the notification manager favourites use. */
 export interface QVTopicSubscriber {
