@@ -111,7 +111,7 @@ const ptTexts = {
   alerts: 'Alertas Concertos',
   alerts_subtitle: 'Define quanto tempo antes do concerto queres receber alertas',
   alerts_inexact:
-    'O telemóvel só permite alertas aproximados: podem chegar alguns minutos depois da hora. Para os receberes à hora certa, permite "Alarmes e lembretes" nas definições da app.',
+    'O telemóvel só permite alertas aproximados: podem chegar alguns minutos depois da hora. Toca aqui e permite "Alarmes e lembretes" para os receberes à hora certa.',
   notifications_allowed: 'As notificações estão ativas.',
   notifications_refused:
     'As notificações estão bloqueadas neste browser. Para as permitires, abre as definições do site (o cadeado junto ao endereço) e escolhe Permitir em Notificações.',
@@ -184,6 +184,8 @@ const ptTexts = {
   no_content: 'Sem conteúdo',
   content_failed: 'Não foi possível carregar o conteúdo.',
   retry: 'Tentar novamente',
+  app_crashed: 'Algo correu mal neste ecrã.',
+  app_crashed_recover: 'Voltar ao início',
   festival_date_format_separator: 'a',
   user_profile_new_email: 'Novo email',
   user_profile_confirm_email: 'Confirmar novo email',
@@ -222,6 +224,15 @@ const ptTexts = {
   user_profile_old_password_incorrect: 'A palavra-passe antiga está incorreta',
   app_share_text: PT_SHARE_TEXT,
   stage_artists_empty_message: 'Não existem artistas a atuar neste palco.',
+  // Connection, playback and saving outcomes
+  offline_message: 'Sem ligação à internet. Verifica a tua rede e tenta de novo.',
+  go_back: 'Voltar',
+  live_video_offline: 'Sem ligação à internet: não é possível mostrar o vídeo.',
+  streaming_not_live: 'Esta transmissão não está em direto neste momento.',
+  streaming_no_video: 'Não foi possível encontrar o vídeo desta transmissão.',
+  radio_failed: 'Não foi possível tocar esta rádio.',
+  change_not_saved: 'Não foi possível guardar a alteração. Tenta de novo.',
+  not_found: 'Não encontrado',
   // Names read by screen readers
   a11y_main_menu: 'Menu principal',
   a11y_back: 'Voltar',
@@ -345,7 +356,7 @@ const enTexts: Record<TranslationKey, string> = {
   alerts: 'Concert Alerts',
   alerts_subtitle: 'Set up how long before the concert you want to receive alerts',
   alerts_inexact:
-    'Your phone only allows approximate alerts: they may arrive a few minutes late. To get them on time, allow "Alarms & reminders" in the app settings.',
+    'Your phone only allows approximate alerts: they may arrive a few minutes late. Tap here and allow "Alarms & reminders" to get them on time.',
   notifications_allowed: 'Notifications are on.',
   notifications_refused:
     'Notifications are blocked in this browser. To allow them, open the site settings (the padlock next to the address) and choose Allow for Notifications.',
@@ -418,6 +429,8 @@ const enTexts: Record<TranslationKey, string> = {
   no_content: 'No content',
   content_failed: 'The content could not be loaded.',
   retry: 'Try again',
+  app_crashed: 'Something went wrong on this screen.',
+  app_crashed_recover: 'Back to the start',
   festival_date_format_separator: 'to',
   user_profile_new_email: 'New email',
   user_profile_confirm_email: 'Confirm new email',
@@ -456,6 +469,14 @@ const enTexts: Record<TranslationKey, string> = {
   user_profile_old_password_incorrect: 'Old password is incorrect',
   app_share_text: EN_SHARE_TEXT,
   stage_artists_empty_message: 'There are no artists performing on this stage',
+  offline_message: 'No internet connection. Check your network and try again.',
+  go_back: 'Go back',
+  live_video_offline: 'No internet connection: the video cannot be shown.',
+  streaming_not_live: 'This stream is not live right now.',
+  streaming_no_video: 'The video of this stream could not be found.',
+  radio_failed: 'This radio station could not be played.',
+  change_not_saved: 'The change could not be saved. Try again.',
+  not_found: 'Not found',
   // Names read by screen readers
   a11y_main_menu: 'Main menu',
   a11y_back: 'Back',

@@ -218,6 +218,21 @@ describe('settings without an account', () => {
     await leaveByBack(page);
     await context.close();
   });
+
+  it.each([
+    ['allowed', true, 'As notificações estão ativas.'],
+    ['refused', false, 'definições do site'],
+  ])('"Notificações" in a browser where notifications are %s says so', async (_, granted, text) => {
+    const { context, page } = await openDevice();
+    if (granted) await context.grantPermissions(['notifications'], { origin: appUrl });
+    await tapAndWait(page, 'login-continue', 'home');
+    await openSettings(page);
+    await topPage(page).getByTestId('settings-notifications').tap();
+    await page.locator('.qv-toast', { hasText: text }).waitFor();
+    // The entry stays on the settings list: a browser has no settings page to open.
+    expect(await currentRoute(page)).toBe('definicoes');
+    await context.close();
+  });
 });
 
 describe('settings that follow the account', () => {
