@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
 import { PushTestServer } from './push_server';
-import { scanPage, type AxeException, type AxeViolation } from './axe';
+import { scanPage, smallTargets, type AxeException, type AxeViolation } from './axe';
 
 // A server of its own: the inbox needs a pushed message, sent with the server's key.
 let server: PushTestServer;
@@ -54,6 +54,7 @@ const LANGUAGES: Language[] = [
 /** Scans the screen as shown, after checking the page's language and title. */
 class Walk {
   readonly violations: AxeViolation[] = [];
+  readonly smallTargets: string[] = [];
   readonly titles = new Map<string, string>();
 
   constructor(
@@ -67,6 +68,7 @@ class Walk {
     await expect.poll(() => page.title(), WAIT).toMatch(/ZEVO Festivals$/);
     this.titles.set(screen, await page.title());
     this.violations.push(...(await scanPage(page, screen, EXCEPTIONS)));
+    this.smallTargets.push(...(await smallTargets(page, screen)));
   }
 
   async tap(testId: string, route?: string): Promise<void> {
@@ -160,6 +162,7 @@ describe.each(LANGUAGES)('accessibility in $locale', (language) => {
     await walk.visit('profile-notification', 'notification', 'inbox, empty');
 
     expect(report(walk.violations)).toEqual([]);
+    expect(walk.smallTargets).toEqual([]);
     expect(new Set(walk.titles.values()).size).toBeGreaterThan(8);
     await context.close();
   });
@@ -247,6 +250,7 @@ describe.each(LANGUAGES)('accessibility in $locale', (language) => {
     await walk.back('home');
 
     expect(report(walk.violations)).toEqual([]);
+    expect(walk.smallTargets).toEqual([]);
     expect(walk.titles.get('settings signed in')).toBe(language.settingsTitle);
     expect(walk.titles.get('artist page')?.toUpperCase()).toBe(`${artistName} · ZEVO FESTIVALS`.toUpperCase());
     await context.close();
