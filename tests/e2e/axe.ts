@@ -142,3 +142,43 @@ export function smallTargets(page: Page, screen: string): Promise<string[]> {
     { min: MIN_TARGET_PX, screen },
   );
 }
+
+/**
+ * Text boxes whose text does not fit: clipped by their own overflow (an ellipsis included), or
+ * running past the screen's edge. Rows made to scroll sideways (chips, carousels) may run past it.
+ * Overlapping boxes are not looked for.
+ */
+export function clippedTexts(page: Page, screen: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const found: string[] = [];
+    const scrollsSideways = (element: Element): boolean => {
+      // Carousels move their cards in from the side.
+      if (element.closest('[aria-roledescription=carousel]')) return true;
+      for (let up: Element | null = element.parentElement; up; up = up.parentElement) {
+        const overflowX = getComputedStyle(up).overflowX;
+        if ((overflowX === 'auto' || overflowX === 'scroll') && up.scrollWidth > up.clientWidth) return true;
+      }
+      return false;
+    };
+    const all = document.querySelectorAll<HTMLElement>('body *');
+    for (const element of all) {
+      if (element.closest('[hidden], [inert], [aria-hidden=true], .qv-visually-hidden, .qv-inline-hidden')) continue;
+      const hasText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!hasText) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const text = (element.textContent ?? '').trim().slice(0, 30);
+      const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      const clipsY = style.overflowY !== 'visible';
+      if (clipsX && element.scrollWidth > element.clientWidth + 1) found.push(`${name}: "${text}" is cut at the side`);
+      else if (clipsY && element.scrollHeight > element.clientHeight + 1) found.push(`${name}: "${text}" is cut below`);
+      else if ((box.right > innerWidth + 1 || box.left < -1) && !scrollsSideways(element))
+        found.push(`${name}: "${text}" runs off the screen`);
+    }
+    return found;
+  }, screen);
+}
