@@ -28,6 +28,8 @@ export interface AppServerOptions {
 
 export interface RunningAppServer {
   url: string;
+  /** Makes every later content request misbehave this way, or behave again (undefined); for tests. */
+  setContentFault(fault: ServerContext['contentFault']): void;
   close(): Promise<void>;
 }
 
@@ -70,6 +72,9 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
 
   return {
     url: baseUrl,
+    setContentFault(fault) {
+      context.contentFault = fault;
+    },
     async close() {
       await new Promise<void>((resolvePromise) => {
         server.close(() => resolvePromise());

@@ -272,11 +272,16 @@ export class AuthController extends Observable {
 
   /**
    * What follows every successful sign-in or registration, before the home shell opens:
-   * the cloud agenda, then the cloud favourites with their topics, each waited for.
+   * what a guest kept on this device goes up to the account, then the cloud agenda and the
+   * cloud favourites with their topics come down, each waited for.
    */
   async loadUserDataAfterSignIn(): Promise<void> {
-    await getIt(QVAgendaUseCaseImpl, 'agendaUseCase').updateUserAgenda();
-    await getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase').updateUserFavoritesFromFirebaseAndSubscribeTopics();
+    const agenda = getIt(QVAgendaUseCaseImpl, 'agendaUseCase');
+    const favorites = getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase');
+    await agenda.uploadDeviceAgenda();
+    await agenda.updateUserAgenda();
+    await favorites.uploadDeviceFavorites();
+    await favorites.updateUserFavoritesFromFirebaseAndSubscribeTopics();
   }
 }
 

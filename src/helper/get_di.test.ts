@@ -12,6 +12,12 @@ import { QVFestivalInfoUseCaseImpl } from '../domain/use_cases/qv_festival_info_
 import { QVGradientUseCaseImpl } from '../domain/use_cases/qv_gradient_use_case';
 import { QVHomeUseCaseImpl } from '../domain/use_cases/qv_home_use_case';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
+import { QVFestivalTicketUseCaseImpl as QVFestivalListUseCaseImpl } from '../domain/use_cases/qv_festival_home_screen_use_case';
+import { QVFestivalMapUseCaseImpl } from '../domain/use_cases/qv_festival_map_use_case';
+import { QVFestivalSponsorsUseCaseImpl } from '../domain/use_cases/qv_festival_sponsors_use_case';
+import { QVFestivalTicketUseCaseImpl } from '../domain/use_cases/qv_festival_ticket_use_case';
+import { QVNewsUseCaseImpl } from '../domain/use_cases/qv_news_use_case';
+import { QVTemplateBlockUseCaseImpl } from '../domain/use_cases/qv_template_block_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { setPlatform } from '../platform/platform';
@@ -35,6 +41,12 @@ const registrations: [Service, string][] = [
   [QVHomeUseCaseImpl, ''],
   [QVNotificationUseCaseImpl, ''],
   [QVArtistUseCaseImpl, ''],
+  [QVNewsUseCaseImpl, ''],
+  [QVTemplateBlockUseCaseImpl, ''],
+  [QVFestivalMapUseCaseImpl, ''],
+  [QVFestivalTicketUseCaseImpl, ''],
+  [QVFestivalSponsorsUseCaseImpl, ''],
+  [QVFestivalListUseCaseImpl, ''],
 ];
 
 beforeEach(() => {

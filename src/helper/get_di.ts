@@ -17,6 +17,13 @@ import { QVFestivalInfoUseCaseImpl } from '../domain/use_cases/qv_festival_info_
 import { QVGradientUseCaseImpl } from '../domain/use_cases/qv_gradient_use_case';
 import { QVHomeUseCaseImpl } from '../domain/use_cases/qv_home_use_case';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
+import { QVFestivalMapUseCaseImpl } from '../domain/use_cases/qv_festival_map_use_case';
+import { QVFestivalSponsorsUseCaseImpl } from '../domain/use_cases/qv_festival_sponsors_use_case';
+import { QVFestivalTicketUseCaseImpl } from '../domain/use_cases/qv_festival_ticket_use_case';
+// The festival list tab's use case shares the class name of the tickets one.
+import { QVFestivalTicketUseCaseImpl as QVFestivalListUseCaseImpl } from '../domain/use_cases/qv_festival_home_screen_use_case';
+import { QVNewsUseCaseImpl } from '../domain/use_cases/qv_news_use_case';
+import { QVTemplateBlockUseCaseImpl } from '../domain/use_cases/qv_template_block_use_case';
 import { QVSearchUseCaseImpl } from '../domain/use_cases/qv_search_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { getIt, isRegistered, registerLazySingleton } from './registry';
@@ -70,6 +77,13 @@ export function init(): void {
   registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   registerLazySingleton(QVArtistUseCaseImpl, () => new QVArtistUseCaseImpl());
+  // The content use cases keep no state: one of each serves every screen.
+  registerLazySingleton(QVNewsUseCaseImpl, () => new QVNewsUseCaseImpl());
+  registerLazySingleton(QVTemplateBlockUseCaseImpl, () => new QVTemplateBlockUseCaseImpl());
+  registerLazySingleton(QVFestivalMapUseCaseImpl, () => new QVFestivalMapUseCaseImpl());
+  registerLazySingleton(QVFestivalTicketUseCaseImpl, () => new QVFestivalTicketUseCaseImpl());
+  registerLazySingleton(QVFestivalSponsorsUseCaseImpl, () => new QVFestivalSponsorsUseCaseImpl());
+  registerLazySingleton(QVFestivalListUseCaseImpl, () => new QVFestivalListUseCaseImpl());
   const searchIndex = new QVSearchIndexRepository(appDatabase);
   registerLazySingleton(
     QVAgendaPlanUseCaseImpl,

@@ -6,6 +6,7 @@ import type { CloudDocuments } from './cloud_documents';
 import type { CloudFiles } from './cloud_files';
 import type { CrashReporter } from './crash_reporter';
 import type { FileCache } from './file_cache';
+import type { FileExport } from './file_export';
 import type { HttpClient } from './http_client';
 import type { KeyValueStore } from './key_value_store';
 import type { LinkOpener } from './link_opener';
@@ -39,6 +40,7 @@ export interface Platform {
   cloudFiles: CloudFiles;
   linkOpener: LinkOpener;
   shareSheet: ShareSheet;
+  fileExport: FileExport;
   clipboard: Clipboard;
   picturePicker: PicturePicker;
   analytics: Analytics;

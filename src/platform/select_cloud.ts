@@ -83,6 +83,7 @@ export async function selectCloudServices(
     return createFirebaseCloud(parseFirebaseConfig(configText), {
       authEmulatorHost: settings.authEmulatorHost,
       credentialSource,
+      webView: phone,
     });
   });
   latestReady = lazy.ready;

@@ -3,6 +3,7 @@ import type { OperatingSystem, Platform } from './platform';
 import { MirroredFileCache } from './mirrored_file_cache';
 import { selectCloudServices } from './select_cloud';
 import { BrowserClipboard } from './web/browser_clipboard';
+import { BrowserFileExport } from './web/browser_file_export';
 import { BrowserLinkOpener } from './web/browser_link_opener';
 import { BrowserMediaControls } from './web/browser_media_controls';
 import { BrowserNotificationSettings } from './web/browser_notification_settings';
@@ -54,6 +55,7 @@ type LocalServices = Pick<
   | 'notificationSettings'
   | 'trackingConsent'
   | 'audioPlayer'
+  | 'fileExport'
 >;
 
 function webServices(): LocalServices {
@@ -68,6 +70,7 @@ function webServices(): LocalServices {
     notificationSettings: new BrowserNotificationSettings(),
     trackingConsent: new BrowserTrackingConsent(),
     audioPlayer: new HtmlAudioPlayer(new BrowserMediaControls()),
+    fileExport: new BrowserFileExport(),
   };
 }
 
@@ -96,6 +99,7 @@ async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger
     trackingConsent: new native.NativeTrackingConsent(logger),
     // The radio plays in the web view; the plugin gives it the lock screen and, on Android, the screen-off service.
     audioPlayer: new HtmlAudioPlayer(new native.NativeMediaControls(logger)),
+    fileExport: new native.ShareFileExport(),
   };
 }
 

@@ -2,7 +2,11 @@ import { LanguageController } from '../controllers/lang_controller';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
 import { getIt } from '../helper/registry';
+import { QVAgendaPlanUseCaseImpl } from '../domain/use_cases/qv_agenda_plan_use_case';
+import { platform } from '../platform/platform';
+import { confirmDespiteClashes, type ClashNotice } from '../utils/custom_widgets/agenda_clash_dialog';
 import type { ArtistCardServices } from '../utils/custom_widgets/artist_card_services';
+import type { AgendaConcert } from '../utils/custom_widgets/artist_cards';
 
 /** The registered services artist cards use; screens read them once and hand them to their cards. */
 export function artistCardServicesFromRegistry(): ArtistCardServices {
@@ -10,5 +14,32 @@ export function artistCardServicesFromRegistry(): ArtistCardServices {
     agenda: getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
     favorites: getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
     language: getIt(LanguageController),
+    confirmAgendaAdd: confirmAgendaAddFromRegistry,
   };
+}
+
+/** Warns before a concert that overlaps the agenda goes in; a failed check never blocks the add. */
+export async function confirmAgendaAddFromRegistry(concert: AgendaConcert): Promise<boolean> {
+  let clashes: ClashNotice[];
+  try {
+    const spans = await getIt(QVAgendaPlanUseCaseImpl).clashesFor({
+      artistId: concert.artistId,
+      artistName: concert.artistName,
+      festivalId: concert.festivalId,
+      festivalTitle: concert.festivalTitle,
+      stage: concert.stageText,
+      date: concert.date,
+      time: concert.time,
+    });
+    clashes = spans.map((span) => ({
+      artistName: span.concert.artistName,
+      stage: span.concert.stage,
+      start: span.start,
+      end: span.end,
+    }));
+  } catch (error) {
+    platform().logger.error('AGENDA > clash check failed', error);
+    return true;
+  }
+  return confirmDespiteClashes(clashes);
 }

@@ -190,9 +190,15 @@ describe('festival list tab', () => {
 
 describe('content service faults', () => {
   it.each([
-    ['garbage', '{"code": 200, "results": [{"id": '],
-    ['nothing', '{"code":200,"results":[]}'],
-  ])('a festival page whose service answers %s shows the no-content page', async (_label, body) => {
+    // An answer that does not decode is a failure: the page offers a retry rather than claiming there is nothing.
+    ['garbage', '{"code": 200, "results": [{"id": ', 'festival-failed', 'Não foi possível carregar o conteúdo.'],
+    [
+      'nothing',
+      '{"code":200,"results":[]}',
+      'festival-no-content',
+      'A informação que procuras não se encontra disponível.',
+    ],
+  ])('a festival page whose service answers %s shows %s', async (_label, body, testId, text) => {
     const { context, page } = await freshPage();
     await page.route('**/NodaWeb/festivaiszevo/getfestivalinfo**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
@@ -203,11 +209,11 @@ describe('content service faults', () => {
     await openHomeWithoutAccount(page);
     await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
-    const noContent = topPage(page).getByTestId('festival-no-content');
+    const shown = topPage(page).getByTestId(testId);
     // Failed answers are asked again after 2.5 s waits: move the clock past them.
-    for (let i = 0; i < 10 && !(await noContent.isVisible()); i++) await page.clock.fastForward(2600);
-    await noContent.waitFor();
-    expect(await topPage(page).textContent()).toContain('A informação que procuras não se encontra disponível.');
+    for (let i = 0; i < 10 && !(await shown.isVisible()); i++) await page.clock.fastForward(2600);
+    await shown.waitFor();
+    expect(await topPage(page).textContent()).toContain(text);
     await context.close();
   });
 

@@ -131,7 +131,7 @@ describe('a hostile content service', () => {
     expect(await picture.getAttribute('src')).toBeNull();
 
     // The back button sits outside the block: it still answers, and nothing else opens.
-    await detail.getByRole('button', { name: 'back' }).tap();
+    await detail.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => currentRoute(page)).toBe('home');
     expect(opened).toEqual([]);
     expect(foreignRequests).toEqual([]);

@@ -67,6 +67,7 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
     cloudFiles: cloud.files,
     linkOpener: unused('linkOpener'),
     shareSheet: unused('shareSheet'),
+    fileExport: unused('fileExport'),
     clipboard: unused('clipboard'),
     picturePicker: unused('picturePicker'),
     analytics: unused('analytics'),

@@ -7,6 +7,7 @@ import { HomeController } from '../../src/controllers/home_controller';
 import { LanguageController } from '../../src/controllers/lang_controller';
 import { AppNavigator, type RouteArguments } from '../../src/helper/navigator';
 import { NavigatorView } from '../../src/helper/navigator_view';
+import { init } from '../../src/helper/get_di';
 import { registerLazySingleton, resetRegistry } from '../../src/helper/registry';
 import { SharedPrefHelper } from '../../src/helper/shared_helper';
 import { AnaliticsManager } from '../../src/managers/analytics_manager';
@@ -79,6 +80,8 @@ export class SectionHarness {
     resetRegistry();
     registerLazySingleton(LanguageController, () => new LanguageController(() => undefined));
     registerLazySingleton(HomeController, () => new HomeController());
+    // Everything else as the app wires it.
+    init();
     this.container = document.createElement('div');
     document.body.append(this.container);
     this.root = createRoot(this.container);

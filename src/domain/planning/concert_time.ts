@@ -1,16 +1,15 @@
+import { concertStart as realStart } from '../../helper/concert_start';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 
-const DAY_MS = 86_400_000;
 /** Lineup dates name the festival night: a set listed before 08:00 plays the next morning. */
 const NIGHT_ENDS_AT_HOUR = 8;
 export const DEFAULT_SET_MINUTES = 60;
 
-/** The instant a concert really starts: the listed date and time, a day later for sets after midnight. */
+/** The instant a concert of the listed date and time really starts; none without a time. */
 export function concertStart(date: string, time: string): Date | undefined {
   if (time === '') return undefined;
   const listed = QVAppHelpers.getDateTime(date, time);
-  if (!listed) return undefined;
-  return listed.getHours() < NIGHT_ENDS_AT_HOUR ? new Date(listed.getTime() + DAY_MS) : listed;
+  return listed && realStart(listed);
 }
 
 /** Wall-clock fields of the real start, for calendars kept in the festival's own time zone. */

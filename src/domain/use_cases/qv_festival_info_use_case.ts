@@ -5,15 +5,25 @@ import { QVFestivalInfoDaysProvider } from '../../data/network/providers/qv_fest
 import { QVFestivalInfoLineupProvider } from '../../data/network/providers/qv_festival_info_lineup_provider';
 import { QVFestivalInfoProvider } from '../../data/network/providers/qv_festival_info_provider';
 import { QVFestivalInfoStagesProvider } from '../../data/network/providers/qv_festival_info_stages_provider';
+import type { ContentFailureHook } from '../../data/network/providers/qv_base_provider';
 
 export abstract class QVFestivalInfoUseCase {
-  abstract fetchFestival(festivalId: string, language: string): Promise<QVFestivalInfoModel>;
-  abstract fetchFestivalStages(festivalId: string, language: string): Promise<QVFestivalInfoStageModel[]>;
+  abstract fetchFestival(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVFestivalInfoModel>;
+  abstract fetchFestivalStages(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVFestivalInfoStageModel[]>;
   abstract fetchFestivalDayStageLineup(
     festivalId: string,
     language: string,
     dayId: string,
     stageId: string,
+    onFailure?: ContentFailureHook,
   ): Promise<QVFestivalInfoLineupModel[]>;
 }
 
@@ -33,16 +43,27 @@ export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
   }
 
   /** The information with its days; either may come back empty, neither fails. Both are asked at once. */
-  async fetchFestival(festivalId: string, language: string): Promise<QVFestivalInfoModel> {
+  async fetchFestival(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVFestivalInfoModel> {
     const infoProvider = new QVFestivalInfoProvider(festivalId, language);
     const daysProvider = new QVFestivalInfoDaysProvider(festivalId, language);
-    const [festival, days] = await Promise.all([infoProvider.getSingleRequest(), daysProvider.getMultipleRequest()]);
+    const [festival, days] = await Promise.all([
+      infoProvider.getSingleRequest(onFailure),
+      daysProvider.getMultipleRequest(onFailure),
+    ]);
     festival.days = days;
     return festival;
   }
 
-  fetchFestivalStages(festivalId: string, language: string): Promise<QVFestivalInfoStageModel[]> {
-    return new QVFestivalInfoStagesProvider(festivalId, language).getMultipleRequest();
+  fetchFestivalStages(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVFestivalInfoStageModel[]> {
+    return new QVFestivalInfoStagesProvider(festivalId, language).getMultipleRequest(onFailure);
   }
 
   /** `dayId` is a day's `url` and `stageId` a stage's `url`. */
@@ -51,8 +72,11 @@ export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
     language: string,
     dayId: string,
     stageId: string,
+    onFailure?: ContentFailureHook,
   ): Promise<QVFestivalInfoLineupModel[]> {
-    const lineup = await new QVFestivalInfoLineupProvider(festivalId, language, dayId, stageId).getMultipleRequest();
+    const lineup = await new QVFestivalInfoLineupProvider(festivalId, language, dayId, stageId).getMultipleRequest(
+      onFailure,
+    );
     this.onLineup(festivalId, language, dayId, stageId, lineup);
     return lineup;
   }

@@ -2,6 +2,7 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
 import { QVTemplateBlockProvider } from '../../data/network/providers/qv_template_block_provider';
 import { platform } from '../../platform/platform';
+import type { ContentFailureHook } from '../../data/network/providers/qv_base_provider';
 
 const GENERAL = 'geral';
 
@@ -18,49 +19,72 @@ export const QVTemplateBlockTypes = {
 } as const;
 
 export abstract class QVTemplateBlockUseCase {
-  abstract fetchFestivalInfo(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
-  abstract fetchFestivalPlaylist(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
-  abstract fetchFestivalRadios(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
-  abstract fetchFestivalStreaming(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
-  abstract fetchFestivalContests(festivalId: string, language: string): Promise<QVTemplateBlockModel[]>;
-  abstract fetchFestivalTicketsHighlights(language: string): Promise<QVTemplateBlockModel[]>;
-  abstract fetchHomeMoreHighlights(language: string): Promise<QVTemplateBlockModel[]>;
-  abstract fetchKFestivals(language: string): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalInfo(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalPlaylist(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalRadios(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalStreaming(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalContests(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVTemplateBlockModel[]>;
+  abstract fetchFestivalTicketsHighlights(
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVTemplateBlockModel[]>;
+  abstract fetchHomeMoreHighlights(language: string, onFailure?: ContentFailureHook): Promise<QVTemplateBlockModel[]>;
+  abstract fetchKFestivals(language: string, onFailure?: ContentFailureHook): Promise<QVTemplateBlockModel[]>;
   abstract fetchFestivalLiveStreamUrl(festivalId: string, language: string): Promise<string | undefined>;
 }
 
 /** Editorial blocks of the festival sections and of the home content. Stateless. */
 export class QVTemplateBlockUseCaseImpl extends QVTemplateBlockUseCase {
-  fetchFestivalInfo(festivalId: string, language: string) {
-    return this.blocks(festivalId, QVTemplateBlockTypes.info, language);
+  fetchFestivalInfo(festivalId: string, language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.info, language, onFailure);
   }
 
-  fetchFestivalPlaylist(festivalId: string, language: string) {
-    return this.blocks(festivalId, QVTemplateBlockTypes.playlist, language);
+  fetchFestivalPlaylist(festivalId: string, language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.playlist, language, onFailure);
   }
 
-  fetchFestivalRadios(festivalId: string, language: string) {
-    return this.blocks(festivalId, QVTemplateBlockTypes.radio, language);
+  fetchFestivalRadios(festivalId: string, language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.radio, language, onFailure);
   }
 
-  fetchFestivalStreaming(festivalId: string, language: string) {
-    return this.blocks(festivalId, QVTemplateBlockTypes.streaming, language);
+  fetchFestivalStreaming(festivalId: string, language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.streaming, language, onFailure);
   }
 
-  fetchFestivalContests(festivalId: string, language: string) {
-    return this.blocks(festivalId, QVTemplateBlockTypes.contests, language);
+  fetchFestivalContests(festivalId: string, language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(festivalId, QVTemplateBlockTypes.contests, language, onFailure);
   }
 
-  fetchFestivalTicketsHighlights(language: string) {
-    return this.blocks(GENERAL, QVTemplateBlockTypes.ticketsHighlights, language);
+  fetchFestivalTicketsHighlights(language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(GENERAL, QVTemplateBlockTypes.ticketsHighlights, language, onFailure);
   }
 
-  fetchHomeMoreHighlights(language: string) {
-    return this.blocks(GENERAL, QVTemplateBlockTypes.homeMoreHighlights, language);
+  fetchHomeMoreHighlights(language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(GENERAL, QVTemplateBlockTypes.homeMoreHighlights, language, onFailure);
   }
 
-  fetchKFestivals(language: string) {
-    return this.blocks(GENERAL, QVTemplateBlockTypes.kFestivals, language);
+  fetchKFestivals(language: string, onFailure?: ContentFailureHook) {
+    return this.blocks(GENERAL, QVTemplateBlockTypes.kFestivals, language, onFailure);
   }
 
   /** The first streaming block's link when it leads to a video that is live now; otherwise nothing. */
@@ -70,7 +94,9 @@ export class QVTemplateBlockUseCaseImpl extends QVTemplateBlockUseCase {
     const link = blocks[0].shareLink;
     if (!link) return undefined;
     try {
-      return (await QVAppHelpers.isValidStreamUrl(link)) ? link : undefined;
+      // The address the check ended on: a short link names its video only after its redirect.
+      const check = await QVAppHelpers.checkLiveStream(link);
+      return check.live ? (check.page ?? link) : undefined;
     } catch (error) {
       // An unreachable video page means no live stream to offer, not a broken festival page.
       platform().logger.error('STREAMING > live check failed', error);
@@ -78,7 +104,12 @@ export class QVTemplateBlockUseCaseImpl extends QVTemplateBlockUseCase {
     }
   }
 
-  private blocks(festivalId: string, blockType: string, language: string): Promise<QVTemplateBlockModel[]> {
-    return new QVTemplateBlockProvider(festivalId, blockType, language).getMultipleRequest();
+  private blocks(
+    festivalId: string,
+    blockType: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVTemplateBlockModel[]> {
+    return new QVTemplateBlockProvider(festivalId, blockType, language).getMultipleRequest(onFailure);
   }
 }

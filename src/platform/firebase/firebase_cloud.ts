@@ -6,6 +6,8 @@ import {
   EmailAuthProvider,
   FacebookAuthProvider,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   GoogleAuthProvider,
   OAuthProvider,
   onAuthStateChanged,
@@ -225,6 +227,12 @@ export interface FirebaseCloudOptions {
   authEmulatorHost?: string;
   /** How social credentials are obtained: the native sign-in bridge on phones, popups in a browser. */
   credentialSource?: CredentialSource;
+  /**
+   * Inside a phone shell's web view: Auth keeps its session in IndexedDB and loads no popup helper, as the
+   * default persistence and popup resolver of `getAuth` fail in the iOS web view. Sign-in then takes the
+   * native plugin's credential (`credentialSource`).
+   */
+  webView?: boolean;
 }
 
 export interface FirebaseCloud {
@@ -246,7 +254,7 @@ export function parseFirebaseConfig(text: string): FirebaseOptions {
 
 export function createFirebaseCloud(config: FirebaseOptions, options: FirebaseCloudOptions = {}): FirebaseCloud {
   const app = initializeApp(config, options.appName);
-  const auth = getAuth(app);
+  const auth = options.webView ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
   if (options.authEmulatorHost)
     connectAuthEmulator(auth, `http://${options.authEmulatorHost}`, { disableWarnings: true });
   return {

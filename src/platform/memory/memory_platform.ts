@@ -14,6 +14,7 @@ import {
   MemoryLinkOpener,
   MemoryPicturePicker,
   MemoryShareSheet,
+  MemoryFileExport,
   OfflineHttpClient,
 } from './memory_recorders';
 import { MemoryPushMessaging } from './push_messaging_memory';
@@ -39,6 +40,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     cloudFiles: cloud.files,
     linkOpener: new MemoryLinkOpener(),
     shareSheet: new MemoryShareSheet(),
+    fileExport: new MemoryFileExport(),
     clipboard: new MemoryClipboard(),
     picturePicker: new MemoryPicturePicker(),
     analytics: new MemoryAnalytics(),

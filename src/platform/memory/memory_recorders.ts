@@ -1,6 +1,7 @@
 import type { Analytics } from '../analytics';
 import type { Clipboard } from '../clipboard';
 import type { CrashReporter } from '../crash_reporter';
+import type { ExportedFile, FileExport, FileExportResult } from '../file_export';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
 import type { LinkOpener } from '../link_opener';
 import type { PickedPicture, PicturePicker } from '../picture_picker';
@@ -82,5 +83,15 @@ export class OfflineHttpClient implements HttpClient {
   async getBytes(request: HttpRequest): Promise<{ status: number; bytes: Uint8Array; contentType: string }> {
     this.requested.push(request.url);
     throw new TypeError('Failed to fetch');
+  }
+}
+
+/** Keeps every exported file, as a receiving app would. */
+export class MemoryFileExport implements FileExport {
+  readonly files: ExportedFile[] = [];
+
+  async exportFile(file: ExportedFile): Promise<FileExportResult> {
+    this.files.push({ ...file });
+    return 'saved';
   }
 }

@@ -10,3 +10,4 @@ export { NativeNotificationSettings } from './native_notification_settings';
 export { NativeTrackingConsent } from './native_tracking_consent';
 export { PreferencesKeyValueStore } from './preferences_key_value_store';
 export { NativeSqlDatabaseFactory } from './sql_native';
+export { ShareFileExport } from './share_file_export';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { tr, type TranslationKey } from '../../helper/language_helper';
 import { useObservable } from '../../helper/use_observable';
 import { artistCardServicesFromRegistry } from '../artist_card_services_from_registry';
@@ -29,6 +29,10 @@ export interface PersonalListScreenProps<T extends PersonalListRow> {
   /** The card drawn for each row; the card calls the reload when its artist page closes. */
   cardType: ArtistCardWidgetType;
   testId: string;
+  /** Drawn under a row's card (the agenda marks clashes there). */
+  rowNote?: (row: T) => ReactNode;
+  /** Drawn above the rows when there are any (the agenda's calendar export). */
+  listAction?: ReactNode;
 }
 
 /** The layout the agenda and favourites lists share: app bar, then the list area. */
@@ -59,6 +63,7 @@ export function PersonalListScreen<T extends PersonalListRow>(props: PersonalLis
     case 'list':
       area = (
         <div className="personal-list__scroll" data-testid="personal-list-rows">
+          {props.listAction}
           {controller.rows.map((row, index) => (
             // Rows never move in place: a changed list is drawn afresh after the progress indicator.
             <div key={index}>
@@ -75,6 +80,7 @@ export function PersonalListScreen<T extends PersonalListRow>(props: PersonalLis
                 onResult={reload}
                 services={services}
               />
+              {props.rowNote?.(row)}
             </div>
           ))}
         </div>

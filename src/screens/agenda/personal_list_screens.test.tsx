@@ -14,12 +14,14 @@ import { setInterfaceLocale } from '../../helper/language_helper';
 import { AppNavigator, setAppNavigator, type RouteArguments } from '../../helper/navigator';
 import { NavigatorView } from '../../helper/navigator_view';
 import { registerLazySingleton, resetRegistry } from '../../helper/registry';
+import { QVAgendaPlanUseCaseImpl } from '../../domain/use_cases/qv_agenda_plan_use_case';
+import { QVSearchIndexRepository } from '../../data/presistant/qv_search_index_repository';
 import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
 } from '../../../tests/support/personal_test_platform';
-import { MemoryAnalytics } from '../../platform/memory/memory_recorders';
+import { MemoryAnalytics, MemoryFileExport } from '../../platform/memory/memory_recorders';
 import { patchPlatform } from '../../platform/platform';
 import { FavoriteListScreen } from '../favorites/favorite_list_screen';
 import { AgendaListScreen } from './agenda_list_screen';
@@ -102,6 +104,10 @@ beforeEach(async () => {
   registerLazySingleton(QVAgendaUseCaseImpl, () => agenda, 'agendaUseCase');
   registerLazySingleton(QVFavoriteUseCaseImpl, () => favorites, 'favoriteUseCase');
   registerLazySingleton(LanguageController, () => new LanguageController(() => undefined));
+  registerLazySingleton(
+    QVAgendaPlanUseCaseImpl,
+    () => new QVAgendaPlanUseCaseImpl(agenda, new QVSearchIndexRepository(appDatabase), () => Promise.resolve(15)),
+  );
   // The agenda screen's own use case is made with the process-wide notification manager.
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
   artistPages = [];
@@ -163,6 +169,27 @@ describe('agenda list', () => {
     expect(await env.notifications.pending()).toEqual([]);
     expect(names()).toEqual(['Gone']);
     expect(navigator!.currentRouteName).toBe('agenda_screen');
+  });
+
+  it('marks the entries that overlap, after-midnight sets on their night, and exports them all as a calendar', async () => {
+    const files = new MemoryFileExport();
+    patchPlatform({ fileExport: files });
+    await addConcert('1', 'Late', '23:30');
+    await agenda.scheduleAgendaEvent('2', 'After midnight', DAY, '45', 'Palco Sol', 'Festival A', '', '00:15');
+    await agenda.scheduleAgendaEvent('3', 'Early', DAY, '45', 'Palco Sol', 'Festival A', '', '21:00');
+    await open('agenda_screen');
+    await vi.waitFor(() =>
+      expect(
+        cards().map((card) => card.parentElement!.querySelector('[data-testid="agenda-clash-mark"]') !== null),
+      ).toEqual([true, false, true]),
+    );
+    expect(names()).toEqual(['After midnight', 'Early', 'Late']);
+    await act(async () => container.querySelector<HTMLButtonElement>('[data-testid="agenda-export"]')!.click());
+    await vi.waitFor(() => expect(files.files).toHaveLength(1));
+    const [file] = files.files;
+    expect(file).toMatchObject({ fileName: 'zevo-agenda.ics', mimeType: 'text/calendar' });
+    expect(file.text.match(/BEGIN:VEVENT/g)).toHaveLength(3);
+    expect(file.text).toContain('SUMMARY:After midnight');
   });
 
   it('back from an artist page without changes redraws nothing', async () => {

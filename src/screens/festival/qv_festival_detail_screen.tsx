@@ -11,7 +11,7 @@ import { useNavigator } from '../../helper/navigator_view';
 import { getIt } from '../../helper/registry';
 import { useObservable } from '../../helper/use_observable';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
-import { useFestivalPageState, useUpdateStageProvider } from '../../managers/StateManager/festival_page_state';
+import { useFestivalPageState, useStageSection } from './festival_page_state';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { QVAppShareManager } from '../../managers/qv_app_share_manager';
@@ -49,6 +49,7 @@ import { FestivalSectionPlaceholder } from './section_placeholder';
 import './festival_detail.css';
 import { useDocumentTitle } from '../../helper/document_title';
 import { useDidMount } from '../../helper/use_did_mount';
+import { ContentRetry } from '../../utils/custom_widgets/content_retry';
 
 // The initial section step waits for the section views to be in place.
 const INITIAL_SECTION_DELAY_MS = 0.3;
@@ -103,13 +104,13 @@ export function isEmptyFestival(festival: QVFestivalInfoModel): boolean {
 /** The page of one festival: header, section chips, the selected section and the buy-tickets bar. */
 export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactElement {
   const navigator = useNavigator();
-  const stage = useUpdateStageProvider();
+  const { stage, renderSection } = useStageSection();
   const { info } = useFestivalPageState();
   const colors = useObservable(getIt(ColorController));
   const language = getIt(LanguageController);
   const [services] = useState(() => ({
-    festivals: new QVFestivalInfoUseCaseImpl(),
-    blocks: new QVTemplateBlockUseCaseImpl(),
+    festivals: getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'),
+    blocks: getIt(QVTemplateBlockUseCaseImpl),
   }));
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
@@ -119,41 +120,61 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
 
+  const [failed, setFailed] = useState(false);
+  const sectionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const loadFestival = () => {
+    const langCode = language.langCode;
+    let failure: unknown;
+    setFailed(false);
+    setLoading(true);
+    void services.festivals
+      .fetchFestival(props.id, langCode, (error) => {
+        failure ??= error;
+      })
+      .then((festival) => {
+        if (!open.current) return;
+        // A festival the service could not be asked about is a failure to retry, not a festival without content.
+        if (failure !== undefined && isEmptyFestival(festival)) {
+          platform().logger.error('FESTIVAL > not read', String(failure));
+          setFailed(true);
+          setLoading(false);
+          return;
+        }
+        sectionTimer.current = setTimeout(() => {
+          const section = initialSection(festival, props.fromBilhetes);
+          if (section !== undefined) stage.setRenderSection(section);
+          setSectionSettled(true);
+        }, INITIAL_SECTION_DELAY_MS);
+        const views = buildSectionViews(festival, langCode);
+        stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
+        setLoaded({ festival, views });
+        setLoading(false);
+        // The live label only shows under a loaded festival, so its address is read after it, not in its way.
+        services.blocks
+          .fetchFestivalLiveStreamUrl(props.id, langCode)
+          .then((url) => {
+            if (open.current) setLiveUrl(url);
+          })
+          .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
+      });
+  };
+
   // The page reads its arguments once, when it opens.
   useDidMount(() => {
     open.current = true;
-    const langCode = language.langCode;
     getIt(QVGradientUseCaseImpl, 'gradientUseCase')
       .getGradient(props.id)
       .then((stored) => {
         if (open.current) setTheme(stored);
       })
       .catch((error: unknown) => platform().logger.error('THEME > not read', error));
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // Read straight away rather than a frame later: with a warm cache the content is drawn one frame sooner.
     info.setExpandedBlock('');
-    void services.festivals.fetchFestival(props.id, langCode).then((festival) => {
-      if (!open.current) return;
-      timer = setTimeout(() => {
-        const section = initialSection(festival, props.fromBilhetes);
-        if (section !== undefined) stage.setRenderSection(section);
-        setSectionSettled(true);
-      }, INITIAL_SECTION_DELAY_MS);
-      const views = buildSectionViews(festival, langCode);
-      stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
-      setLoaded({ festival, views });
-      setLoading(false);
-      // The live label only shows under a loaded festival, so its address is read after it, not in its way.
-      services.blocks
-        .fetchFestivalLiveStreamUrl(props.id, langCode)
-        .then((url) => {
-          if (open.current) setLiveUrl(url);
-        })
-        .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
-    });
+    loadFestival();
     return () => {
       open.current = false;
-      clearTimeout(timer);
+      clearTimeout(sectionTimer.current);
     };
   });
 
@@ -165,14 +186,17 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
 
   const festival = loaded?.festival;
   useDocumentTitle(festival?.title);
+  if (failed) {
+    return <FestivalLoadFailed onRetry={loadFestival} />;
+  }
   if (festival && isEmptyFestival(festival)) {
     return <FestivalNoContent />;
   }
 
   const headerStart = cssColor(headerStartColor(theme, colors.colors));
   const pageColor = cssColor(pageGradientColor(theme, colors.colors));
-  const selectedView = loaded?.views[sectionIndexOf(stage.renderSection)];
-  const showTicketsBar = stage.renderSection !== TICKETS_SECTION;
+  const selectedView = loaded?.views[sectionIndexOf(renderSection)];
+  const showTicketsBar = renderSection !== TICKETS_SECTION;
 
   const jumpToTickets = () => stage.setRenderSection(TICKETS_SECTION);
   const openLive = () => {
@@ -234,7 +258,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
           <nav className="festival-detail__chips" data-testid="section-chips">
             {festival?.sections.map((section, index) => {
               const name = sectionNameOf(section.id);
-              const selected = stage.renderSection === name;
+              const selected = renderSection === name;
               return (
                 <button
                   key={`${section.id}-${index}`}
@@ -295,6 +319,20 @@ export function FestivalNoContent(): ReactElement {
   return (
     <div className="festival-detail" data-testid="festival-no-content">
       <QVNoContentWidget />
+      <div className="festival-detail__no-content-bar">
+        <CustomAppBar />
+      </div>
+    </div>
+  );
+}
+
+/** The page of a festival whose information could not be read: the reason and a retry. */
+function FestivalLoadFailed(props: { onRetry: () => void }): ReactElement {
+  return (
+    <div className="festival-detail" data-testid="festival-failed">
+      <div className="festival-detail__failed">
+        <ContentRetry onRetry={props.onRetry} />
+      </div>
       <div className="festival-detail__no-content-bar">
         <CustomAppBar />
       </div>

@@ -17,6 +17,7 @@ import { FavoriteToggle } from '../../utils/custom_widgets/artist_toggles';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { buildButton } from '../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
+import { confirmAgendaAddFromRegistry } from '../artist_card_services_from_registry';
 import { SearchController } from './search_controller';
 import './search_screen.css';
 
@@ -59,6 +60,7 @@ function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert
         time: concert.time,
       },
       false,
+      confirmAgendaAddFromRegistry,
     ),
   );
   const [favorite] = useState(

@@ -11,7 +11,7 @@ import { platform } from '../../platform/platform';
 import { CircularProgress, SvgIcon } from '../common_widgets';
 import { buildButton } from '../qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
-import type { ArtistCardServices } from './artist_card_services';
+import type { AgendaConcert, ArtistCardServices } from './artist_card_services';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
 import { pictureChecks } from './picture_checks';
 import { QVMessageDialogs, showDialog } from './qv_message_dialog';
@@ -28,24 +28,14 @@ const MAGENTA = '#EB008B';
 const BUTTON_BLACK = 'rgba(0, 0, 0, 0.38)';
 const GREY = '#9F9F9F';
 
-/** The "added" or "removed" dialog after an agenda change. */
-/** What a card knows of one concert, enough to put it in the agenda. */
-export interface AgendaConcert {
-  artistId: string;
-  artistName: string;
-  date: string;
-  festivalId: string;
-  stageText: string;
-  festivalTitle: string;
-  imageUrl: string;
-  time: string;
-}
+export type { AgendaConcert } from './artist_card_services';
 
 /** The agenda button state of one concert, reporting changes through the shared dialogs. */
 export function concertAgendaToggle(
   agenda: QVAgendaUseCase,
   concert: AgendaConcert,
   removableWithoutTime: boolean,
+  confirmAdd?: (concert: AgendaConcert) => Promise<boolean>,
 ): AgendaToggle {
   return new AgendaToggle(
     agenda,
@@ -61,6 +51,7 @@ export function concertAgendaToggle(
     },
     removableWithoutTime,
     showAgendaChange,
+    confirmAdd && (() => confirmAdd(concert)),
   );
 }
 
@@ -171,7 +162,9 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         title: props.artistName,
       }),
   );
-  const [agenda] = useState(() => concertAgendaToggle(props.services.agenda, props, true));
+  const [agenda] = useState(() =>
+    concertAgendaToggle(props.services.agenda, props, true, props.services.confirmAgendaAdd),
+  );
   useObservable(favorite);
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);

@@ -175,6 +175,24 @@ describe('AgendaToggle', () => {
     expect(button.inAgenda).toBe(!removes);
   });
 
+  it('asks before adding: a "no" (the clash warning turned down) stores nothing, a "yes" adds; removing never asks', async () => {
+    const { agenda } = services();
+    const answers = [false, true];
+    const asked: boolean[] = [];
+    const confirm = () => {
+      const answer = answers.shift()!;
+      asked.push(answer);
+      return Promise.resolve(answer);
+    };
+    const button = new AgendaToggle(agenda, performance('21:30'), false, undefined, confirm);
+    expect(await button.toggle()).toBeUndefined();
+    expect([button.inAgenda, button.busy, await env.notifications.pending()]).toEqual([false, false, []]);
+    expect(await button.toggle()).toBe('added');
+    expect(await env.notifications.pending()).toHaveLength(1);
+    expect(await button.toggle()).toBe('removed');
+    expect(asked).toEqual([false, true]);
+  });
+
   it('does nothing for an empty time that is not in the agenda', async () => {
     const { agenda } = services();
     const schedule = vi.spyOn(agenda, 'scheduleAgendaEvent');

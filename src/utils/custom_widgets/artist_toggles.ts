@@ -90,6 +90,8 @@ export class AgendaToggle extends Observable {
     /** Artist cards may still remove an entry whose time is empty; the artist page may not. */
     private readonly removableWithoutTime = false,
     private readonly showChange: (change: AgendaChange) => void = () => undefined,
+    /** Asked before adding (a clash with the agenda, say); false leaves the agenda as it is. */
+    private readonly confirmAdd: () => Promise<boolean> = () => Promise.resolve(true),
   ) {
     super();
   }
@@ -122,6 +124,7 @@ export class AgendaToggle extends Observable {
     const v = this.values;
     const wasIn = this.inAgenda;
     try {
+      if (!wasIn && !(await this.confirmAdd())) return undefined;
       if (wasIn) await this.useCase.cancelAgendaEvent(v.artistId, v.date, v.festivalId, v.stage, v.time);
       else
         await this.useCase.scheduleAgendaEvent(

@@ -1,5 +1,5 @@
 import { QVArtistModel } from '../../models/qv_artist_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** One artist as one festival presents it. */
 export class QVArtistProvider extends QVBaseProvider<QVArtistModel> {
@@ -20,10 +20,11 @@ export class QVArtistProvider extends QVBaseProvider<QVArtistModel> {
   }
 
   /** The artist, or a record with only the two ids (not a valid artist) when there is none or anything fails. */
-  getSingleRequest(): Promise<QVArtistModel> {
+  getSingleRequest(onFailure?: ContentFailureHook): Promise<QVArtistModel> {
     return this.decodeFirst(
       (element) => QVArtistModel.fromJson(element),
       () => new QVArtistModel({ festivalId: this.festivalId, id: this.artistId }),
+      onFailure,
     );
   }
 }

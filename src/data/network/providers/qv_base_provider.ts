@@ -56,6 +56,9 @@ const FILE_CACHE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Told when a request failed or its answer did not decode; the request still yields its empty value. */
+export type ContentFailureHook = (error: unknown) => void;
+
 /**
  * The one request core of the content service. A subclass is made for one request:
  * it sets `endpoint` and fills `parameters` in query order in its constructor.
@@ -152,7 +155,7 @@ export abstract class QVBaseProvider<T> {
   }
 
   /** The decoded list, or an empty list on any failure. */
-  protected async decodeList(decode: (element: JsonReader) => T, onFailure?: (error: unknown) => void): Promise<T[]> {
+  protected async decodeList(decode: (element: JsonReader) => T, onFailure?: ContentFailureHook): Promise<T[]> {
     try {
       return (await this.fetchResults()).map(decode);
     } catch (error) {
@@ -162,12 +165,16 @@ export abstract class QVBaseProvider<T> {
   }
 
   /** The first element decoded, or the fallback when there is none or anything fails. */
-  protected async decodeFirst(decode: (element: JsonReader) => T, fallback: () => T): Promise<T> {
+  protected async decodeFirst(
+    decode: (element: JsonReader) => T,
+    fallback: () => T,
+    onFailure?: ContentFailureHook,
+  ): Promise<T> {
     try {
       const results = await this.fetchResults();
       return results.length > 0 ? decode(results[0]) : fallback();
     } catch (error) {
-      this.reportFailure(error);
+      this.reportFailure(error, onFailure);
       return fallback();
     }
   }
@@ -176,7 +183,7 @@ export abstract class QVBaseProvider<T> {
     return platform().logger;
   }
 
-  private reportFailure(error: unknown, onFailure?: (error: unknown) => void): void {
+  private reportFailure(error: unknown, onFailure?: ContentFailureHook): void {
     if (onFailure) onFailure(error);
     else this.log().debug(`CONTENT > ${this.endpoint} could not be decoded`, String(error));
   }

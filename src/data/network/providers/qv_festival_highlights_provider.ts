@@ -1,5 +1,5 @@
 import { QVFestivalHighlightsModel } from '../../models/content/qv_festival_highlights_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The home highlights. */
 export class QVFestivalHighlightsProvider extends QVBaseProvider<QVFestivalHighlightsModel> {
@@ -15,7 +15,7 @@ export class QVFestivalHighlightsProvider extends QVBaseProvider<QVFestivalHighl
     ]);
   }
 
-  getMultipleRequest(): Promise<QVFestivalHighlightsModel[]> {
-    return this.decodeList((element) => QVFestivalHighlightsModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVFestivalHighlightsModel[]> {
+    return this.decodeList((element) => QVFestivalHighlightsModel.fromJson(element), onFailure);
   }
 }

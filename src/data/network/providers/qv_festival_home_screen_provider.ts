@@ -1,5 +1,5 @@
 import { QVFestivalhomeScreenModel } from '../../models/content/qv_festival_home_screen_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The festivals of the festival list tab. */
 export class QVFestivalhomeScreenProvider extends QVBaseProvider<QVFestivalhomeScreenModel> {
@@ -11,7 +11,7 @@ export class QVFestivalhomeScreenProvider extends QVBaseProvider<QVFestivalhomeS
     this.parameters = new Map<string, QVParameterValue>([['lang', language]]);
   }
 
-  getMultipleRequest(): Promise<QVFestivalhomeScreenModel[]> {
-    return this.decodeList((element) => QVFestivalhomeScreenModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVFestivalhomeScreenModel[]> {
+    return this.decodeList((element) => QVFestivalhomeScreenModel.fromJson(element), onFailure);
   }
 }

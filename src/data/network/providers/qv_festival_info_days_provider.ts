@@ -1,5 +1,5 @@
 import { QVFestivalInfoDayModel } from '../../models/qv_festival_info_day_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The days of a festival. */
 export class QVFestivalInfoDaysProvider extends QVBaseProvider<QVFestivalInfoDayModel> {
@@ -14,7 +14,7 @@ export class QVFestivalInfoDaysProvider extends QVBaseProvider<QVFestivalInfoDay
     ]);
   }
 
-  getMultipleRequest(): Promise<QVFestivalInfoDayModel[]> {
-    return this.decodeList((element) => QVFestivalInfoDayModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVFestivalInfoDayModel[]> {
+    return this.decodeList((element) => QVFestivalInfoDayModel.fromJson(element), onFailure);
   }
 }

@@ -1,5 +1,5 @@
 import { QVFestivalInfoLineupModel } from '../../models/qv_festival_info_lineup_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The lineup of one day (a day's `url`) on one stage (a stage's `url`). */
 export class QVFestivalInfoLineupProvider extends QVBaseProvider<QVFestivalInfoLineupModel> {
@@ -21,7 +21,7 @@ export class QVFestivalInfoLineupProvider extends QVBaseProvider<QVFestivalInfoL
     ]);
   }
 
-  getMultipleRequest(): Promise<QVFestivalInfoLineupModel[]> {
-    return this.decodeList((element) => QVFestivalInfoLineupModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVFestivalInfoLineupModel[]> {
+    return this.decodeList((element) => QVFestivalInfoLineupModel.fromJson(element), onFailure);
   }
 }

@@ -1,5 +1,5 @@
 import { QVFestivalInfoModel } from '../../models/qv_festival_info_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** One festival's information record. */
 export class QVFestivalInfoProvider extends QVBaseProvider<QVFestivalInfoModel> {
@@ -16,7 +16,7 @@ export class QVFestivalInfoProvider extends QVBaseProvider<QVFestivalInfoModel> 
   }
 
   /** The festival information; the empty model when there is none or anything fails. */
-  getSingleRequest(): Promise<QVFestivalInfoModel> {
-    return this.decodeFirst((element) => QVFestivalInfoModel.fromJson(element), QVFestivalInfoModel.empty);
+  getSingleRequest(onFailure?: ContentFailureHook): Promise<QVFestivalInfoModel> {
+    return this.decodeFirst((element) => QVFestivalInfoModel.fromJson(element), QVFestivalInfoModel.empty, onFailure);
   }
 }

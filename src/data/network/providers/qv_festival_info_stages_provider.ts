@@ -1,5 +1,5 @@
 import { QVFestivalInfoStageModel } from '../../models/qv_festival_info_stage_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The stages of a festival. */
 export class QVFestivalInfoStagesProvider extends QVBaseProvider<QVFestivalInfoStageModel> {
@@ -14,7 +14,7 @@ export class QVFestivalInfoStagesProvider extends QVBaseProvider<QVFestivalInfoS
     ]);
   }
 
-  getMultipleRequest(): Promise<QVFestivalInfoStageModel[]> {
-    return this.decodeList((element) => QVFestivalInfoStageModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVFestivalInfoStageModel[]> {
+    return this.decodeList((element) => QVFestivalInfoStageModel.fromJson(element), onFailure);
   }
 }

@@ -1,5 +1,5 @@
 import { QWFestivalShortInfoModel } from '../../models/qv_festival_short_info_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The short information of every festival, for the festival list and its cache. */
 export class QVFestivalListProvider extends QVBaseProvider<QWFestivalShortInfoModel> {
@@ -11,7 +11,7 @@ export class QVFestivalListProvider extends QVBaseProvider<QWFestivalShortInfoMo
     this.parameters = new Map<string, QVParameterValue>([['lang', language]]);
   }
 
-  getMultipleRequest(): Promise<QWFestivalShortInfoModel[]> {
-    return this.decodeList((element) => QWFestivalShortInfoModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QWFestivalShortInfoModel[]> {
+    return this.decodeList((element) => QWFestivalShortInfoModel.fromJson(element), onFailure);
   }
 }

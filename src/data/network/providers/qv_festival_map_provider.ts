@@ -1,5 +1,5 @@
 import { JsonReader } from '../../models/decode';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The venue map picture of a festival. */
 export class QVFestivalMapProvider extends QVBaseProvider<string> {
@@ -16,7 +16,7 @@ export class QVFestivalMapProvider extends QVBaseProvider<string> {
   }
 
   /** The first image address of the last element; the empty text when there is none or anything fails. */
-  async getSingleRequest(): Promise<string> {
+  async getSingleRequest(onFailure?: ContentFailureHook): Promise<string> {
     try {
       let address = '';
       for (const element of await this.fetchResults()) {
@@ -26,7 +26,8 @@ export class QVFestivalMapProvider extends QVBaseProvider<string> {
       }
       return address;
     } catch (error) {
-      this.log().debug(`CONTENT > map could not be decoded: ${String(error)}`);
+      if (onFailure) onFailure(error);
+      else this.log().debug(`CONTENT > map could not be decoded: ${String(error)}`);
       return '';
     }
   }

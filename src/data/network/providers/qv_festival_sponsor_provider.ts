@@ -1,5 +1,5 @@
 import { QVTemplateBlockModel } from '../../models/qv_template_block_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The sponsor blocks of a festival. */
 export class QVFestivalSponsorProvider extends QVBaseProvider<QVTemplateBlockModel> {
@@ -15,10 +15,13 @@ export class QVFestivalSponsorProvider extends QVBaseProvider<QVTemplateBlockMod
     ]);
   }
 
-  getMultipleRequest(): Promise<QVTemplateBlockModel[]> {
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVTemplateBlockModel[]> {
     return this.decodeList(
       (element) => QVTemplateBlockModel.fromJson(element),
-      (error) => this.log().error(`>> FAILED REQUEST SPONSORS > ${String(error)}`),
+      (error) => {
+        this.log().error(`>> FAILED REQUEST SPONSORS > ${String(error)}`);
+        onFailure?.(error);
+      },
     );
   }
 }

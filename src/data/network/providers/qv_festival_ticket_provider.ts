@@ -1,5 +1,5 @@
 import { QVFestivalTicketModel } from '../../models/content/qv_festival_ticket_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The ticket offers of a festival. */
 export class QVFestivalTicketProvider extends QVBaseProvider<QVFestivalTicketModel> {
@@ -15,7 +15,7 @@ export class QVFestivalTicketProvider extends QVBaseProvider<QVFestivalTicketMod
     ]);
   }
 
-  getMultipleRequest(): Promise<QVFestivalTicketModel[]> {
-    return this.decodeList((element) => QVFestivalTicketModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVFestivalTicketModel[]> {
+    return this.decodeList((element) => QVFestivalTicketModel.fromJson(element), onFailure);
   }
 }

@@ -1,5 +1,5 @@
 import { QVNewsModel } from '../../models/content/qv_news_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** The news. */
 export class QVNewsProvider extends QVBaseProvider<QVNewsModel> {
@@ -15,7 +15,7 @@ export class QVNewsProvider extends QVBaseProvider<QVNewsModel> {
     ]);
   }
 
-  getMultipleRequest(): Promise<QVNewsModel[]> {
-    return this.decodeList((element) => QVNewsModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVNewsModel[]> {
+    return this.decodeList((element) => QVNewsModel.fromJson(element), onFailure);
   }
 }

@@ -1,5 +1,5 @@
 import { QVTemplateBlockModel } from '../../models/qv_template_block_model';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue, type ContentFailureHook } from './qv_base_provider';
 
 /** Template blocks of one type; the type text is sent exactly as given. */
 export class QVTemplateBlockProvider extends QVBaseProvider<QVTemplateBlockModel> {
@@ -15,7 +15,7 @@ export class QVTemplateBlockProvider extends QVBaseProvider<QVTemplateBlockModel
     ]);
   }
 
-  getMultipleRequest(): Promise<QVTemplateBlockModel[]> {
-    return this.decodeList((element) => QVTemplateBlockModel.fromJson(element));
+  getMultipleRequest(onFailure?: ContentFailureHook): Promise<QVTemplateBlockModel[]> {
+    return this.decodeList((element) => QVTemplateBlockModel.fromJson(element), onFailure);
   }
 }

@@ -5,9 +5,10 @@ import { QVFestivalInfoUseCaseImpl } from '../../../domain/use_cases/qv_festival
 import { tr } from '../../../helper/language_helper';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
-import { useUpdateStageProvider } from '../../../managers/StateManager/festival_page_state';
+import { useUpdateStageProvider } from '../festival_page_state';
 import { CircularProgress } from '../../../utils/common_widgets';
 import { ArtistCardWidget, ArtistCardWidgetType } from '../../../utils/custom_widgets/artist_cards';
+import { ContentRetry } from '../../../utils/custom_widgets/content_retry';
 import { WindowedList } from '../../../utils/custom_widgets/windowed_list';
 import { InvertedRoundedRectanglePainter } from '../../../utils/custom_widgets/inverted_rounded_rectangle_painter';
 import { festivalSectionTitle } from '../../../utils/qv_ui_components';
@@ -107,6 +108,8 @@ export function FestivalLineupWidget(props: {
         <div className="qv-spinner-box" style={{ padding: 24 }}>
           <CircularProgress color="#FFFFFF" />
         </div>
+      ) : controller.stagesFailed ? (
+        <ContentRetry onRetry={() => void controller.open()} />
       ) : (
         <div className="lineup__stages">
           {controller.stages.map((item, index) => {
@@ -163,6 +166,9 @@ function StageArtists(props: {
     );
   }
   const { entries, empty } = controller.entriesFor(index);
+  if (empty && controller.lineupFailed(index)) {
+    return <ContentRetry onRetry={() => void controller.retryLineup(index)} />;
+  }
   if (empty) {
     return (
       <p

@@ -20,6 +20,10 @@ export function lineupKey(dayUrl: string, stageUrl: string): string {
 export class LineupController extends Observable {
   stages: QVFestivalInfoStageModel[] = [];
   stagesLoading = false;
+  /** The stages could not be read (as opposed to there being none). */
+  stagesFailed = false;
+  /** Keys of the lineups that could not be read; a retry that answers removes its key. */
+  readonly failedLineups = new Set<string>();
   readonly lineups = new Map<string, QVFestivalInfoLineupModel[]>();
   /** Requests under way per day and stage: each open stage waits for its own answer. */
   private readonly pending = new Map<string, number>();
@@ -52,12 +56,18 @@ export class LineupController extends Observable {
   /** Stages first, then, 200 ms later, the lineup of the remembered day and stage. */
   async open(): Promise<void> {
     this.stagesLoading = true;
+    this.stagesFailed = false;
     this.changed();
-    const stages = await this.useCase.fetchFestivalStages(this.festival.id, this.langCode);
+    let failed = false;
+    const stages = await this.useCase.fetchFestivalStages(this.festival.id, this.langCode, () => {
+      failed = true;
+    });
     if (!this.shown) return;
     this.stages = stages;
     this.stagesLoading = false;
+    this.stagesFailed = failed && stages.length === 0;
     this.changed();
+    if (this.stagesFailed) return;
     await new Promise<void>((resolve) => setTimeout(resolve, FIRST_LINEUP_DELAY_MS));
     if (!this.shown) return;
     const d = this.stage.renderDay;
@@ -86,8 +96,19 @@ export class LineupController extends Observable {
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     this.changed();
     try {
-      const lineup = await this.useCase.fetchFestivalDayStageLineup(this.festival.id, this.langCode, dayUrl, stageUrl);
+      let failed = false;
+      const lineup = await this.useCase.fetchFestivalDayStageLineup(
+        this.festival.id,
+        this.langCode,
+        dayUrl,
+        stageUrl,
+        () => {
+          failed = true;
+        },
+      );
       this.lineups.set(key, lineup);
+      if (failed && lineup.length === 0) this.failedLineups.add(key);
+      else this.failedLineups.delete(key);
     } finally {
       const left = (this.pending.get(key) ?? 1) - 1;
       if (left > 0) this.pending.set(key, left);
@@ -108,7 +129,7 @@ export class LineupController extends Observable {
     void QVAnalyticsManager.analiticsON(Screens.festivalLineupDay, AnalyticsEvent.clickBtn, {
       idfestival: this.festival.id,
       iddia: dayUrl,
-    }).catch((error: unknown) => platform().logger.error('analytics', error));
+    }).catch((error: unknown) => platform().logger.error('ANALYTICS > event not sent', error));
     if (this.stages.length === 0) return Promise.resolve();
     return this.requestLineup(this.currentDayUrl, this.stages[0].url);
   }
@@ -141,6 +162,16 @@ export class LineupController extends Observable {
       (entry) => entry.stageUrl === stageUrl && QVAppHelpers.isSameDay(entry.date, dayDate),
     );
     return { entries, empty: false };
+  }
+
+  /** Whether the lineup a stage tile would list could not be read. */
+  lineupFailed(index: number): boolean {
+    return this.failedLineups.has(lineupKey(this.currentDayUrl, this.stages[index]?.url ?? ''));
+  }
+
+  /** Asks again for the lineup a stage tile could not show. */
+  retryLineup(index: number): Promise<void> {
+    return this.requestLineup(this.currentDayUrl, this.stages[index]?.url ?? '');
   }
 
   private changed(): void {

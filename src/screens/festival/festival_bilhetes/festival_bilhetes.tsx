@@ -15,8 +15,8 @@ import { packHighlightImage } from './tickets_logic';
 export function FestivalBilhetes(props: { festivalId: string; description: string }): ReactElement {
   const langCode = useContentLanguage();
   const [useCases] = useState(() => ({
-    tickets: new QVFestivalTicketUseCaseImpl(),
-    blocks: new QVTemplateBlockUseCaseImpl(),
+    tickets: getIt(QVFestivalTicketUseCaseImpl),
+    blocks: getIt(QVTemplateBlockUseCaseImpl),
   }));
   const offers = useContent(
     () => useCases.tickets.fetchFestivalTickets(props.festivalId, langCode),

@@ -10,7 +10,7 @@ import { useContent } from '../../home/screens/use_content';
 
 /** The festival's practical information: blocks that open one at a time. */
 export function FestivalInfo(props: { festivalId: string; description: string }): ReactElement {
-  const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const langCode = getIt(LanguageController).langCode;
   const blocks = useContent(() => useCase.fetchFestivalInfo(props.festivalId, langCode), [props.festivalId, langCode]);
   return (

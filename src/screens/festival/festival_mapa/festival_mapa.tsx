@@ -7,6 +7,7 @@ import { QVAppHelpers } from '../../../helper/vq_app_helpers';
 import { useContent } from '../../home/screens/use_content';
 import { VIEW_MAP_ROUTE } from './view_map_logic';
 import { SectionFrame, SectionNoContent, useContentLanguage } from '../festival_bilhetes/section_frame';
+import { getIt } from '../../../helper/registry';
 
 /** The venue picture; once it fails to load the no-content text takes its place and nothing opens. */
 function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {
@@ -29,7 +30,7 @@ function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {
 export function FestivalMapa(props: { festivalId: string; description: string }): ReactElement {
   const navigator = useNavigator();
   const langCode = useContentLanguage();
-  const [useCase] = useState(() => new QVFestivalMapUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVFestivalMapUseCaseImpl));
   const map = useContent(() => useCase.fetchFestivalInfo(props.festivalId, langCode), [props.festivalId, langCode]);
   const url = map.value ?? '';
   const content = QVAppHelpers.isValidUrl(url) ? (

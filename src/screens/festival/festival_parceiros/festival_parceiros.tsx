@@ -7,6 +7,7 @@ import { LazyPicture } from '../../../utils/custom_widgets/festival_card_parts';
 import { boldStyle, semiBoldStyle } from '../../../utils/text_style';
 import { useContent } from '../../home/screens/use_content';
 import { SectionFrame, useContentLanguage } from '../festival_bilhetes/section_frame';
+import { getIt } from '../../../helper/registry';
 
 /** One partner: its picture when it has one, its name and what it does for the festival. */
 export function PartnerCard(props: { block: QVTemplateBlockModel }): ReactElement {
@@ -40,7 +41,7 @@ export function sponsorEntry(block: QVTemplateBlockModel, index: number): ReactE
 /** The festival's partners, as the content service lists them. */
 export function FestivalSponsorsWidget(props: { festivalId: string; description: string }): ReactElement {
   const langCode = useContentLanguage();
-  const [useCase] = useState(() => new QVFestivalSponsorsUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVFestivalSponsorsUseCaseImpl));
   const blocks = useContent(() => useCase.fetchSponsorBlocks(props.festivalId, langCode), [props.festivalId, langCode]);
   const list = blocks.value ?? [];
   const content = list.length > 0 ? <div data-testid="partners-list">{list.map(sponsorEntry)}</div> : undefined;

@@ -6,6 +6,7 @@ import { QVAnalyticsManager } from '../../../managers/analytics_manager';
 import { QVTemplateContestWidget } from '../../../utils/custom_widgets/qv_template_contest_widget';
 import { useContent } from '../../home/screens/use_content';
 import { SectionBottomSpace, SectionFrame, useContentLanguage } from '../festival_bilhetes/section_frame';
+import { getIt } from '../../../helper/registry';
 
 /** Logs the tap on a contest card of the festival or of the ticket-pack page. */
 export function logContestTap(festivalId: string, contestId: string): void {
@@ -22,7 +23,7 @@ export function QVFestivalContests(props: {
   description: string;
 }): ReactElement {
   const langCode = useContentLanguage();
-  const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const blocks = useContent(
     () => useCase.fetchFestivalContests(props.festivalId, langCode),
     [props.festivalId, langCode],

@@ -6,11 +6,12 @@ import { useContent } from '../../home/screens/use_content';
 import { SectionFrame, useContentLanguage } from '../festival_bilhetes/section_frame';
 import { openPlaylist, shownPlaylists } from './playlist_logic';
 import './festival_entries.css';
+import { getIt } from '../../../helper/registry';
 
 /** The festival's playlists on a music service; a tap opens one outside the app. */
 export function QVFestivalPlaylist(props: { festivalId: string; description: string }): ReactElement {
   const langCode = useContentLanguage();
-  const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const blocks = useContent(
     () => useCase.fetchFestivalPlaylist(props.festivalId, langCode),
     [props.festivalId, langCode],

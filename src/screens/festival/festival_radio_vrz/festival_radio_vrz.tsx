@@ -8,6 +8,7 @@ import { useContent } from '../../home/screens/use_content';
 import { SectionFrame, useContentLanguage } from '../festival_bilhetes/section_frame';
 import { RadioStations } from './radio_stations';
 import '../festival_playlist/festival_entries.css';
+import { getIt } from '../../../helper/registry';
 
 /** The festival's radio stations, played in the app by the one shared player. */
 export function FestivalRadioVRZ(props: {
@@ -16,7 +17,7 @@ export function FestivalRadioVRZ(props: {
   festivalTitle?: string;
 }): ReactElement {
   const langCode = useContentLanguage();
-  const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const [stations] = useState(() => new RadioStations(QVAudioPlayerManagerImpl.instance, props.festivalTitle));
   useObservable(stations);
   const blocks = useContent(

@@ -6,11 +6,12 @@ import { QVTemplateStreamWidget } from '../../../utils/custom_widgets/qv_templat
 import { useContent } from '../../home/screens/use_content';
 import { SectionFrame, useContentLanguage } from '../festival_bilhetes/section_frame';
 import '../festival_playlist/festival_entries.css';
+import { getIt } from '../../../helper/registry';
 
 /** The festival's live-stream cards; a card checks that its stream is live before opening it. */
 export function QVFestivalStreaming(props: { festivalId: string; description: string }): ReactElement {
   const langCode = useContentLanguage();
-  const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const blocks = useContent(
     () => useCase.fetchFestivalStreaming(props.festivalId, langCode),
     [props.festivalId, langCode],

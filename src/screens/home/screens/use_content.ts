@@ -1,36 +1,58 @@
-import { useEffect, useState } from 'react';
-import { platform } from '../../../platform/platform';
+import { useCallback, useEffect, useState } from 'react';
+import type { ContentFailureHook } from '../../../data/network/providers/qv_base_provider';
 import { useLatest } from '../../../helper/use_latest';
+import { platform } from '../../../platform/platform';
 
 export interface ContentState<T> {
   pending: boolean;
   value: T | undefined;
+  /** Set when the last request failed (as opposed to answering nothing); cleared by a new request. */
+  error: Error | undefined;
+  /** Asks again, e.g. from the retry button. */
+  retry: () => void;
 }
 
 /** What a content request depends on: plain values, compared by value. */
 export type ContentDeps = ReadonlyArray<string | number | boolean | undefined>;
 
-/** Runs a content request when the view opens and whenever a dependency changes; the latest request wins. */
-export function useContent<T>(load: () => Promise<T>, deps: ContentDeps): ContentState<T> {
-  const [state, setState] = useState<ContentState<T>>({ pending: true, value: undefined });
+function asError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(String(reason));
+}
+
+/**
+ * Runs a content request when the view opens, whenever a dependency changes and on retry; the latest request
+ * wins. The request gets a failure hook to hand to its use case: requests still yield their empty values, the
+ * hook is how the screen learns that the empty value stands for a failure.
+ */
+export function useContent<T>(load: (onFailure: ContentFailureHook) => Promise<T>, deps: ContentDeps): ContentState<T> {
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const [state, setState] = useState<Omit<ContentState<T>, 'retry'>>({
+    pending: true,
+    value: undefined,
+    error: undefined,
+  });
   const latestLoad = useLatest(load);
   const key = JSON.stringify(deps);
   useEffect(() => {
     let current = true;
-    setState((previous) => (previous.pending ? previous : { pending: true, value: previous.value }));
+    let failure: Error | undefined;
+    setState((previous) => (previous.pending ? previous : { pending: true, value: previous.value, error: undefined }));
     latestLoad
-      .current()
+      .current((reason) => {
+        failure ??= asError(reason);
+      })
       .then((value) => {
-        if (current) setState({ pending: false, value });
+        if (failure) platform().logger.error('CONTENT > request failed', String(failure));
+        if (current) setState({ pending: false, value, error: failure });
       })
       .catch((error: unknown) => {
-        // Requests yield empty values on failure; anything else is logged and shown as no content.
         platform().logger.error('CONTENT > request failed', error);
-        if (current) setState({ pending: false, value: undefined });
+        if (current) setState({ pending: false, value: undefined, error: asError(error) });
       });
     return () => {
       current = false;
     };
-  }, [key, latestLoad]);
-  return state;
+  }, [key, attempt, latestLoad]);
+  return { ...state, retry };
 }

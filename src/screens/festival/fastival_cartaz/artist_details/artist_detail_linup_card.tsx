@@ -7,7 +7,7 @@ import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
-import { concertAgendaToggle } from '../../../../utils/custom_widgets/artist_cards';
+import { concertAgendaToggle, type AgendaConcert } from '../../../../utils/custom_widgets/artist_cards';
 import { buildButton } from '../../../../utils/qv_ui_components';
 import { boldStyle, thinStyle } from '../../../../utils/text_style';
 
@@ -22,11 +22,12 @@ export interface ArtistDetailLineupCardProps {
   festivalTitle: string;
   langCode: string;
   agenda: QVAgendaUseCase;
+  confirmAgendaAdd?: (concert: AgendaConcert) => Promise<boolean>;
 }
 
 /** One performance of the artist page with its agenda button. */
 export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): ReactElement {
-  const [agenda] = useState(() => concertAgendaToggle(props.agenda, props, false));
+  const [agenda] = useState(() => concertAgendaToggle(props.agenda, props, false, props.confirmAgendaAdd));
   useObservable(agenda);
   useEffect(() => {
     agenda.load().catch((error: unknown) => platform().logger.error('ARTIST > agenda state not read', error));

@@ -26,7 +26,7 @@ const LAYERS = [
 export function FestivalsScreen(): ReactElement {
   const language = useObservable(getIt(LanguageController));
   const langCode = language.langCode;
-  const [useCase] = useState(() => new QVFestivalTicketUseCaseImpl());
+  const [useCase] = useState(() => getIt(QVFestivalTicketUseCaseImpl));
   const gradientUseCase = getIt(QVGradientUseCaseImpl, 'gradientUseCase');
   const themes = useRef(new Map<string, QVAppGradientModel>()).current;
   const [visible, setVisible] = useState(false);

@@ -39,7 +39,7 @@ function subheading(text: string, align: 'left' | 'center' = 'left'): ReactEleme
 export function HomeScreen(): ReactElement {
   const language = useObservable(getIt(LanguageController));
   const langCode = language.langCode;
-  const [blocks] = useState(() => new QVTemplateBlockUseCaseImpl());
+  const [blocks] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const home = getIt(QVHomeUseCaseImpl);
 
   const highlights = useContent(() => home.fetchHighlights(langCode), [langCode]);

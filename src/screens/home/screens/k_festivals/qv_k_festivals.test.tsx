@@ -93,12 +93,14 @@ describe('QVKFestivals', () => {
   });
 
   it.each([
-    ['an empty list', ok([])],
-    ['a list the decoders reject', malformed],
-  ])('%s: the no-content text', async (_case, body) => {
+    ['an empty list', ok([]), 'Sem conteúdo', false],
+    // A failure is not "no content": the tab offers to ask again.
+    ['a list the decoders reject', malformed, 'Não foi possível carregar o conteúdo.Tentar novamente', true],
+  ])('%s: %s', async (_case, body, text, retry) => {
     harness.answers = { KFestivais: body };
     await open();
     expect(harness.one('k-festivals-list')).toBeNull();
-    expect(harness.one('tab-packs')?.textContent).toBe('Sem conteúdo');
+    expect(harness.one('tab-packs')?.textContent).toBe(text);
+    expect(harness.one('content-retry') !== null).toBe(retry);
   });
 });

@@ -15,6 +15,8 @@ import {
   QVTemplateTicketWidget,
 } from '../../../../utils/custom_widgets/qv_template_ticket_widget';
 import { noContent } from '../../../../utils/qv_ui_components';
+import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
+import { getIt } from '../../../../helper/registry';
 import { semiBoldStyle } from '../../../../utils/text_style';
 import { logContestTap } from '../../../festival/festival_passatempos/qv_festival_contests';
 import { useContentLanguage } from '../../../festival/festival_bilhetes/section_frame';
@@ -100,8 +102,8 @@ export function KFestivalsEntry(props: { block: QVTemplateBlockModel; position: 
 /** The ticket-pack tab: an editorial page made of the pack's template blocks. */
 export function QVKFestivals(): ReactElement {
   const langCode = useContentLanguage();
-  const [useCase] = useState(() => new QVTemplateBlockUseCaseImpl());
-  const blocks = useContent(() => useCase.fetchKFestivals(langCode), [langCode]);
+  const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
+  const blocks = useContent((onFailure) => useCase.fetchKFestivals(langCode, onFailure), [langCode]);
   const list = blocks.value ?? [];
   return (
     <section className="k-festivals" data-testid="tab-packs">
@@ -117,6 +119,10 @@ export function QVKFestivals(): ReactElement {
             </div>
           ))}
           <div aria-hidden style={{ height: 125 }} />
+        </div>
+      ) : blocks.error ? (
+        <div className="k-festivals__centre">
+          <ContentRetry onRetry={blocks.retry} />
         </div>
       ) : (
         <div className="k-festivals__centre">{noContent()}</div>

@@ -12,6 +12,7 @@ import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { CircularProgress } from '../../../../utils/common_widgets';
 import { semiBoldStyle } from '../../../../utils/text_style';
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
+import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
 import { useContent } from '../use_content';
 import { newsDetailRouteArguments } from './noticias_logic';
 import { PassatemposConstainer } from './passatempos_constainer';
@@ -21,8 +22,8 @@ import './noticias.css';
 export function Noticias(): ReactElement {
   const navigator = useNavigator();
   const langCode = useObservable(getIt(LanguageController)).langCode;
-  const [useCase] = useState(() => new QVNewsUseCaseImpl());
-  const news = useContent(() => useCase.fetchFestivalInfo(langCode), [langCode]);
+  const [useCase] = useState(() => getIt(QVNewsUseCaseImpl));
+  const news = useContent((onFailure) => useCase.fetchFestivalInfo(langCode, onFailure), [langCode]);
 
   if (news.pending) {
     return (
@@ -32,6 +33,13 @@ export function Noticias(): ReactElement {
     );
   }
   const items = news.value ?? [];
+  if (news.error && items.length === 0) {
+    return (
+      <section data-testid="tab-news" data-state="failed">
+        <ContentRetry onRetry={news.retry} />
+      </section>
+    );
+  }
   if (items.length === 0) {
     return (
       <section data-testid="tab-news" data-state="empty">

@@ -1,8 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useObservable } from '../../helper/use_observable';
-import { FestivalInfoStageManager } from '../../screens/festival/festival_info/festival_info_stage_manager';
-import { UpdateStageProvider } from './update_stage_provider';
+import { FestivalInfoStageManager } from './festival_info/festival_info_stage_manager';
+import { UpdateStageProvider } from '../../managers/StateManager/update_stage_provider';
 
 export interface FestivalPageState {
   stage: UpdateStageProvider;
@@ -30,6 +30,17 @@ export function FestivalPageStateProvider(props: { children: ReactNode; state?: 
 /** The shared stage notifier; the caller redraws on each of its changes. */
 export function useUpdateStageProvider(): UpdateStageProvider {
   return useObservable(useContext(FestivalPageStateContext).stage);
+}
+
+/**
+ * The shared stage notifier; the caller redraws only when the shown section changes, not on a
+ * new day or stage (the lineup redraws itself for those).
+ */
+export function useStageSection(): { stage: UpdateStageProvider; renderSection: string } {
+  const stage = useContext(FestivalPageStateContext).stage;
+  const read = () => stage.renderSection;
+  const renderSection = useSyncExternalStore(stage.subscribe, read, read);
+  return { stage, renderSection };
 }
 
 /** The shared open-block notifier; the caller redraws on each of its changes. */

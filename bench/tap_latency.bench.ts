@@ -1,0 +1,190 @@
+/*
+ * Tap latency on a slowed phone (4x CPU throttling), as the browser's Event Timing reports it
+ * (input until the next frame is painted): a lineup day chip and an artist card of the
+ * 300-artist lineup, beside the button of a minimal React page in the same run.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startAppServer } from '../server/app_server';
+import { launchBrowser, newPhoneContext, presetPreferences, topPage } from '../tests/e2e/browser';
+import { registerBench } from './registry';
+
+const TAPS = 10;
+const DAY_CHIP_BUDGET_MS = 50;
+const ARTIST_CARD_BUDGET_MS = 40;
+/** Event Timing reports nothing shorter than this; a tap it does not report counts as this long. */
+const SHORTEST_REPORTED_MS = 16;
+const root = resolve(import.meta.dirname, '..');
+const LINEUP = '.nav-page:not([hidden]) [data-stage="105-s1"] [data-count="300"]';
+const DAY_LINEUP = '.nav-page:not([hidden]) [data-testid=section-Cartaz]';
+
+const minimalButtonPage = {
+  'index.html':
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  'main.tsx': [
+    "import { useState } from 'react';",
+    "import { createRoot } from 'react-dom/client';",
+    'function App() {',
+    '  const [count, setCount] = useState(0);',
+    '  return <button onClick={() => setCount(count + 1)}>{`Tapped ${count}`}</button>;',
+    '}',
+    "createRoot(document.getElementById('root') as HTMLElement).render(<App />);",
+  ].join('\n'),
+};
+
+async function buildMinimalButtonPage(sourceDir: string, outDir: string): Promise<void> {
+  mkdirSync(sourceDir, { recursive: true });
+  for (const [name, text] of Object.entries(minimalButtonPage)) writeFileSync(join(sourceDir, name), text);
+  await build({
+    root: sourceDir,
+    configFile: false,
+    logLevel: 'silent',
+    esbuild: { jsx: 'automatic' },
+    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** Collects the page's Event Timing entries that belong to an interaction. */
+function watchInteractions(): void {
+  const seen: { id: number; duration: number }[] = [];
+  (globalThis as { __zevoInteractions?: typeof seen }).__zevoInteractions = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+      if (entry.interactionId) seen.push({ id: entry.interactionId, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+function interactions(page: Page): Promise<{ id: number; duration: number }[]> {
+  return page.evaluate(
+    () => (globalThis as { __zevoInteractions?: { id: number; duration: number }[] }).__zevoInteractions ?? [],
+  );
+}
+
+/** Taps `target` and gives the longest Event Timing duration of the interactions the tap made. */
+async function tapLatency(page: Page, target: Locator): Promise<number> {
+  const before = new Set((await interactions(page)).map((entry) => entry.id));
+  await target.tap();
+  // Entries arrive after the frame that follows the tap; two more frames and a short wait cover it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => done(), 300))),
+      ),
+  );
+  const fresh = (await interactions(page)).filter((entry) => !before.has(entry.id));
+  return Math.max(SHORTEST_REPORTED_MS, ...fresh.map((entry) => entry.duration));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function slowedPage(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(watchInteractions);
+  return context.newPage();
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((route) => location.hash === `#/${route}`, name, { timeout: 30_000 });
+}
+
+registerBench('tap latency', async () => {
+  const work = mkdtempSync(join(tmpdir(), 'zevo-bench-taps-'));
+  const appDist = join(work, 'app');
+  const minimalDist = join(work, 'minimal');
+  await build({ root, logLevel: 'silent', build: { outDir: appDist, emptyOutDir: true } });
+  await buildMinimalButtonPage(join(work, 'minimal-src'), minimalDist);
+  const appServer = await startAppServer({ port: 0, host: '127.0.0.1', dataDir: join(work, 'data'), distDir: appDist });
+  const minimalServer = await startAppServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(work, 'data-minimal'),
+    distDir: minimalDist,
+  });
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    await presetPreferences(context, { loginTermTimestamp: '1766000000000', isLoggedIn: 'false' });
+    await context.addInitScript('globalThis.__name = (fn) => fn');
+    const page = await slowedPage(context);
+    await page.goto(`${appServer.url}/`);
+    await waitForRoute(page, 'login');
+    await topPage(page).getByTestId('login-continue').tap();
+    await waitForRoute(page, 'home');
+    const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="105"]').first();
+    await card.tap();
+    await waitForRoute(page, 'festivalDetail');
+    await page.locator(`${LINEUP} [data-testid=artist-card]`).first().waitFor({ timeout: 60_000 });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const cardTaps: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      cardTaps.push(await tapLatency(page, page.locator(`${LINEUP} [data-testid=artist-card]`).first()));
+      await waitForRoute(page, 'artistDetail');
+      await page.goBack();
+      await waitForRoute(page, 'festivalDetail');
+      await page.locator(`${LINEUP} [data-testid=artist-card]`).first().waitFor();
+    }
+
+    // Day chips: festival 101, which has several days.
+    await page.goBack();
+    await waitForRoute(page, 'home');
+    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
+    await waitForRoute(page, 'festivalDetail');
+    await page.locator(`${DAY_LINEUP} [data-testid=stage-card]`).first().waitFor({ timeout: 60_000 });
+    const chips = topPage(page).getByTestId('day-chip');
+    const dayTaps: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      const chip = chips.nth((i + 1) % 2);
+      dayTaps.push(await tapLatency(page, chip));
+      const pressed = (index: number) =>
+        document
+          .querySelectorAll('.nav-page:not([hidden]) [data-testid=day-chip]')
+          .item(index)
+          ?.getAttribute('aria-pressed') === 'true';
+      await page.waitForFunction(pressed, (i + 1) % 2);
+      await page.locator(`${DAY_LINEUP} [data-testid=stage-card]`).first().waitFor();
+    }
+
+    const minimalContext = await newPhoneContext(browser);
+    const minimal = await slowedPage(minimalContext);
+    await minimal.goto(`${minimalServer.url}/`);
+    await minimal.locator('button').waitFor();
+    const minimalCdp = await minimalContext.newCDPSession(minimal);
+    await minimalCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const buttonTaps: number[] = [];
+    for (let i = 0; i < TAPS; i++) buttonTaps.push(await tapLatency(minimal, minimal.locator('button')));
+
+    return [
+      {
+        name: `lineup day-chip tap, 4x CPU, Event Timing vs minimal button (median of ${TAPS})`,
+        ours: median(dayTaps),
+        baseline: median(buttonTaps),
+        unit: 'ms',
+      },
+      { name: 'lineup day-chip tap, 4x CPU (median)', value: median(dayTaps), limit: DAY_CHIP_BUDGET_MS, unit: 'ms' },
+      { name: 'lineup day-chip tap, 4x CPU (worst)', value: Math.max(...dayTaps), limit: 1000, unit: 'ms' },
+      {
+        name: `artist-card tap, 4x CPU, Event Timing vs minimal button (median of ${TAPS})`,
+        ours: median(cardTaps),
+        baseline: median(buttonTaps),
+        unit: 'ms',
+      },
+      { name: 'artist-card tap, 4x CPU (median)', value: median(cardTaps), limit: ARTIST_CARD_BUDGET_MS, unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await minimalServer.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+});
