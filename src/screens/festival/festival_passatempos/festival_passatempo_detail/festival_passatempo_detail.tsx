@@ -16,7 +16,7 @@ function shareContest(args: PassatempoDetailArguments): void {
   const services = platform();
   services.shareSheet
     .share(contestShareContent(args))
-    .catch((error: unknown) => services.logger.error('share failed', error));
+    .catch((error: unknown) => services.logger.error('SHARE > failed', error));
 }
 
 /** A contest: its picture, how to take part, the prizes, and a way to join or share it. */
