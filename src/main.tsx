@@ -22,7 +22,7 @@ import type { LocalNotificationTap } from './platform/local_notifications';
 import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
 import { cloudInitialised, selectPlatform } from './platform/select_platform';
-import { FestivalPageStateProvider } from './managers/StateManager/festival_page_state';
+import { FestivalPageStateProvider } from './screens/festival/festival_page_state';
 
 /** What the root draws in before the preferences are open; the splash shows no text. */
 const DEFAULT_LOCALE: LocaleCode = 'pt';

@@ -14,7 +14,7 @@ import { QVTemplateBlockModel } from '../../data/models/qv_template_block_model'
 import { ImageModel } from '../../data/models/global/image_model';
 import { LinkModel } from '../../data/models/global/link_model';
 import { AppNavigator, type RouteArguments } from '../../helper/navigator';
-import { festivalPageState } from '../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../screens/festival/festival_page_state';
 import { installPlatform } from '../../../tests/support/content_test_support';
 import { artistBuyTickets } from '../../screens/festival/fastival_cartaz/artist_details/artist_details';
 import { openHighlight } from '../../screens/home/screens/home_screen/highlights_carousel_widget';

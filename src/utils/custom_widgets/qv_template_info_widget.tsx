@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
-import { useFestivalInfoStageManager } from '../../managers/StateManager/festival_page_state';
+import { useFestivalInfoStageManager } from '../../screens/festival/festival_page_state';
 import { SvgIcon } from '../common_widgets';
 import { HtmlContent } from '../qv_html';
 import { regularStyle, subHeadingStyle } from '../text_style';

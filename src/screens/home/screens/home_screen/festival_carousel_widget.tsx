@@ -8,7 +8,7 @@ import { QVGradientUseCaseImpl } from '../../../../domain/use_cases/qv_gradient_
 import type { AppNavigator } from '../../../../helper/navigator';
 import { useNavigator } from '../../../../helper/navigator_view';
 import { getIt } from '../../../../helper/registry';
-import { festivalPageState } from '../../../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';

@@ -6,7 +6,7 @@ import { QVGradientUseCaseImpl } from '../../../../domain/use_cases/qv_gradient_
 import { useNavigator } from '../../../../helper/navigator_view';
 import type { AppNavigator } from '../../../../helper/navigator';
 import { getIt } from '../../../../helper/registry';
-import { festivalPageState } from '../../../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import {
