@@ -122,6 +122,8 @@ describe('onHtmlLinkTap', () => {
     [' tel:+351210000000 ', ['tel:+351210000000']],
     ['javascript:alert(1)', []],
     ['zevo.example', []],
+    // A link whose address the sanitiser removed.
+    [null, []],
   ])('%s opens %j and counts as handled', async (href, expected) => {
     await expect(onHtmlLinkTap(href)).resolves.toBe(true);
     expect(opened).toEqual(expected);
