@@ -1,3 +1,4 @@
+import { launchLink, openLinkOverHome } from './helper/launch_link';
 import { StrictMode, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { LocaleCode } from './helper/language_helper';
@@ -87,8 +88,11 @@ export function QVApp(): ReactElement {
 
   useEffect(() => {
     setAppNavigator(navigator);
+    // Read before the splash takes the address over.
+    const stopWaiting = openLinkOverHome(navigator, launchLink(window.location.hash));
     navigator.start('splash');
     return () => {
+      stopWaiting();
       navigator.dispose();
       setAppNavigator(undefined);
     };

@@ -14,6 +14,7 @@ export interface NavigatorPage {
 }
 
 interface Entry extends NavigatorPage {
+  readonly args: RouteArguments;
   complete(result: unknown): void;
 }
 
@@ -40,8 +41,57 @@ export interface NavigatorOptions {
 // A history move that never reports back (the entry was not there) must not stall later moves.
 const HISTORY_MOVE_TIMEOUT_MS = 1000;
 
-export function routeAddress(name: string): string {
-  return `#/${encodeURIComponent(name)}`;
+// A link must stay short enough to share; longer texts (an article's body) are left out of it.
+const MAX_LINK_VALUE_LENGTH = 300;
+const MAX_LINK_ARGUMENTS = 12;
+
+/**
+ * The address of a page: its route and the plain arguments that open it again
+ * ("#/artistDetail?idFestival=101&idArtist=a0041"). A true flag is written bare, texts as they
+ * are; empty texts, false flags and anything else stay out, as the route builders take them as absent.
+ */
+export function routeAddress(name: string, args: RouteArguments = {}): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(args)) {
+    if (value === true) query.append(key, '');
+    else if (typeof value === 'number' && Number.isFinite(value)) query.append(key, String(value));
+    else if (typeof value === 'string' && value !== '' && value.length <= MAX_LINK_VALUE_LENGTH)
+      query.append(key, value);
+  }
+  const text = query.toString().replaceAll(/=(?=&|$)/g, '');
+  return `#/${encodeURIComponent(name)}${text === '' ? '' : `?${text}`}`;
+}
+
+/** A page an address asks for, as `routeAddress` wrote it; undefined for anything else. */
+export interface RouteLink {
+  name: string;
+  args: RouteArguments;
+}
+
+/**
+ * Reads an address (a reload, a shared link, an App Link) back into a route and its arguments.
+ * Every value comes back as text, a bare key as true; the route builders check their own types.
+ */
+export function parseRouteAddress(hash: string): RouteLink | undefined {
+  if (!hash.startsWith('#/')) return undefined;
+  const at = hash.indexOf('?');
+  let name: string;
+  try {
+    name = decodeURIComponent(hash.slice(2, at < 0 ? undefined : at));
+  } catch {
+    return undefined;
+  }
+  if (name === '') return undefined;
+  const args: RouteArguments = {};
+  if (at >= 0) {
+    let count = 0;
+    for (const [key, value] of new URLSearchParams(hash.slice(at + 1))) {
+      if (++count > MAX_LINK_ARGUMENTS) break;
+      if (key === '__proto__' || value.length > MAX_LINK_VALUE_LENGTH) continue;
+      args[key] = value === '' ? true : value;
+    }
+  }
+  return { name, args };
 }
 
 function readMark(state: unknown): HistoryMark | undefined {
@@ -54,7 +104,7 @@ function readMark(state: unknown): HistoryMark | undefined {
 /**
  * The app's one page stack. The stack is the truth; browser history follows it
  * so the address shows the current route and the back action (browser or Android) pops.
- * Arguments stay in memory, never in the address.
+ * The address also carries the route's plain arguments, so the page can be opened again from it.
  */
 export class AppNavigator extends Observable {
   private readonly routes: RouteTable;
@@ -80,7 +130,7 @@ export class AppNavigator extends Observable {
     this.win?.addEventListener('popstate', this.onPopState);
     if (this.stack.length > 0) return;
     this.stack = [this.makeEntry(initialRoute, args, () => undefined)];
-    this.syncHistory(() => this.win?.history.replaceState(this.mark(0), '', routeAddress(initialRoute)));
+    this.syncHistory(() => this.win?.history.replaceState(this.mark(0), '', routeAddress(initialRoute, args)));
     this.changed();
   }
 
@@ -108,7 +158,7 @@ export class AppNavigator extends Observable {
       const entry = this.makeEntry(name, args, (result) => resolve(result as T | undefined));
       this.stack = [...this.stack, entry];
       const index = this.stack.length - 1;
-      this.syncHistory(() => this.win?.history.pushState(this.mark(index), '', routeAddress(name)));
+      this.syncHistory(() => this.win?.history.pushState(this.mark(index), '', routeAddress(name, args)));
       this.changed();
     });
   }
@@ -120,7 +170,7 @@ export class AppNavigator extends Observable {
       const replaced = this.stack.at(-1);
       this.stack = [...this.stack.slice(0, -1), entry];
       const index = this.stack.length - 1;
-      this.syncHistory(() => this.win?.history.replaceState(this.mark(index), '', routeAddress(name)));
+      this.syncHistory(() => this.win?.history.replaceState(this.mark(index), '', routeAddress(name, args)));
       replaced?.complete(undefined);
       this.changed();
     });
@@ -137,7 +187,7 @@ export class AppNavigator extends Observable {
       this.stack = [this.makeEntry(name, args, (result) => resolve(result as T | undefined))];
       this.syncHistory(async () => {
         if (depth > 1) await this.moveHistory(-(depth - 1));
-        this.win?.history.replaceState(this.mark(0), '', routeAddress(name));
+        this.win?.history.replaceState(this.mark(0), '', routeAddress(name, args));
       });
       for (const entry of [...removed].reverse()) entry.complete(undefined);
       this.changed();
@@ -174,7 +224,7 @@ export class AppNavigator extends Observable {
   private makeEntry(name: string, args: RouteArguments, complete: (result: unknown) => void): Entry {
     const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
     const element = builder ? builder(args) : this.unknownRoute(name);
-    return { key: this.nextKey++, name, element, complete };
+    return { key: this.nextKey++, name, args, element, complete };
   }
 
   private mark(index: number): HistoryMark {
@@ -228,7 +278,7 @@ export class AppNavigator extends Observable {
     const top = this.stack.length - 1;
     if (!mark) {
       // An address typed by hand: pages cannot be rebuilt without their arguments, so stay put.
-      win.history.replaceState(this.mark(top), '', routeAddress(this.stack[top].name));
+      win.history.replaceState(this.mark(top), '', routeAddress(this.stack[top].name, this.stack[top].args));
       return;
     }
     if (mark.zevoSession !== this.session) {
