@@ -111,7 +111,7 @@ const ptTexts = {
   alerts: 'Alertas Concertos',
   alerts_subtitle: 'Define quanto tempo antes do concerto queres receber alertas',
   alerts_inexact:
-    'O telemóvel só permite alertas aproximados: podem chegar alguns minutos depois da hora. Para os receberes à hora certa, permite "Alarmes e lembretes" nas definições da app.',
+    'O telemóvel só permite alertas aproximados: podem chegar alguns minutos depois da hora. Toca aqui e permite "Alarmes e lembretes" para os receberes à hora certa.',
   notifications_allowed: 'As notificações estão ativas.',
   notifications_refused:
     'As notificações estão bloqueadas neste browser. Para as permitires, abre as definições do site (o cadeado junto ao endereço) e escolhe Permitir em Notificações.',
@@ -121,6 +121,17 @@ const ptTexts = {
   terms_and_conditions: 'Termos e Condições',
   delete_account: 'Apagar Conta',
   logout: 'Log Out',
+  // Guests who sign in later, or log out
+  profile_sign_in: 'Entrar',
+  guest_logout_title: 'Sair sem conta?',
+  guest_logout_message:
+    'Sem conta, estes dados só existem neste telemóvel e vão ser apagados: {favorites}, {agenda} e o tempo de alerta dos concertos. Para os guardar, entra numa conta antes de sair.',
+  guest_logout_favorites_one: '1 favorito',
+  guest_logout_favorites_many: '{count} favoritos',
+  guest_logout_agenda_one: '1 concerto na agenda',
+  guest_logout_agenda_many: '{count} concertos na agenda',
+  guest_logout_confirm: 'Apagar e sair',
+  guest_logout_cancel: 'Cancelar',
   user_profile_edit: 'Editar',
   user_profile_name: 'Nome',
   user_profile_surname: 'Apelido',
@@ -356,7 +367,7 @@ const enTexts: Record<TranslationKey, string> = {
   alerts: 'Concert Alerts',
   alerts_subtitle: 'Set up how long before the concert you want to receive alerts',
   alerts_inexact:
-    'Your phone only allows approximate alerts: they may arrive a few minutes late. To get them on time, allow "Alarms & reminders" in the app settings.',
+    'Your phone only allows approximate alerts: they may arrive a few minutes late. Tap here and allow "Alarms & reminders" to get them on time.',
   notifications_allowed: 'Notifications are on.',
   notifications_refused:
     'Notifications are blocked in this browser. To allow them, open the site settings (the padlock next to the address) and choose Allow for Notifications.',
@@ -366,6 +377,17 @@ const enTexts: Record<TranslationKey, string> = {
   terms_and_conditions: 'Terms and Conditions',
   delete_account: 'Delete account',
   logout: 'Log Out',
+  // Guests who sign in later, or log out
+  profile_sign_in: 'Sign in',
+  guest_logout_title: 'Log out without an account?',
+  guest_logout_message:
+    'Without an account this data lives only on this phone and will be deleted: {favorites}, {agenda} and the concert alert time. To keep it, sign in to an account before you log out.',
+  guest_logout_favorites_one: '1 favourite',
+  guest_logout_favorites_many: '{count} favourites',
+  guest_logout_agenda_one: '1 concert in the agenda',
+  guest_logout_agenda_many: '{count} concerts in the agenda',
+  guest_logout_confirm: 'Delete and log out',
+  guest_logout_cancel: 'Cancel',
   user_profile_edit: 'edit',
   user_profile_name: 'Name',
   user_profile_surname: 'Surname',
