@@ -1,3 +1,4 @@
+import { registeredAuthServices } from '../helper/get_di';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   setToastPresenter(() => {});
   profile = new ProfileController({ language: () => ({ changeLang: () => {} }) });
   registerLazySingleton(ProfileController, () => profile);
-  controller = new AuthController();
+  controller = new AuthController(registeredAuthServices());
 });
 
 afterEach(() => {

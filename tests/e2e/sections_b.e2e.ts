@@ -115,6 +115,55 @@ describe('radio', () => {
   });
 });
 
+describe('radio, after a detour and with a broken stream', () => {
+  it('coming back to the radio shows the station that plays as playing, and one tap stops it', async () => {
+    const { context, page } = await openHome();
+    await openSection(page, '101', 'radio', 'Radio');
+    const rows = () => topPage(page).getByTestId('section-Radio').getByTestId('template-playlist');
+    await expect.poll(() => rows().count()).toBe(2);
+    await rows().nth(1).tap();
+    await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
+    await topPage(page).getByRole('button', { name: 'Voltar' }).first().tap();
+    await expect.poll(() => currentRoute(page)).toBe('home');
+
+    await openSection(page, '101', 'radio', 'Radio');
+    await expect.poll(() => playButtons(page)).toEqual(['Ouvir', 'Pausa']);
+    await rows().nth(1).tap();
+    await expect.poll(() => playButtons(page)).toEqual(['Ouvir', 'Ouvir']);
+    await expect.poll(() => radioAudio(page)).toMatchObject({ paused: true, src: '' });
+    await context.close();
+  });
+
+  it('a station whose stream cannot be played shows stopped and says so', async () => {
+    const { context, page } = await openHome();
+    await page.route(/getcontents\?fest=101&type=radio/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          results: [
+            {
+              id: 'r1',
+              title: 'Rádio Partida',
+              template: 'radio',
+              images: [],
+              links: [{ type: 'radio', url: `${appUrl}/demo-assets/no_such_station.wav` }],
+            },
+          ],
+        }),
+      }),
+    );
+    await openSection(page, '101', 'radio', 'Radio');
+    const row = topPage(page).getByTestId('section-Radio').getByTestId('template-playlist');
+    await row.tap();
+    await expect
+      .poll(() => page.locator('.qv-toast').allTextContents(), { timeout: 10_000 })
+      .toContain('Não foi possível tocar esta rádio.');
+    expect(await playButtons(page)).toEqual(['Ouvir']);
+    await context.close();
+  });
+});
+
 describe('streaming', () => {
   it.each([
     ['101', 'a live festival shows its live label', 1],

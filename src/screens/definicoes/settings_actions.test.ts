@@ -1,3 +1,4 @@
+import { registeredAuthServices } from '../../helper/get_di';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../controllers/auth_controller';
@@ -74,7 +75,11 @@ function build(): SettingsServices {
     alertMinutes: new QVConcertAlertsMinutesUseCaseImpl(firestore),
     agenda,
     favorites,
-    auth: new AuthController({ auth: () => env.cloud.auth, documents: () => env.cloud.documents }),
+    auth: new AuthController({
+      auth: () => env.cloud.auth,
+      documents: () => env.cloud.documents,
+      ...registeredAuthServices(),
+    }),
     home,
     language,
     navigator,

@@ -223,19 +223,24 @@ describe('template blocks', () => {
       new QVTemplateBlockModel(
         'c1',
         'Ganha',
-        '',
+        '1.º lugar: passe VIP',
         '<p>d</p>',
         '',
         'passatempo',
         [new ImageModel('', 'https://img.example/c.png')],
         [new LinkModel('', 'https://share.example/c')],
       ),
-      { imageURL: 'https://img.example/c.png', imageURLExists: true, sharelink: 'https://share.example/c' },
+      {
+        imageURL: 'https://img.example/c.png',
+        imageURLExists: true,
+        sharelink: 'https://share.example/c',
+        prizes: '1.º lugar: passe VIP',
+      },
     ],
     [
       'a contest without pictures or links',
       new QVTemplateBlockModel('c2', 'Ganha', '', '', '', 'passatempo'),
-      { imageURL: '', imageURLExists: false, sharelink: '' },
+      { imageURL: '', imageURLExists: false, sharelink: '', prizes: '' },
     ],
   ])('%s opens its page with its values', (_label, block, expected) => {
     expect(contestDetailArguments(block, 'Maré Alta')).toEqual({

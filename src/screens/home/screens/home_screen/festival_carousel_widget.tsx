@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -87,15 +88,7 @@ function FestivalCarouselCard(props: {
       </div>
       <div className="festival-carousel__local">
         <SvgIcon src="assets/svg/home/location.svg" width={12} color="#FFFFFF" />
-        <span
-          style={{
-            ...semiBoldStyle({ size: 14 }),
-            maxWidth: 150,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span style={{ ...semiBoldStyle({ size: 14 }), maxWidth: 150, overflowWrap: 'anywhere' }}>
           {festival.local}
         </span>
       </div>
@@ -145,7 +138,14 @@ export function FestivalCarousel(props: { festivals: readonly QWFestivalShortInf
   useEffect(() => scaleSlides(), [selected, scaleSlides]);
 
   return (
-    <div className="festival-carousel" ref={viewport} data-testid="festival-carousel">
+    <div
+      className="festival-carousel"
+      ref={viewport}
+      data-testid="festival-carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={tr('homepage_festivals')}
+    >
       <div className="festival-carousel__container">
         {props.festivals.map((festival, index) => (
           <div className="festival-carousel__slide" key={`${festival.id}-${index}`}>

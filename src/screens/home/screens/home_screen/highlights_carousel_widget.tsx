@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useRef } from 'react';
 import type { ReactElement } from 'react';
 import type { QVAppGradientModel } from '../../../../data/models/qv_app_gradient_model';
@@ -105,6 +106,7 @@ export function HighlightsCarouselWidget(props: { highlights: readonly QVFestiva
       <SwipeCardStack
         className="highlights__stack"
         testId="highlights-stack"
+        label={tr('homepage_highlights')}
         items={props.highlights}
         axis="horizontal"
         layers={LAYERS}
