@@ -1,4 +1,4 @@
-import { launchLink, openLinkOverHome } from './helper/launch_link';
+import { launchLink, openLinkOverHome, opensFromLink } from './helper/launch_link';
 import { StrictMode, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { LocaleCode } from './helper/language_helper';
@@ -77,7 +77,7 @@ function recoveryRoute(): string {
 export function QVApp(): ReactElement {
   const [languageController] = useState(() => getIt(LanguageController));
   const [navigator] = useState(() => {
-    const made = new AppNavigator({ routes: RouteHelper.routes, unknownRoute });
+    const made = new AppNavigator({ routes: RouteHelper.routes, unknownRoute, opensLink: opensFromLink });
     made.addRouteObserver((routeName) => analyticsRouteObserver.didChangeRoute(routeName));
     return made;
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchLink, openLinkOverHome } from './launch_link';
+import { launchLink, openLinkOverHome, opensFromLink } from './launch_link';
 import { AppNavigator, parseRouteAddress, routeAddress, type RouteArguments } from './navigator';
 
 describe('page addresses', () => {
@@ -103,5 +103,31 @@ describe('a link opened at start-up', () => {
     void navigator.replaceAll('home');
     await Promise.resolve();
     expect(names(navigator)).toEqual(['home']);
+  });
+});
+
+describe('an address typed into the running app', () => {
+  it.each([
+    ['#/artistDetail?idFestival=101&idArtist=7', ['home', 'artistDetail'], '#/artistDetail?idFestival=101&idArtist=7'],
+    ['#/login', ['home'], '#/home'],
+  ])('%s', async (typed, pages, address) => {
+    const navigator = new AppNavigator({
+      routes: { home: () => createElement('p', null, 'home'), artistDetail: () => createElement('p', null, 'a') },
+      unknownRoute: (name) => createElement('p', null, name),
+      opensLink: opensFromLink,
+    });
+    open.push(navigator);
+    navigator.start('home');
+    await navigator.settled();
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    location.hash = typed;
+    await popped;
+    expect(navigator.pages.map((page) => page.name)).toEqual(pages);
+    expect(location.hash).toBe(address);
+    if (pages.length > 1) {
+      expect(navigator.pop()).toBe(true);
+      await navigator.settled();
+      expect(navigator.pages.map((page) => page.name)).toEqual(['home']);
+    }
   });
 });

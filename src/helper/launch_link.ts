@@ -3,10 +3,15 @@ import { parseRouteAddress, type AppNavigator, type RouteLink } from './navigato
 /** Pages a link never opens: start-up, the sign-in screens and the shell the link opens over. */
 const NOT_FROM_LINKS = new Set(['splash', 'login', 'emailLogin', 'emailRegistration', 'home']);
 
+/** Whether a link may open this page. */
+export function opensFromLink(link: RouteLink): boolean {
+  return !NOT_FROM_LINKS.has(link.name);
+}
+
 /** The page the app was opened at (a reload, a shared link), if it is one a link may open. */
 export function launchLink(hash: string): RouteLink | undefined {
   const link = parseRouteAddress(hash);
-  return link && !NOT_FROM_LINKS.has(link.name) ? link : undefined;
+  return link && opensFromLink(link) ? link : undefined;
 }
 
 /**

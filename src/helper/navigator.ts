@@ -27,6 +27,8 @@ interface HistoryMark {
 /** The parts of the browser window the navigator uses. */
 export interface NavigatorWindow {
   history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  /** Read when an address is typed or pasted into the running app. */
+  location?: Pick<Location, 'hash'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
@@ -36,6 +38,8 @@ export interface NavigatorOptions {
   /** Page shown for a name that is not in the table. */
   unknownRoute: (name: string) => ReactElement;
   window?: NavigatorWindow;
+  /** Whether an address typed or pasted into the running app may open its page; none by default. */
+  opensLink?: (link: RouteLink) => boolean;
 }
 
 // A history move that never reports back (the entry was not there) must not stall later moves.
@@ -110,6 +114,7 @@ export class AppNavigator extends Observable {
   private readonly routes: RouteTable;
   private readonly unknownRoute: (name: string) => ReactElement;
   private readonly win: NavigatorWindow | undefined;
+  private readonly opensLink: (link: RouteLink) => boolean;
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly observers = new Set<RouteObserver>();
   // Replaced, never changed in place, so a view can hold on to the list it last drew.
@@ -123,6 +128,7 @@ export class AppNavigator extends Observable {
     this.routes = options.routes;
     this.unknownRoute = options.unknownRoute;
     this.win = options.window ?? (typeof window === 'undefined' ? undefined : window);
+    this.opensLink = options.opensLink ?? (() => false);
   }
 
   /** Follows the back action and opens the first page; a second call only listens again. */
@@ -277,7 +283,14 @@ export class AppNavigator extends Observable {
     const mark = readMark(event.state);
     const top = this.stack.length - 1;
     if (!mark) {
-      // An address typed by hand: pages cannot be rebuilt without their arguments, so stay put.
+      // An address typed or pasted by hand: its page opens on top, in the entry it made.
+      const link = win.location ? parseRouteAddress(win.location.hash) : undefined;
+      if (link && link.name !== this.currentRouteName && this.opensLink(link)) {
+        this.stack = [...this.stack, this.makeEntry(link.name, link.args, () => undefined)];
+        win.history.replaceState(this.mark(top + 1), '', routeAddress(link.name, link.args));
+        this.changed();
+        return;
+      }
       win.history.replaceState(this.mark(top), '', routeAddress(this.stack[top].name, this.stack[top].args));
       return;
     }
