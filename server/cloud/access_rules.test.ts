@@ -25,6 +25,8 @@ const DOCUMENTS: [string, Access, Who[]][] = [
   ['festivals/f1/secrets/s1', 'read', []],
   ['festivals/f1/secrets/s1', 'write', []],
   ['other/x', 'read', []],
+  // A collection named after the user is not theirs.
+  ['other/u1', 'read', []],
 ];
 
 // Picture objects: only the user's own, directly in their picture folder.

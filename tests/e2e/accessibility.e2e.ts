@@ -71,6 +71,7 @@ class Walk {
     await expect.poll(() => page.title(), WAIT).toMatch(/ZEVO Festivals$/);
     this.titles.set(screen, await page.title());
     if (this.largeText) {
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       this.clipped.push(...(await clippedTexts(page, screen)));
       return;
     }
@@ -102,7 +103,13 @@ async function openDevice(language: Language, preferences: Record<string, string
   await context.grantPermissions(['notifications'], { origin: server.url });
   await presetPreferences(context, { language: language.preference, ...preferences });
   // The phone's text size at 200 %: the root size every rem follows.
-  if (largeText) await context.addInitScript(() => document.documentElement.style.setProperty('font-size', '200%'));
+  // Set once the document's own root element exists: the parser makes it after init scripts run.
+  if (largeText)
+    await context.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('font-size', '200%'),
+      ),
+    );
   const page = await context.newPage();
   // One stream whose link is a bare video id, and a stand-in player page: nothing leaves the machine.
   await page.route(/getcontents\?fest=101&type=streaming/, (route) =>

@@ -101,11 +101,15 @@ describe('scheduleAgendaEvent', () => {
   });
 
   it('still schedules and stores the entry when the pending alerts cannot be read', async () => {
-    vi.spyOn(env.notifications, 'pending').mockRejectedValueOnce(new Error('notification service gone'));
+    vi.spyOn(env.notifications, 'pending').mockRejectedValue(new Error('notification service gone'));
     await add('123', '21:30');
+    // In the same second, without the pending list: the next id still moves on from the last one.
+    await add('124', '21:30');
+    vi.mocked(env.notifications.pending).mockRestore();
     const id = await repository.getNotificationId(agendaId('123', '21:30'));
     expect(id).toBe(Math.trunc(Date.now() / 1000));
-    expect((await env.notifications.pending()).map((n) => n.id)).toEqual([id]);
+    expect(await repository.getNotificationId(agendaId('124', '21:30'))).toBe(id + 1);
+    expect((await env.notifications.pending()).map((n) => n.id)).toEqual([id, id + 1]);
     expect(env.logger.messages('error').some((line) => line.includes('notification service gone'))).toBe(true);
   });
 

@@ -47,12 +47,17 @@ function navigatorOn(...stack: string[]): AppNavigator {
 
 const links: string[] = [];
 const toasts: string[] = [];
+const toastTimes: (number | undefined)[] = [];
 
 beforeEach(() => {
   links.length = 0;
   toasts.length = 0;
+  toastTimes.length = 0;
   installPlatform({ linkOpener: { open: async (url: string) => void links.push(url) } } as never);
-  setToastPresenter((text) => toasts.push(text));
+  setToastPresenter((text, durationMs) => {
+    toasts.push(text);
+    toastTimes.push(durationMs);
+  });
   festivalPageState().stage.setDefault();
 });
 
@@ -264,5 +269,7 @@ describe('template blocks', () => {
     );
     expect(links).toEqual(openedLinks);
     expect(toasts).toEqual(shown);
+    // "Sem url" stays for 4 seconds.
+    expect(toastTimes).toEqual(shown.map(() => 4000));
   });
 });
