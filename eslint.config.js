@@ -26,6 +26,11 @@ const BELOW_CONTROLLERS = {
   message:
     'domain/ and data/ sit below controllers, screens, managers and utils: take what you need as a constructor parameter (an interface) and let src/helper/get_di.ts wire the real one.',
 };
+const DATA_BELOW_DOMAIN = {
+  group: ['**/domain/**'],
+  message:
+    'data/ sits below domain/: a repository or provider never calls a use case; move shared code down to helper/.',
+};
 const WIDGETS_TAKE_DATA = {
   group: ['**/domain/use_cases/**', '**/controllers/**'],
   // An interface may name the use case it takes; the object itself comes from the screen.
@@ -40,7 +45,18 @@ const restrict = (...patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**', 'tools/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'server/data/**',
+      'android/**',
+      'ios/**',
+      'tools/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -61,9 +77,10 @@ export default tseslint.config(
   // Later blocks replace the rule for the files they name, so each repeats the rules above it.
   { files: ['src/**/*.{ts,tsx}'], rules: restrict(PLATFORM_ONLY, NO_TEST_SUPPORT) },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(NO_TEST_SUPPORT) },
+  { files: ['src/domain/**/*.{ts,tsx}'], rules: restrict(PLATFORM_ONLY, NO_TEST_SUPPORT, BELOW_CONTROLLERS) },
   {
-    files: ['src/domain/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
-    rules: restrict(PLATFORM_ONLY, NO_TEST_SUPPORT, BELOW_CONTROLLERS),
+    files: ['src/data/**/*.{ts,tsx}'],
+    rules: restrict(PLATFORM_ONLY, NO_TEST_SUPPORT, BELOW_CONTROLLERS, DATA_BELOW_DOMAIN),
   },
   { files: ['src/utils/**/*.{ts,tsx}'], rules: restrict(PLATFORM_ONLY, NO_TEST_SUPPORT, WIDGETS_TAKE_DATA) },
   // Tests wire across layers on purpose; they still reach plugins only through the platform.

@@ -1,3 +1,4 @@
+import { launchLink, openLinkOverHome, opensFromLink } from './helper/launch_link';
 import { StrictMode, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { LocaleCode } from './helper/language_helper';
@@ -8,6 +9,7 @@ import { init } from './helper/get_di';
 import { AppNavigator, runningAppNavigator, setAppNavigator } from './helper/navigator';
 import { guardedBackTarget } from './helper/back_guard';
 import { NavigatorView } from './helper/navigator_view';
+import { AppErrorBoundary, reportCrash } from './helper/app_error_boundary';
 import { showTopPageTitle } from './helper/document_title';
 import { installKeyboardActivation } from './utils/keyboard_activation';
 import { getIt } from './helper/registry';
@@ -21,7 +23,7 @@ import type { LocalNotificationTap } from './platform/local_notifications';
 import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
 import { cloudInitialised, selectPlatform } from './platform/select_platform';
-import { FestivalPageStateProvider } from './managers/StateManager/festival_page_state';
+import { FestivalPageStateProvider } from './screens/festival/festival_page_state';
 
 /** What the root draws in before the preferences are open; the splash shows no text. */
 const DEFAULT_LOCALE: LocaleCode = 'pt';
@@ -66,11 +68,16 @@ async function openAgendaDatabase(): Promise<void> {
   }
 }
 
+/** Where the recovery screen leads: home for a user past the sign-in screen, else the sign-in screen. */
+function recoveryRoute(): string {
+  return SharedPrefHelper.loginTermTimestamp ? 'home' : 'login';
+}
+
 /** The app root: the named-route navigator over the route table, starting on the splash. */
 export function QVApp(): ReactElement {
   const [languageController] = useState(() => getIt(LanguageController));
   const [navigator] = useState(() => {
-    const made = new AppNavigator({ routes: RouteHelper.routes, unknownRoute });
+    const made = new AppNavigator({ routes: RouteHelper.routes, unknownRoute, opensLink: opensFromLink });
     made.addRouteObserver((routeName) => analyticsRouteObserver.didChangeRoute(routeName));
     return made;
   });
@@ -81,8 +88,11 @@ export function QVApp(): ReactElement {
 
   useEffect(() => {
     setAppNavigator(navigator);
+    // Read before the splash takes the address over.
+    const stopWaiting = openLinkOverHome(navigator, launchLink(window.location.hash));
     navigator.start('splash');
     return () => {
+      stopWaiting();
       navigator.dispose();
       setAppNavigator(undefined);
     };
@@ -93,7 +103,11 @@ export function QVApp(): ReactElement {
     showTopPageTitle();
   }, [locale]);
 
-  return <NavigatorView navigator={navigator} />;
+  return (
+    <AppErrorBoundary onRecover={() => navigator.pushNamedAndRemoveUntil(recoveryRoute())}>
+      <NavigatorView navigator={navigator} />
+    </AppErrorBoundary>
+  );
 }
 
 /** Draws the app root: the splash's first frame goes up while the rest of start-up runs. */
@@ -101,7 +115,10 @@ function runAppRoot(): void {
   installKeyboardActivation(document);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(
+  // Errors no boundary caught (in the boundary itself, or outside any page) still reach the crash reporter.
+  createRoot(container, {
+    onUncaughtError: (error, info) => reportCrash(error, 'root', info.componentStack),
+  }).render(
     <StrictMode>
       <FestivalPageStateProvider>
         <QVApp />

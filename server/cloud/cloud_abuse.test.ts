@@ -89,11 +89,31 @@ describe('demo cloud sign-in limits', () => {
     { what: 'anonymous accounts', path: 'auth/anonymous', body: () => ({}) },
     { what: 'password sign-ins', path: 'auth/sign-in', body: () => ({ email: email(), password }) },
   ])('limits $what from one address', async ({ path, body }) => {
-    const statuses: number[] = [];
-    for (let i = 0; i < 40; i++) statuses.push((await call('POST', path, body())).status);
-    const firstRefused = statuses.indexOf(429);
-    expect(firstRefused).toBeGreaterThanOrEqual(10);
-    expect(statuses.slice(firstRefused).every((s) => s === 429)).toBe(true);
+    // Small budgets keep the hashing short; the shipped ones are in the server notes.
+    const tight = { burst: 4, refillMs: 60_000 };
+    const limited = await startAppServer({
+      port: 0,
+      dataDir: join(dataDir, `limited-${counter++}`),
+      modules: [
+        (context) =>
+          createCloudModule(context, {
+            secret: 'abuse-test-secret',
+            now: () => clock,
+            limits: { signInsPerAddress: tight, newAccountsPerAddress: tight },
+          }),
+      ],
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 7; i++)
+        statuses.push(
+          (await fetch(`${limited.url}/demo-cloud/${path}`, { method: 'POST', body: JSON.stringify(body()) })).status,
+        );
+      expect(statuses.slice(0, 4).every((s) => s !== 429)).toBe(true);
+      expect(statuses.slice(4)).toEqual([429, 429, 429]);
+    } finally {
+      await limited.close();
+    }
   });
 
   it.each([

@@ -203,22 +203,36 @@ describe('demo content service', () => {
     expect(answer.body).not.toContain('"festivals"');
   });
 
-  it('sends a live stream through a redirect to a page with the live badge', async () => {
+  it('sends a live stream through a redirect to a watch page named by its video id, with the live badge', async () => {
     const redirect = await rawGet(server.url, '/demo-stream/mare-alta-palco-mare');
     expect(redirect.status).toBe(302);
-    expect(redirect.headers.location).toBe(`${server.url}/demo-stream/mare-alta-palco-mare/watch`);
-    const page = await rawGet(server.url, '/demo-stream/mare-alta-palco-mare/watch');
+    expect(redirect.headers.location).toBe(`${server.url}/demo-stream/watch?v=mareAltaMar`);
+    const page = await rawGet(server.url, '/demo-stream/watch?v=mareAltaMar');
     expect(page.body).toMatch(LIVE_BADGE);
   });
 
   it.each([
-    ['an offline stream', '/demo-stream/ribeira-beats-palco-douro/watch', 200],
-    ['an unknown stream', '/demo-stream/nothing/watch', 404],
+    ['an offline stream', '/demo-stream/watch?v=ribeiraDour', 200],
+    ['an unknown stream', '/demo-stream/watch?v=nothingHere', 404],
+    ['an unknown short link', '/demo-stream/nothing', 404],
     ['a stream sub-path', '/demo-stream/mare-alta-palco-mare/other', 404],
   ])('gives %s no live badge', async (_what, path, status) => {
     const page = await rawGet(server.url, path);
     expect(page.status).toBe(status);
     expect(page.body).not.toMatch(LIVE_BADGE);
+  });
+
+  it('plays a demo stream in its own player, with no inline script, and hands other videos to the video service', async () => {
+    const player = await rawGet(server.url, '/demo-stream/embed/mareAltaMar?autoplay=1');
+    expect(player.status).toBe(200);
+    expect(player.body).toContain('Palco Maré');
+    expect(player.body).not.toMatch(/<script>|<script(?![^>]*\bsrc=)[^>]*>/);
+    expect(player.headers['content-security-policy']).toContain("script-src 'self'");
+    expect((await rawGet(server.url, '/demo-stream/player.js')).status).toBe(200);
+    const other = await rawGet(server.url, '/demo-stream/embed/dQw4w9WgXcQ?autoplay=1');
+    expect(other.status).toBe(302);
+    expect(other.headers.location).toBe('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1');
+    expect((await rawGet(server.url, '/demo-stream/embed/%3Cb%3E')).status).toBe(404);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { streamFile } from '../static_files';
 import { EMPTY_CATALOG, loadCatalogFile, type Catalog, type Language } from './catalog';
 import { answerContent, failure, isEndpoint } from './content_service';
 import { faultAnswer, faultForFestival, type ContentFault } from './faults';
-import { LIVE_STREAMS, OFFLINE_STREAMS } from '../fixtures/streams';
+import { DEMO_STREAMS } from '../fixtures/streams';
 import { answerDemoLink, answerDemoStream, LINK_PREFIX, STREAM_PREFIX } from './demo_pages';
 import { PreparedAnswers } from './prepared_answers';
 import { indexPictures, PICTURE_PREFIX, withAbsoluteAddresses } from './pictures';
@@ -38,8 +38,6 @@ export function createContentModule(context: ServerContext, options: ContentModu
   const catalogs: Record<Language, Catalog> = { PT: loadCatalog(dir, 'PT'), EN: loadCatalog(dir, 'EN') };
   const pictures = indexPictures(join(dir, 'pictures'));
   const slowMs = options.slowMs ?? 3000;
-  const liveStreams = new Set(LIVE_STREAMS);
-  const knownStreams = new Set([...LIVE_STREAMS, ...OFFLINE_STREAMS]);
   const prepared = new PreparedAnswers();
 
   return {
@@ -60,7 +58,7 @@ export function createContentModule(context: ServerContext, options: ContentModu
       if (url.pathname.startsWith(LINK_PREFIX) || url.pathname.startsWith(STREAM_PREFIX)) {
         if (req.method !== 'GET' && req.method !== 'HEAD') return false;
         if (url.pathname.startsWith(LINK_PREFIX)) answerDemoLink(res, url);
-        else answerDemoStream(req, res, url, liveStreams, knownStreams, context.baseUrl());
+        else answerDemoStream(req, res, url, DEMO_STREAMS, context.baseUrl());
         return true;
       }
       if (!url.pathname.startsWith(CONTENT_PATH)) return false;

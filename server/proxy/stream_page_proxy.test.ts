@@ -80,12 +80,22 @@ describe('stream page proxy', () => {
   it('gives the page of an allowed host, following its redirects', async () => {
     const answer = await ask(loopback, `${upstreamUrl}/short`);
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toEqual({ status: 200, location: null, body: LIVE_PAGE });
+    expect(JSON.parse(answer.body)).toEqual({
+      status: 200,
+      location: null,
+      body: LIVE_PAGE,
+      url: `${upstreamUrl}/live`,
+    });
   });
 
   it('gives the redirect target without following it when asked', async () => {
     const answer = await ask(loopback, `${upstreamUrl}/short`, false);
-    expect(JSON.parse(answer.body)).toEqual({ status: 302, location: `${upstreamUrl}/live`, body: '' });
+    expect(JSON.parse(answer.body)).toEqual({
+      status: 302,
+      location: `${upstreamUrl}/live`,
+      body: '',
+      url: `${upstreamUrl}/short`,
+    });
   });
 
   it('passes on the status of a missing page', async () => {

@@ -27,6 +27,8 @@ export interface StreamPageAnswer {
   status: number;
   location: string | null;
   body: string;
+  /** The address the page came from, after any redirects followed. */
+  url: string;
 }
 
 class Refused extends Error {}
@@ -92,11 +94,12 @@ export function createStreamPageProxy(options: StreamPageProxyOptions = {}): Ser
       });
       const location = response.headers.get('location');
       const isRedirect = response.status >= 300 && response.status < 400 && location !== null;
-      if (!isRedirect) return { status: response.status, location: null, body: await readLimited(response) };
+      if (!isRedirect)
+        return { status: response.status, location: null, body: await readLimited(response), url: url.href };
       const target = new URL(location, url);
       if (!follow) {
         await response.body?.cancel();
-        return { status: response.status, location: target.href, body: '' };
+        return { status: response.status, location: target.href, body: '', url: url.href };
       }
       await response.body?.cancel();
       if (hop >= maxRedirects) throw new Error('too many redirects');

@@ -1,3 +1,4 @@
+import { registeredAuthServices } from '../helper/get_di';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   setToastPresenter(() => {});
   profile = new ProfileController({ language: () => ({ changeLang: () => {} }) });
   registerLazySingleton(ProfileController, () => profile);
-  controller = new AuthController();
+  controller = new AuthController(registeredAuthServices());
 });
 
 afterEach(() => {
@@ -456,10 +457,16 @@ describe('form state and sign-out', () => {
     expect([profile.name, profile.nameController.text, SharedPrefHelper.language]).toEqual([undefined, '', 1]);
   });
 
-  it('loads the cloud agenda, then the cloud favourites, after sign-in', async () => {
+  it('uploads the device agenda and favourites, then loads the cloud ones, after sign-in', async () => {
     const calls: string[] = [];
-    const agenda = { updateUserAgenda: async () => void calls.push('agenda') };
-    const favourites = { updateUserFavoritesFromFirebaseAndSubscribeTopics: async () => void calls.push('favourites') };
+    const agenda = {
+      uploadDeviceAgenda: async () => void calls.push('agenda up'),
+      updateUserAgenda: async () => void calls.push('agenda'),
+    };
+    const favourites = {
+      uploadDeviceFavorites: async () => void calls.push('favourites up'),
+      updateUserFavoritesFromFirebaseAndSubscribeTopics: async () => void calls.push('favourites'),
+    };
     registerLazySingleton(QVAgendaUseCaseImpl, () => agenda as unknown as QVAgendaUseCaseImpl, 'agendaUseCase');
     registerLazySingleton(
       QVFavoriteUseCaseImpl,
@@ -467,7 +474,7 @@ describe('form state and sign-out', () => {
       'favoriteUseCase',
     );
     await controller.loadUserDataAfterSignIn();
-    expect(calls).toEqual(['agenda', 'favourites']);
+    expect(calls).toEqual(['agenda up', 'agenda', 'favourites up', 'favourites']);
   });
 });
 

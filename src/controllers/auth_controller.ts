@@ -1,14 +1,10 @@
 import { tr } from '../helper/language_helper';
 import { Observable } from '../helper/observable';
-import { getIt } from '../helper/registry';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { CloudAuthError, type CloudAuth, type CloudCredential } from '../platform/cloud_auth';
 import type { CloudDocuments, CloudFields } from '../platform/cloud_documents';
 import { platform } from '../platform/platform';
-import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
-import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
 import { isValidEmail, passwordConditions } from '../utils/validation';
-import { ProfileController } from './profile_controller';
 import type { TextFieldState } from './text_field_state';
 
 export type { TextFieldState };
@@ -28,7 +24,19 @@ export const credentialProviderIds: Record<CloudCredential['provider'], string> 
 
 const USERS = ['users'];
 
+/** What sign-in moves between the device and the account: the agenda and the favourites. */
+export interface AuthPersonalData {
+  agenda: { uploadDeviceAgenda(): Promise<void>; updateUserAgenda(): Promise<void> };
+  favorites: {
+    uploadDeviceFavorites(): Promise<void>;
+    updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void>;
+  };
+}
+
 export interface AuthControllerServices {
+  /** The profile form, emptied on sign-out. */
+  profile: () => { clearProfileData(): void };
+  personalData: () => AuthPersonalData;
   auth?: () => CloudAuth;
   documents?: () => CloudDocuments;
 }
@@ -48,8 +56,13 @@ export class AuthController extends Observable {
   private readonly _auth: () => CloudAuth;
   private readonly _documents: () => CloudDocuments;
 
-  constructor(services: AuthControllerServices = {}) {
+  private readonly _profile: AuthControllerServices['profile'];
+  private readonly _personalData: AuthControllerServices['personalData'];
+
+  constructor(services: AuthControllerServices) {
     super();
+    this._profile = services.profile;
+    this._personalData = services.personalData;
     this._auth = services.auth ?? (() => platform().cloudAuth);
     this._documents = services.documents ?? (() => platform().cloudDocuments);
   }
@@ -226,7 +239,7 @@ export class AuthController extends Observable {
     // Typed passwords never pass to the next user of the phone.
     this.passwordController.text = '';
     this.confirmPasswordController.text = '';
-    getIt(ProfileController).clearProfileData();
+    this._profile().clearProfileData();
     this.notify();
   }
 
@@ -272,11 +285,15 @@ export class AuthController extends Observable {
 
   /**
    * What follows every successful sign-in or registration, before the home shell opens:
-   * the cloud agenda, then the cloud favourites with their topics, each waited for.
+   * what a guest kept on this device goes up to the account, then the cloud agenda and the
+   * cloud favourites with their topics come down, each waited for.
    */
   async loadUserDataAfterSignIn(): Promise<void> {
-    await getIt(QVAgendaUseCaseImpl, 'agendaUseCase').updateUserAgenda();
-    await getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase').updateUserFavoritesFromFirebaseAndSubscribeTopics();
+    const { agenda, favorites } = this._personalData();
+    await agenda.uploadDeviceAgenda();
+    await agenda.updateUserAgenda();
+    await favorites.uploadDeviceFavorites();
+    await favorites.updateUserFavoritesFromFirebaseAndSubscribeTopics();
   }
 }
 

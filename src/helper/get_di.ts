@@ -1,4 +1,4 @@
-import { AuthController } from '../controllers/auth_controller';
+import { AuthController, type AuthControllerServices } from '../controllers/auth_controller';
 import { ColorController } from '../controllers/color_controller';
 import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/lang_controller';
@@ -28,6 +28,17 @@ import { QVSearchUseCaseImpl } from '../domain/use_cases/qv_search_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { getIt, isRegistered, registerLazySingleton } from './registry';
 
+/** What the account controller reaches through the registry, each looked up when first used. */
+export function registeredAuthServices(): Pick<AuthControllerServices, 'profile' | 'personalData'> {
+  return {
+    profile: () => getIt(ProfileController),
+    personalData: () => ({
+      agenda: getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+      favorites: getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
+    }),
+  };
+}
+
 /** The registered profile controller, if any: the language switch writes the choice into the user's document. */
 export function registeredProfileWriter(): ProfileController | undefined {
   return isRegistered(ProfileController) ? getIt(ProfileController) : undefined;
@@ -43,7 +54,7 @@ export function init(): void {
   registerLazySingleton(HomeController, () => new HomeController());
   registerLazySingleton(ColorController, () => new ColorController());
   registerLazySingleton(LanguageController, () => new LanguageController(registeredProfileWriter));
-  registerLazySingleton(AuthController, () => new AuthController());
+  registerLazySingleton(AuthController, () => new AuthController(registeredAuthServices()));
   registerLazySingleton(ProfileController, () => new ProfileController({ language: () => getIt(LanguageController) }));
   registerLazySingleton(
     QVFavoriteUseCaseImpl,

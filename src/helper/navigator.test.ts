@@ -61,15 +61,14 @@ describe('AppNavigator', () => {
     expect(names).toEqual(['splash']);
   });
 
-  it('builds a page once with its arguments and keeps them out of the address', async () => {
+  it('builds a page once with its arguments and writes its plain arguments into the address', async () => {
     const { navigator } = startNavigator();
     void navigator.pushNamed('festivalDetail', { id: '12', fromBilhetes: false });
     await navigator.settled();
     expect(made.filter((entry) => entry.name === 'festivalDetail')).toEqual([
       { name: 'festivalDetail', args: { id: '12', fromBilhetes: false } },
     ]);
-    expect(location.hash).toBe('#/festivalDetail');
-    expect(location.href).not.toContain('12');
+    expect(location.hash).toBe('#/festivalDetail?id=12');
   });
 
   it('ignores a push of the route already on top', async () => {

@@ -14,6 +14,7 @@ export interface NavigatorPage {
 }
 
 interface Entry extends NavigatorPage {
+  readonly args: RouteArguments;
   complete(result: unknown): void;
 }
 
@@ -26,6 +27,8 @@ interface HistoryMark {
 /** The parts of the browser window the navigator uses. */
 export interface NavigatorWindow {
   history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  /** Read when an address is typed or pasted into the running app. */
+  location?: Pick<Location, 'hash'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
@@ -35,13 +38,64 @@ export interface NavigatorOptions {
   /** Page shown for a name that is not in the table. */
   unknownRoute: (name: string) => ReactElement;
   window?: NavigatorWindow;
+  /** Whether an address typed or pasted into the running app may open its page; none by default. */
+  opensLink?: (link: RouteLink) => boolean;
 }
 
 // A history move that never reports back (the entry was not there) must not stall later moves.
 const HISTORY_MOVE_TIMEOUT_MS = 1000;
 
-export function routeAddress(name: string): string {
-  return `#/${encodeURIComponent(name)}`;
+// A link must stay short enough to share; longer texts (an article's body) are left out of it.
+const MAX_LINK_VALUE_LENGTH = 300;
+const MAX_LINK_ARGUMENTS = 12;
+
+/**
+ * The address of a page: its route and the plain arguments that open it again
+ * ("#/artistDetail?idFestival=101&idArtist=a0041"). A true flag is written bare, texts as they
+ * are; empty texts, false flags and anything else stay out, as the route builders take them as absent.
+ */
+export function routeAddress(name: string, args: RouteArguments = {}): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(args)) {
+    if (value === true) query.append(key, '');
+    else if (typeof value === 'number' && Number.isFinite(value)) query.append(key, String(value));
+    else if (typeof value === 'string' && value !== '' && value.length <= MAX_LINK_VALUE_LENGTH)
+      query.append(key, value);
+  }
+  const text = query.toString().replaceAll(/=(?=&|$)/g, '');
+  return `#/${encodeURIComponent(name)}${text === '' ? '' : `?${text}`}`;
+}
+
+/** A page an address asks for, as `routeAddress` wrote it; undefined for anything else. */
+export interface RouteLink {
+  name: string;
+  args: RouteArguments;
+}
+
+/**
+ * Reads an address (a reload, a shared link, an App Link) back into a route and its arguments.
+ * Every value comes back as text, a bare key as true; the route builders check their own types.
+ */
+export function parseRouteAddress(hash: string): RouteLink | undefined {
+  if (!hash.startsWith('#/')) return undefined;
+  const at = hash.indexOf('?');
+  let name: string;
+  try {
+    name = decodeURIComponent(hash.slice(2, at < 0 ? undefined : at));
+  } catch {
+    return undefined;
+  }
+  if (name === '') return undefined;
+  const args: RouteArguments = {};
+  if (at >= 0) {
+    let count = 0;
+    for (const [key, value] of new URLSearchParams(hash.slice(at + 1))) {
+      if (++count > MAX_LINK_ARGUMENTS) break;
+      if (key === '__proto__' || value.length > MAX_LINK_VALUE_LENGTH) continue;
+      args[key] = value === '' ? true : value;
+    }
+  }
+  return { name, args };
 }
 
 function readMark(state: unknown): HistoryMark | undefined {
@@ -54,12 +108,13 @@ function readMark(state: unknown): HistoryMark | undefined {
 /**
  * The app's one page stack. The stack is the truth; browser history follows it
  * so the address shows the current route and the back action (browser or Android) pops.
- * Arguments stay in memory, never in the address.
+ * The address also carries the route's plain arguments, so the page can be opened again from it.
  */
 export class AppNavigator extends Observable {
   private readonly routes: RouteTable;
   private readonly unknownRoute: (name: string) => ReactElement;
   private readonly win: NavigatorWindow | undefined;
+  private readonly opensLink: (link: RouteLink) => boolean;
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly observers = new Set<RouteObserver>();
   // Replaced, never changed in place, so a view can hold on to the list it last drew.
@@ -73,6 +128,7 @@ export class AppNavigator extends Observable {
     this.routes = options.routes;
     this.unknownRoute = options.unknownRoute;
     this.win = options.window ?? (typeof window === 'undefined' ? undefined : window);
+    this.opensLink = options.opensLink ?? (() => false);
   }
 
   /** Follows the back action and opens the first page; a second call only listens again. */
@@ -80,7 +136,7 @@ export class AppNavigator extends Observable {
     this.win?.addEventListener('popstate', this.onPopState);
     if (this.stack.length > 0) return;
     this.stack = [this.makeEntry(initialRoute, args, () => undefined)];
-    this.syncHistory(() => this.win?.history.replaceState(this.mark(0), '', routeAddress(initialRoute)));
+    this.syncHistory(() => this.win?.history.replaceState(this.mark(0), '', routeAddress(initialRoute, args)));
     this.changed();
   }
 
@@ -108,7 +164,7 @@ export class AppNavigator extends Observable {
       const entry = this.makeEntry(name, args, (result) => resolve(result as T | undefined));
       this.stack = [...this.stack, entry];
       const index = this.stack.length - 1;
-      this.syncHistory(() => this.win?.history.pushState(this.mark(index), '', routeAddress(name)));
+      this.syncHistory(() => this.win?.history.pushState(this.mark(index), '', routeAddress(name, args)));
       this.changed();
     });
   }
@@ -120,7 +176,7 @@ export class AppNavigator extends Observable {
       const replaced = this.stack.at(-1);
       this.stack = [...this.stack.slice(0, -1), entry];
       const index = this.stack.length - 1;
-      this.syncHistory(() => this.win?.history.replaceState(this.mark(index), '', routeAddress(name)));
+      this.syncHistory(() => this.win?.history.replaceState(this.mark(index), '', routeAddress(name, args)));
       replaced?.complete(undefined);
       this.changed();
     });
@@ -137,7 +193,7 @@ export class AppNavigator extends Observable {
       this.stack = [this.makeEntry(name, args, (result) => resolve(result as T | undefined))];
       this.syncHistory(async () => {
         if (depth > 1) await this.moveHistory(-(depth - 1));
-        this.win?.history.replaceState(this.mark(0), '', routeAddress(name));
+        this.win?.history.replaceState(this.mark(0), '', routeAddress(name, args));
       });
       for (const entry of [...removed].reverse()) entry.complete(undefined);
       this.changed();
@@ -174,7 +230,7 @@ export class AppNavigator extends Observable {
   private makeEntry(name: string, args: RouteArguments, complete: (result: unknown) => void): Entry {
     const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
     const element = builder ? builder(args) : this.unknownRoute(name);
-    return { key: this.nextKey++, name, element, complete };
+    return { key: this.nextKey++, name, args, element, complete };
   }
 
   private mark(index: number): HistoryMark {
@@ -227,8 +283,15 @@ export class AppNavigator extends Observable {
     const mark = readMark(event.state);
     const top = this.stack.length - 1;
     if (!mark) {
-      // An address typed by hand: pages cannot be rebuilt without their arguments, so stay put.
-      win.history.replaceState(this.mark(top), '', routeAddress(this.stack[top].name));
+      // An address typed or pasted by hand: its page opens on top, in the entry it made.
+      const link = win.location ? parseRouteAddress(win.location.hash) : undefined;
+      if (link && link.name !== this.currentRouteName && this.opensLink(link)) {
+        this.stack = [...this.stack, this.makeEntry(link.name, link.args, () => undefined)];
+        win.history.replaceState(this.mark(top + 1), '', routeAddress(link.name, link.args));
+        this.changed();
+        return;
+      }
+      win.history.replaceState(this.mark(top), '', routeAddress(this.stack[top].name, this.stack[top].args));
       return;
     }
     if (mark.zevoSession !== this.session) {

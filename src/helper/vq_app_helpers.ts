@@ -200,9 +200,20 @@ export class QVAppHelpers {
 
   /** Whether a streaming link leads to a video that is live now. Network errors reach the caller. */
   static async isValidStreamUrl(url?: string | null): Promise<boolean> {
-    if (!url) return false;
-    const page = (await QVAppHelpers.getFinalRedirectUrl(url)) ?? url;
-    return QVAppHelpers.isYouTubeVideoLive(page);
+    return (await QVAppHelpers.checkLiveStream(url)).live;
+  }
+
+  /**
+   * The live check with the address it ended on: a short link names its video only after
+   * its redirect, so the video id is taken from `page`. Network errors reach the caller.
+   */
+  static async checkLiveStream(url?: string | null): Promise<{ live: boolean; page: string | undefined }> {
+    if (!url) return { live: false, page: undefined };
+    const first = (await QVAppHelpers.getFinalRedirectUrl(url)) ?? url;
+    const response = await platform().http.get({ url: first, followRedirects: true });
+    const live = response.status === 200 && QVAppHelpers.checkYouTubeVideoLive(response.body);
+    // A browser hides redirect targets from a script until they are followed: the answer tells where it ended.
+    return { live, page: response.url ?? first };
   }
 
   static async isYouTubeVideoLive(url: string): Promise<boolean> {

@@ -28,7 +28,7 @@ export class QVAnalyticsManager {
       platform().logger.debug('analytics on');
       await AnaliticsManager.analytics.logEvent(`${screen}_${event}`, parameters);
     } catch (error) {
-      platform().logger.error('analytics event not sent', error);
+      platform().logger.error('ANALYTICS > event not sent', error);
     }
   }
 }
@@ -42,7 +42,7 @@ export const analyticsRouteObserver = {
   didChangeRoute(routeName: string): void {
     if (typeof document !== 'undefined') captureSharedElements();
     AnaliticsManager.analytics.logScreenView(routeName).catch((error: unknown) => {
-      platform().logger.error('analytics screen view not sent', error);
+      platform().logger.error('ANALYTICS > screen view not sent', error);
     });
   },
 };

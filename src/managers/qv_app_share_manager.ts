@@ -22,7 +22,7 @@ export class QVAppShareManager {
     try {
       await shareAppImageAndText();
     } catch (error) {
-      platform().logger.error('share failed', error);
+      platform().logger.error('SHARE > failed', error);
     }
   }
 }

@@ -61,11 +61,11 @@ describe('QVAudioPlayerManagerImpl', () => {
       'playing',
     ],
     [
-      'a station that failed to start is not reopened',
+      'a station that failed to start opens again when asked again',
       [['fail'], ['play', A], ['play', A]],
-      [`open ${A}`],
+      [`open ${A}`, `open ${A}`],
       A,
-      'failed',
+      'playing',
     ],
     [
       'a station that failed gives way to another',

@@ -6,6 +6,12 @@ export abstract class QVAudioPlayerManager {
   /** `nowPlaying` is what the lock screen shows. */
   abstract play(url: string, nowPlaying?: NowPlaying): Promise<void>;
   abstract stop(): Promise<void>;
+  /** The address that is playing or about to, if any. */
+  abstract get activeUrl(): string | undefined;
+  /** Whether the address last asked to play failed to play. */
+  abstract get failed(): boolean;
+  /** Calls back whenever playback starts, stops or fails; returns the unsubscribe. */
+  abstract subscribe(listener: () => void): () => void;
 }
 
 /** The process's one radio player: two stations never play at once, and leaving a screen does not stop it. */
@@ -37,6 +43,18 @@ export class QVAudioPlayerManagerImpl extends QVAudioPlayerManager {
     return this.url;
   }
 
+  get activeUrl(): string | undefined {
+    return this.url !== undefined && isPlayingOrBuffering(this.player) ? this.url : undefined;
+  }
+
+  get failed(): boolean {
+    return this.url !== undefined && this.player.state === 'failed';
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.player.subscribe(listener);
+  }
+
   async play(url: string, nowPlaying?: NowPlaying): Promise<void> {
     if (this.url !== undefined && isPlayingOrBuffering(this.player)) {
       // The playing stream ends before the next opens, even when it is the same address.
@@ -45,7 +63,8 @@ export class QVAudioPlayerManagerImpl extends QVAudioPlayerManager {
       await this.player.open(url, nowPlaying);
       return;
     }
-    if (url === this.url) return;
+    // A stream that failed is opened again when asked, not taken as already playing.
+    if (url === this.url && this.player.state !== 'failed') return;
     this.url = url;
     await this.player.open(url, nowPlaying);
   }

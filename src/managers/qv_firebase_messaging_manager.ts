@@ -4,7 +4,7 @@ import {
 } from '../data/network/qv_firebase_firstore_provider';
 import type { QVNotificationRepository } from '../data/presistant/qv_notification_repository';
 import { QVNotificationUseCaseImpl } from '../domain/use_cases/qv_notification_use_case';
-import { personalPreferences } from '../domain/use_cases/qv_personal_preferences';
+import { personalPreferences } from '../helper/personal_preferences';
 import { GENERAL_TOPIC } from '../helper/qv_data_constants';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
 import { concertStart, isBetweenMidnightAnd8AM } from '../helper/concert_start';

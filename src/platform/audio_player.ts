@@ -9,6 +9,8 @@ export interface AudioPlayer {
   open(url: string, nowPlaying?: NowPlaying): Promise<void>;
   /** Stops playback, lets go of the stream and takes down the media controls. */
   stop(): Promise<void>;
+  /** Calls back on every change of `state`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** Playing, or about to play: what must be stopped before another stream opens. */

@@ -75,6 +75,8 @@ export function httpClientContract(name: string, makeClient: () => HttpClient): 
       const response = await makeClient().get({ url: `${server.url}/redirect`, followRedirects });
       expect(response.status).toBe(status);
       expect(response.headers.location).toBe(location);
+      // Where it told, the address answered is the one the redirects ended on.
+      if (followRedirects && response.url !== undefined) expect(response.url).toBe(`${server.url}/text`);
     });
 
     it('returns binary bodies byte for byte', async () => {

@@ -11,6 +11,8 @@ export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /** The address the answer came from after any redirects, when the platform tells. */
+  url?: string;
 }
 
 /** HTTP GET. Rejects on network failure or timeout; any HTTP status resolves. */

@@ -39,8 +39,14 @@ export function notificationSettingsContract(
       }
     });
 
-    it('tells whether alerts fire at their minute', async () => {
-      expect(['exact', 'inexact']).toContain(await make('allows').settings.alertTiming());
+    it('tells whether alerts fire at their minute, also after a visit to the exact-alarm page', async () => {
+      const { settings } = make('allows');
+      const before = await settings.alertTiming();
+      expect(['exact', 'inexact']).toContain(before);
+      const after = await settings.allowExactAlerts();
+      await expect(settings.alertTiming()).resolves.toBe(after);
+      // Allowing can only make alerts more exact.
+      if (before === 'exact') expect(after).toBe('exact');
     });
   });
 }

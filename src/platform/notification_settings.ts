@@ -13,4 +13,6 @@ export interface NotificationSettings {
   /** Takes the user to where notifications for the app are allowed; never throws. */
   open(): Promise<NotificationSettingsOutcome>;
   alertTiming(): Promise<AlertTiming>;
+  /** Opens the system page where the user allows exact alarms; answers the timing after the visit. */
+  allowExactAlerts(): Promise<AlertTiming>;
 }

@@ -22,6 +22,14 @@ export function orientationContract(name: string, make: (refuse: boolean) => Ori
     it('completes without an error when the platform refuses', async () => {
       const subject = make(true);
       await expect(subject.orientation.lockPortraitUp()).resolves.toBeUndefined();
+      await expect(subject.orientation.unlock()).resolves.toBeUndefined();
+    });
+
+    it('unlocks, then locks portrait-up again', async () => {
+      const subject = make(false);
+      await subject.orientation.unlock();
+      await subject.orientation.lockPortraitUp();
+      expect(subject.locks()).toEqual(['unlocked', 'portrait-primary']);
     });
   });
 }

@@ -5,11 +5,11 @@ import { QVAppHelpers } from '../helper/vq_app_helpers';
 export { isValidEmail, passwordConditions } from './validation';
 
 /** Shows a short message; replaceable so tests and other shells can see what was shown. */
-export type ToastPresenter = (text: string) => void;
+export type ToastPresenter = (text: string, durationMs?: number) => void;
 
 const TOAST_MS = 2000;
 
-function domToast(text: string): void {
+function domToast(text: string, durationMs = TOAST_MS): void {
   if (typeof document === 'undefined') return;
   let layer = document.querySelector<HTMLElement>('.qv-toast-layer');
   if (!layer) {
@@ -23,7 +23,7 @@ function domToast(text: string): void {
   item.className = 'qv-toast';
   item.textContent = text;
   layer.appendChild(item);
-  setTimeout(() => item.remove(), TOAST_MS);
+  setTimeout(() => item.remove(), durationMs);
 }
 
 let presenter: ToastPresenter = domToast;
@@ -33,8 +33,8 @@ export function setToastPresenter(next: ToastPresenter | undefined): void {
 }
 
 /** A key is shown translated; any other text is shown as it is. */
-export function toast(text: string): void {
-  presenter(translate(text));
+export function toast(text: string, durationMs?: number): void {
+  presenter(translate(text), durationMs);
 }
 
 /** True when nobody is signed in, after telling the user so unless `showMsg` is false. */

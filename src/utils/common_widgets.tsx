@@ -213,7 +213,7 @@ export function RoundButton(props: RoundButtonOptions & { label: string }) {
   return (
     <button
       type="button"
-      className="qv-round-button"
+      className={props.label === '' ? 'qv-round-button qv-round-button--icon-only' : 'qv-round-button'}
       data-testid={props.testId}
       aria-label={props.ariaLabel}
       onClick={props.onClick}

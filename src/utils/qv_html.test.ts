@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QVConfig } from '../data/network/qv_config';
 import { makePurifier, onHtmlLinkTap, sanitizeHtml } from './qv_html';
 import { setPlatform, type Platform } from '../platform/platform';
 
@@ -23,9 +24,21 @@ describe('sanitizeHtml', () => {
       'media fetching from anywhere',
       '<p>Olá</p><video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>',
     ],
+    [
+      'form fields outside a form',
+      '<p>Olá</p><textarea>x</textarea><select><option>a</option></select><input><button>Go</button>',
+    ],
+    [
+      'sound and picture sources',
+      '<p>Olá</p><audio><source src="https://evil.example/a.mp3"><track src="https://evil.example/t.vtt"></audio><picture><source srcset="https://evil.example/p.png"></picture>',
+    ],
   ])('removes every active part: %s', (_case, html) => {
     const host = inert(html);
-    expect(host.querySelector('script, iframe, form, input, button, style, video')).toBeNull();
+    expect(
+      host.querySelector(
+        'script, iframe, form, input, button, textarea, select, style, video, audio, source, track, picture',
+      ),
+    ).toBeNull();
     for (const element of host.querySelectorAll('*')) {
       for (const attribute of element.getAttributeNames()) expect(attribute.startsWith('on')).toBe(false);
       expect(element.getAttribute('href') ?? '').not.toMatch(/^\s*javascript:/i);
@@ -60,6 +73,13 @@ describe('sanitizeHtml', () => {
     expect(host.textContent).toBe('toque');
   });
 
+  it("by default takes pictures from the content service and the app's own origin", () => {
+    const host = inert(
+      `<img src="${new URL(QVConfig.contentBaseUrl()).origin}/a.png"><img src="/assets/b.png"><img src="https://evil.example/c.png">`,
+    );
+    expect([...host.querySelectorAll('img')].map((img) => img.hasAttribute('src'))).toEqual([true, true, false]);
+  });
+
   it('loads pictures only from the given origins', () => {
     const purifier = makePurifier(undefined, () => ['https://content.example', window.location.origin]);
     const host = document.createElement('div');
@@ -79,15 +99,19 @@ describe('sanitizeHtml', () => {
 
 describe('onHtmlLinkTap', () => {
   let opened: string[];
+  let errors: string[];
   beforeEach(() => {
     opened = [];
+    errors = [];
     setPlatform({
       linkOpener: {
         open: async (url: string) => {
           opened.push(url);
+          if (url.includes('refused')) throw new Error('no app for it');
           return true;
         },
       },
+      logger: { error: (message: string) => errors.push(message) },
     } as unknown as Platform);
   });
   afterEach(() => setPlatform(undefined as unknown as Platform));
@@ -95,10 +119,21 @@ describe('onHtmlLinkTap', () => {
   it.each([
     ['https://zevo.example/n', ['https://zevo.example/n']],
     ['tel:+351210000000', ['tel:+351210000000']],
+    [' tel:+351210000000 ', ['tel:+351210000000']],
     ['javascript:alert(1)', []],
     ['zevo.example', []],
+    // A link whose address the sanitiser removed.
+    [null, []],
   ])('%s opens %j and counts as handled', async (href, expected) => {
     await expect(onHtmlLinkTap(href)).resolves.toBe(true);
     expect(opened).toEqual(expected);
   });
+
+  it.each(['mailto:refused@zevo.example', 'https://zevo.example/refused'])(
+    'logs a link %s that nothing could open',
+    async (href) => {
+      await onHtmlLinkTap(href);
+      await expect.poll(() => errors).toEqual(['Could not open link']);
+    },
+  );
 });

@@ -8,8 +8,13 @@ export const fontFamilies = {
 
 type Weight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
+/** A size given in px at the default text size, as rem: text follows the phone's text-size setting. */
+export function textSize(px: number): string {
+  return `${px / 16}rem`;
+}
+
 function style(family: string, size: number, weight: Weight, color = '#FFFFFF'): CSSProperties {
-  return { fontFamily: family, fontSize: size, fontWeight: weight, color };
+  return { fontFamily: family, fontSize: textSize(size), fontWeight: weight, color };
 }
 
 export function regularStyle(options: { color?: string; size?: number; weight?: Weight } = {}): CSSProperties {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
 import { PushTestServer } from './push_server';
-import { scanPage, type AxeException, type AxeViolation } from './axe';
+import { clippedTexts, scanPage, smallTargets, type AxeException, type AxeViolation } from './axe';
 
 // A server of its own: the inbox needs a pushed message, sent with the server's key.
 let server: PushTestServer;
@@ -54,11 +54,15 @@ const LANGUAGES: Language[] = [
 /** Scans the screen as shown, after checking the page's language and title. */
 class Walk {
   readonly violations: AxeViolation[] = [];
+  readonly smallTargets: string[] = [];
+  readonly clipped: string[] = [];
   readonly titles = new Map<string, string>();
 
   constructor(
     readonly page: Page,
     readonly language: Language,
+    /** At 200 % text the walk looks for text that does not fit instead of running the rule set. */
+    readonly largeText = false,
   ) {}
 
   async scan(screen: string): Promise<void> {
@@ -66,7 +70,13 @@ class Walk {
     await expect.poll(() => page.evaluate(() => document.documentElement.lang), WAIT).toBe(this.language.locale);
     await expect.poll(() => page.title(), WAIT).toMatch(/ZEVO Festivals$/);
     this.titles.set(screen, await page.title());
+    if (this.largeText) {
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      this.clipped.push(...(await clippedTexts(page, screen)));
+      return;
+    }
     this.violations.push(...(await scanPage(page, screen, EXCEPTIONS)));
+    this.smallTargets.push(...(await smallTargets(page, screen)));
   }
 
   async tap(testId: string, route?: string): Promise<void> {
@@ -88,10 +98,18 @@ class Walk {
   }
 }
 
-async function openDevice(language: Language, preferences: Record<string, string>) {
+async function openDevice(language: Language, preferences: Record<string, string>, largeText = false) {
   const context = await newPhoneContext(browser, { locale: language.locale === 'pt' ? 'pt-PT' : 'en-GB' });
   await context.grantPermissions(['notifications'], { origin: server.url });
   await presetPreferences(context, { language: language.preference, ...preferences });
+  // The phone's text size at 200 %: the root size every rem follows.
+  // Set once the document's own root element exists: the parser makes it after init scripts run.
+  if (largeText)
+    await context.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('font-size', '200%'),
+      ),
+    );
   const page = await context.newPage();
   // One stream whose link is a bare video id, and a stand-in player page: nothing leaves the machine.
   await page.route(/getcontents\?fest=101&type=streaming/, (route) =>
@@ -115,7 +133,7 @@ async function openDevice(language: Language, preferences: Record<string, string
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>player</title></html>' }),
   );
   await openApp(page, server.url, { skipSplash: true });
-  return { context, page, walk: new Walk(page, language) };
+  return { context, page, walk: new Walk(page, language, largeText) };
 }
 
 function report(violations: AxeViolation[]): string[] {
@@ -128,9 +146,10 @@ async function homeTab(walk: Walk, index: number, testId: string, screen: string
   await walk.scan(screen);
 }
 
-describe.each(LANGUAGES)('accessibility in $locale', (language) => {
-  it('every screen without an account passes the WCAG 2.2 AA rules', async () => {
-    const { context, page, walk } = await openDevice(language, {});
+/** Every screen a user without an account reaches. */
+async function walkWithoutAccount(language: Language, largeText: boolean): Promise<Walk> {
+  {
+    const { context, page, walk } = await openDevice(language, {}, largeText);
     await expect.poll(() => currentRoute(page), WAIT).toBe('login');
     await page.getByTestId('consent-dialog').waitFor();
     await walk.scan('sign-in with the consent dialog');
@@ -159,13 +178,18 @@ describe.each(LANGUAGES)('accessibility in $locale', (language) => {
     await walk.visit('profile-favorites', 'favorites', 'favourites, empty');
     await walk.visit('profile-notification', 'notification', 'inbox, empty');
 
-    expect(report(walk.violations)).toEqual([]);
-    expect(new Set(walk.titles.values()).size).toBeGreaterThan(8);
     await context.close();
-  });
+    return walk;
+  }
+}
 
-  it('every screen of a signed-in user passes the WCAG 2.2 AA rules', async () => {
-    const { context, page, walk } = await openDevice(language, { loginTermTimestamp: '1766000000000' });
+/** Every screen a signed-in user reaches, with an agenda, a favourite and a message. */
+async function walkSignedIn(
+  language: Language,
+  largeText: boolean,
+): Promise<{ walk: Walk; artistName: string | null }> {
+  {
+    const { context, page, walk } = await openDevice(language, { loginTermTimestamp: '1766000000000' }, largeText);
     await expect.poll(() => currentRoute(page), WAIT).toBe('login');
     await walk.tap('login-register-email', 'emailRegistration');
     const email = `a11y.${language.locale}.${Date.now().toString(36)}@zevo.example`;
@@ -245,10 +269,37 @@ describe.each(LANGUAGES)('accessibility in $locale', (language) => {
     await walk.scan('settings signed in');
     await walk.visit('settings-delete', 'apagar_contra', 'delete account');
     await walk.back('home');
+    await context.close();
+    return { walk, artistName };
+  }
+}
 
+describe.each(LANGUAGES)('accessibility in $locale', (language) => {
+  it('every screen without an account passes the WCAG 2.2 AA rules', async () => {
+    const walk = await walkWithoutAccount(language, false);
     expect(report(walk.violations)).toEqual([]);
+    expect(walk.smallTargets).toEqual([]);
+    expect(new Set(walk.titles.values()).size).toBeGreaterThan(8);
+  });
+
+  it('every screen of a signed-in user passes the WCAG 2.2 AA rules', async () => {
+    const { walk, artistName } = await walkSignedIn(language, false);
+    expect(report(walk.violations)).toEqual([]);
+    expect(walk.smallTargets).toEqual([]);
     expect(walk.titles.get('settings signed in')).toBe(language.settingsTitle);
     expect(walk.titles.get('artist page')?.toUpperCase()).toBe(`${artistName} · ZEVO FESTIVALS`.toUpperCase());
-    await context.close();
+  });
+});
+
+// Portuguese has the longer words; the same screens at twice the text size.
+describe('at 200 % text', () => {
+  it('no text is cut or runs off the screen without an account', async () => {
+    const walk = await walkWithoutAccount(LANGUAGES[0], true);
+    expect(walk.clipped).toEqual([]);
+  });
+
+  it('no text is cut or runs off the screen when signed in', async () => {
+    const { walk } = await walkSignedIn(LANGUAGES[0], true);
+    expect(walk.clipped).toEqual([]);
   });
 });

@@ -108,6 +108,11 @@ describe('browsing without an account', () => {
     await page.clock.runFor(10_000);
     await expect.poll(() => currentRoute(page)).toBe('login');
     await topPage(page).getByTestId('login-continue').tap();
+    // The reload's address opens the artist page again over home, its heart still marked.
+    await expect.poll(() => currentRoute(page)).toBe('artistDetail');
+    await expect.poll(() => topPage(page).getByTestId('artist-favorite').getAttribute('data-favorite')).toBe('true');
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('home');
     const again = await openLineup(page);
     const card = again.locator('[data-testid=artist-card][data-artist="a0067"]');
     await expect.poll(() => card.getAttribute('data-in-agenda')).toBe('true');

@@ -83,7 +83,9 @@ export function readPreference(page: Page, key: string): Promise<string | null> 
 /** The route name the address shows (`#/login` gives "login"). */
 export function currentRoute(page: Page): string {
   const hash = new URL(page.url()).hash;
-  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(2)) : '';
+  if (!hash.startsWith('#/')) return '';
+  const at = hash.indexOf('?');
+  return decodeURIComponent(hash.slice(2, at < 0 ? undefined : at));
 }
 
 /** The page on top of the navigator (pages below it stay mounted but hidden). */

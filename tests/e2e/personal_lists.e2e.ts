@@ -145,6 +145,51 @@ describe('notification inbox', () => {
   });
 });
 
+describe('inbox after a detour', () => {
+  it('an inbox of 20 messages comes back from an artist page whole, at the same scroll position', async () => {
+    const { context, page } = await openHome();
+    await send('Novo concerto', { action_type: 'OPEN_ARTIST_DETAILS', festival_id: FESTIVAL, artist_id: ARTIST });
+    for (let i = 1; i <= 19; i++) await send(`Mensagem ${i}`);
+    await topPage(page).getByTestId('menu-4').tap();
+    await expect.poll(() => topPage(page).getByTestId('unread-badge').textContent(), WAIT).toBe('20');
+    await openFromProfile(page, 'notification');
+    const list = topPage(page).getByTestId('notification-list');
+    // The artist message is the oldest: scrolled to the end, it is the last card.
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const artistCard = inboxCards(page).filter({ hasText: 'Novo concerto' });
+    await expect.poll(() => artistCard.isVisible(), WAIT).toBe(true);
+    // What the user sees: the list's length and position, and the cards inside its box.
+    const view = () =>
+      list.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const inView = [...element.querySelectorAll('[data-testid="notification-card"]')].filter((card) => {
+          const rect = card.getBoundingClientRect();
+          return rect.bottom > box.top && rect.top < box.bottom;
+        });
+        return {
+          scrollTop: Math.round(element.scrollTop),
+          scrollHeight: element.scrollHeight,
+          seen: inView.map((card) => card.querySelector('.notification-card__text')?.textContent ?? ''),
+        };
+      });
+    const before = await view();
+    expect(before.seen.length).toBeGreaterThan(4);
+    expect(before.scrollTop).toBeGreaterThan(500);
+
+    await artistCard.tap();
+    await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');
+    await expect.poll(() => topPage(page).getByTestId('artist-name').textContent(), WAIT).not.toBe('');
+    await back(page, 'notification');
+
+    await expect.poll(view, WAIT).toEqual(before);
+    expect(await artistCard.isVisible()).toBe(true);
+    // Still a list that scrolls: the newest message is back at the top.
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(() => inboxCards(page).first().textContent(), WAIT).toContain('Mensagem 19');
+    await context.close();
+  });
+});
+
 describe('agenda list', () => {
   it('a message about an artist opens the artist page, whose concert then shows in the agenda until it is removed', async () => {
     const { context, page } = await openHome();

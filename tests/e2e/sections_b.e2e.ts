@@ -115,6 +115,55 @@ describe('radio', () => {
   });
 });
 
+describe('radio, after a detour and with a broken stream', () => {
+  it('coming back to the radio shows the station that plays as playing, and one tap stops it', async () => {
+    const { context, page } = await openHome();
+    await openSection(page, '101', 'radio', 'Radio');
+    const rows = () => topPage(page).getByTestId('section-Radio').getByTestId('template-playlist');
+    await expect.poll(() => rows().count()).toBe(2);
+    await rows().nth(1).tap();
+    await expect.poll(() => radioAudio(page)).toMatchObject({ paused: false });
+    await topPage(page).getByRole('button', { name: 'Voltar' }).first().tap();
+    await expect.poll(() => currentRoute(page)).toBe('home');
+
+    await openSection(page, '101', 'radio', 'Radio');
+    await expect.poll(() => playButtons(page)).toEqual(['Ouvir', 'Pausa']);
+    await rows().nth(1).tap();
+    await expect.poll(() => playButtons(page)).toEqual(['Ouvir', 'Ouvir']);
+    await expect.poll(() => radioAudio(page)).toMatchObject({ paused: true, src: '' });
+    await context.close();
+  });
+
+  it('a station whose stream cannot be played shows stopped and says so', async () => {
+    const { context, page } = await openHome();
+    await page.route(/getcontents\?fest=101&type=radio/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          results: [
+            {
+              id: 'r1',
+              title: 'Rádio Partida',
+              template: 'radio',
+              images: [],
+              links: [{ type: 'radio', url: `${appUrl}/demo-assets/no_such_station.wav` }],
+            },
+          ],
+        }),
+      }),
+    );
+    await openSection(page, '101', 'radio', 'Radio');
+    const row = topPage(page).getByTestId('section-Radio').getByTestId('template-playlist');
+    await row.tap();
+    await expect
+      .poll(() => page.locator('.qv-toast').allTextContents(), { timeout: 10_000 })
+      .toContain('Não foi possível tocar esta rádio.');
+    expect(await playButtons(page)).toEqual(['Ouvir']);
+    await context.close();
+  });
+});
+
 describe('streaming', () => {
   it.each([
     ['101', 'a live festival shows its live label', 1],
@@ -122,7 +171,7 @@ describe('streaming', () => {
   ])('festival %s: %s and lists its stream cards', async (festivalId, _name, liveLabels) => {
     const { context, page } = await openHome();
     // The page's live check reads the stream's watch page once.
-    const watchPageRead = page.waitForResponse((response) => /\/demo-stream\/[^/]+\/watch$/.test(response.url()));
+    const watchPageRead = page.waitForResponse((response) => /\/demo-stream\/watch\?v=/.test(response.url()));
     await openSection(page, festivalId, 'streaming', 'Streaming');
     await watchPageRead;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -134,11 +183,19 @@ describe('streaming', () => {
     await context.close();
   });
 
-  it('a tapped stream card is checked and, without a video on this demo, stays on the page', async () => {
+  it('a live stream goes from its card through the check to the player, full screen and back', async () => {
     const { context, page, events } = await openHome();
+    // What the orientation adapter asks the browser for.
+    await page.evaluate(() => {
+      const asked: string[] = [];
+      (window as unknown as { orientationAsked: string[] }).orientationAsked = asked;
+      const proto = ScreenOrientation.prototype as unknown as Record<string, unknown>;
+      proto.lock = async (wanted: string) => void asked.push(wanted);
+      proto.unlock = () => void asked.push('unlocked');
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { orientationAsked: string[] }).orientationAsked);
     await openSection(page, '101', 'streaming', 'Streaming');
     const card = topPage(page).getByTestId('section-Streaming').getByTestId('template-stream').first();
-    const checked = page.waitForResponse((response) => /\/demo-stream\/[^/]+\/watch$/.test(response.url()));
     await card.tap();
     await expect
       .poll(() => events)
@@ -146,10 +203,84 @@ describe('streaming', () => {
         name: 'festival_hobby_cardClicked',
         parameters: { url: expect.stringContaining('/demo-stream/') },
       });
-    await checked;
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('LiveVideoStreaming');
+
+    const video = topPage(page).getByTestId('live-video');
+    const player = video.getByTestId('live-video-player');
+    await expect.poll(() => player.getAttribute('src')).toContain('/demo-stream/embed/mareAltaMar?');
+    const frame = page.frameLocator('[data-testid=live-video-player]');
+    await expect.poll(() => frame.locator('.caption').textContent()).toContain('Palco Maré');
+    await frame.locator('#full').click();
+    await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('true');
+    expect(await video.getByRole('button', { name: 'Voltar' }).count()).toBe(0);
+    await expect.poll(asked).toEqual(['unlocked']);
+
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => video.getAttribute('data-fullscreen')).toBe('false');
+    await expect.poll(asked).toEqual(['unlocked', 'portrait-primary']);
+    await video.getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+    await context.close();
+  });
+
+  it('a stream that is not live says so and stays on the page', async () => {
+    const { context, page } = await openHome();
+    await openSection(page, '103', 'streaming', 'Streaming');
+    const card = topPage(page).getByTestId('section-Streaming').getByTestId('template-stream').first();
+    await card.tap();
+    await expect
+      .poll(() => page.locator('.qv-toast').allTextContents(), { timeout: 10_000 })
+      .toContain('Esta transmissão não está em direto neste momento.');
+    expect(currentRoute(page)).toBe('festivalDetail');
     // Picture, shade and label stay; the check's loading layer has gone.
     await expect.poll(() => card.locator('.qv-fill').count()).toBe(3);
+    await context.close();
+  });
+
+  it('without a connection a stream card says so, and the live video page shows its own message and a way back', async () => {
+    const { context, page } = await openHome();
+    // A stream whose link is a bare video id, so a long press opens it without the check.
+    await page.route(/getcontents\?fest=101&type=streaming/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          results: [
+            {
+              id: 's1',
+              title: 'Palco',
+              template: 'streaming',
+              images: [],
+              links: [{ type: 'youtube', url: 'mareAltaMar' }],
+            },
+          ],
+        }),
+      }),
+    );
+    await openSection(page, '101', 'streaming', 'Streaming');
+    const card = topPage(page).getByTestId('section-Streaming').getByTestId('template-stream').first();
+    await card.waitFor();
+    // Watched once with a signal, so the page's code is on the phone.
+    await card.dispatchEvent('pointerdown');
+    await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('LiveVideoStreaming');
+    await topPage(page).getByTestId('live-video-player').waitFor();
+    await topPage(page).getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+
+    await context.setOffline(true);
+    await card.tap();
+    await expect
+      .poll(() => page.locator('.qv-toast').allTextContents(), { timeout: 10_000 })
+      .toContain('Sem ligação à internet. Verifica a tua rede e tenta de novo.');
     expect(currentRoute(page)).toBe('festivalDetail');
+
+    await card.dispatchEvent('pointerdown');
+    await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('LiveVideoStreaming');
+    const message = topPage(page).getByTestId('live-video-offline');
+    await expect.poll(() => message.textContent()).toContain('Sem ligação à internet');
+    expect(await topPage(page).getByTestId('live-video-player').count()).toBe(0);
+    await message.getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
     await context.close();
   });
 
@@ -175,7 +306,8 @@ describe('streaming', () => {
       }),
     );
     const embedded: string[] = [];
-    await page.route(/youtube-nocookie/, (route) => {
+    // The demo service hands a video that is not its own to the video service's player (its own test shows the redirect).
+    await page.route(/\/demo-stream\/embed\//, (route) => {
       embedded.push(route.request().url());
       return route.fulfill({
         contentType: 'text/html',
@@ -190,7 +322,7 @@ describe('streaming', () => {
     const video = topPage(page).getByTestId('live-video');
     await video.getByTestId('live-video-player').waitFor();
     await expect.poll(() => embedded.length).toBeGreaterThan(0);
-    expect(new URL(embedded[0]).pathname).toBe(`/embed/${VIDEO_ID}`);
+    expect(new URL(embedded[0]).pathname).toBe(`/demo-stream/embed/${VIDEO_ID}`);
     expect(await video.getByRole('button', { name: 'Voltar' }).count()).toBe(1);
 
     await page.frameLocator('[data-testid=live-video-player]').locator('#full').click();

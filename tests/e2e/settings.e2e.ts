@@ -206,16 +206,41 @@ describe('settings without an account', () => {
     await context.close();
   });
 
-  it('log out clears the lead time and lands on "login", and back does not return', async () => {
+  it('log out without an account asks first, then clears the lead time and lands on "login", and back does not return', async () => {
     const { context, page } = await openDevice();
     await tapAndWait(page, 'login-continue', 'home');
     await openSettings(page);
     await chooseLeadTime(page, '30 min');
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('definicoes');
-    await tapAndWait(page, 'settings-logout', 'login');
+    const question = page.getByTestId('guest-logout-dialog');
+    await topPage(page).getByTestId('settings-logout').tap();
+    await expect
+      .poll(() => question.getByTestId('guest-logout-message').textContent())
+      .toContain('0 favoritos, 0 concertos na agenda e o tempo de alerta dos concertos');
+    await question.getByTestId('guest-logout-cancel').tap();
+    await expect.poll(() => question.count()).toBe(0);
+    expect([currentRoute(page), await readPreference(page, 'concert_alert_minutes')]).toEqual(['definicoes', '30']);
+    await topPage(page).getByTestId('settings-logout').tap();
+    await question.getByTestId('guest-logout-confirm').tap();
+    await expect.poll(() => currentRoute(page)).toBe('login');
     expect(await readPreference(page, 'concert_alert_minutes')).toBeNull();
     await leaveByBack(page);
+    await context.close();
+  });
+
+  it.each([
+    ['allowed', true, 'As notificações estão ativas.'],
+    ['refused', false, 'definições do site'],
+  ])('"Notificações" in a browser where notifications are %s says so', async (_, granted, text) => {
+    const { context, page } = await openDevice();
+    if (granted) await context.grantPermissions(['notifications'], { origin: appUrl });
+    await tapAndWait(page, 'login-continue', 'home');
+    await openSettings(page);
+    await topPage(page).getByTestId('settings-notifications').tap();
+    await page.locator('.qv-toast', { hasText: text }).waitFor();
+    // The entry stays on the settings list: a browser has no settings page to open.
+    expect(await currentRoute(page)).toBe('definicoes');
     await context.close();
   });
 });

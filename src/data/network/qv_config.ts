@@ -4,6 +4,8 @@
  */
 
 const DEFAULT_CONTENT_PATH = '/NodaWeb/festivaiszevo';
+const DEMO_PLAYER_PATH = '/demo-stream/embed/';
+const VIDEO_SERVICE_PLAYER_URL = 'https://www.youtube-nocookie.com/embed/';
 
 /** The deployment token; a setting so that other deployments can replace it. */
 const DEFAULT_CONTENT_TOKEN = '07.hQ4wRmB8sLk2XyTn9PcVgE';
@@ -33,6 +35,17 @@ export const QVConfig = {
     const configured = setting('CONTENT_BASE_URL');
     const base = configured ?? `${sameOrigin()}${DEFAULT_CONTENT_PATH}`;
     return base.replace(/\/+$/, '');
+  },
+
+  /**
+   * The embedded video player's address before the video id. While the app shows the demo
+   * content, the demo service's player, which plays the demo streams without a connection.
+   */
+  videoPlayerBaseUrl(): string {
+    const configured = setting('VIDEO_PLAYER_URL');
+    if (configured !== undefined) return configured;
+    if (setting('CONTENT_BASE_URL') === undefined && sameOrigin() !== '') return `${sameOrigin()}${DEMO_PLAYER_PATH}`;
+    return VIDEO_SERVICE_PLAYER_URL;
   },
 
   contentToken(): string {

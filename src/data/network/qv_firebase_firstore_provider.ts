@@ -3,7 +3,7 @@ import { QVAppGradientModel } from '../models/qv_app_gradient_model';
 import { QVFavoriteModel } from '../models/qv_favorite_model';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { CONCERT_START_SHIFT_MS, isConcertAhead } from '../../helper/concert_start';
-import { personalPreferences } from '../../domain/use_cases/qv_personal_preferences';
+import { personalPreferences } from '../../helper/personal_preferences';
 import type { CloudAuth, CloudUser } from '../../platform/cloud_auth';
 import { cloudTimestamp, type CloudDocument, type CloudDocuments } from '../../platform/cloud_documents';
 import { platform } from '../../platform/platform';

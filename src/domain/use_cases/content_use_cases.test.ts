@@ -132,11 +132,11 @@ describe('content use cases ask for', () => {
 describe('QVTemplateBlockUseCaseImpl.fetchFestivalLiveStreamUrl', () => {
   const streamBlock = (links: unknown[]) => ({ id: 's', template: 'streaming', images: [], links });
 
-  it.each<[string, () => Promise<unknown[]>, 'link' | undefined, boolean]>([
+  it.each<[string, () => Promise<unknown[]>, 'watch page' | undefined, boolean]>([
     [
       'a link that redirects to a live page',
       async () => [streamBlock([{ type: 'youtube', url: `${pages.url}/live` }])],
-      'link',
+      'watch page',
       true,
     ],
     [
@@ -168,8 +168,8 @@ describe('QVTemplateBlockUseCaseImpl.fetchFestivalLiveStreamUrl', () => {
     const results = await makeResults();
     service.script(envelope(results));
     const link = await new QVTemplateBlockUseCaseImpl().fetchFestivalLiveStreamUrl('12', 'PT');
-    const firstLink = (results[0] as { links?: { url: string }[] } | undefined)?.links?.[0]?.url;
-    expect(link).toBe(expected === 'link' ? firstLink : undefined);
+    // The address the redirect ended on, which names the video.
+    expect(link).toBe(expected === 'watch page' ? `${pages.url}/watch-live` : undefined);
     expect(pageHits.length > 0).toBe(pageAsked);
     expect(sent()).toEqual(['getcontents?fest=12&type=streaming&lang=PT']);
   });

@@ -37,6 +37,7 @@ type Step =
   | { leadTime: 15 | 30 | 60 }
   | { clock: Date }
   | { agendaIs: Key[] }
+  | { cloudIs: Key[] }
   | { fired: Key[] };
 
 const at = (day: number, hour: number, minute = 0) => new Date(2024, 6, day, hour, minute);
@@ -94,6 +95,23 @@ const SEQUENCES: [string, Step[]][] = [
       { remove: 'A' },
       { clock: at(26, 0) },
       { fired: [] },
+    ],
+  ],
+  [
+    "a guest's entries join the account's on sign-in, one per concert",
+    [
+      { signIn: 'rita' },
+      { cloudHas: 'B', notificationId: 900 },
+      { signOut: true },
+      { add: 'A' },
+      { add: 'B' },
+      { signIn: 'rita' },
+      { agendaIs: ['A', 'B'] },
+      { cloudIs: ['A', 'B'] },
+      { remove: 'B' },
+      { cloudIs: ['A'] },
+      { clock: at(26, 0) },
+      { fired: ['A'] },
     ],
   ],
   [
@@ -256,6 +274,7 @@ async function runSequence(steps: Step[]): Promise<void> {
           await env.cloud.documents.set(['users'], user.uid, { uid: user.uid });
         }
       }
+      await agenda.uploadDeviceAgenda();
       await agenda.updateUserAgenda();
       return;
     }
@@ -282,6 +301,11 @@ async function runSequence(steps: Step[]): Promise<void> {
     if ('agendaIs' in step) {
       const entries = await repository.getAllAgenda();
       expect(entries.map((e) => keyIn(e.title)).sort()).toEqual([...step.agendaIs].sort());
+      return;
+    }
+    if ('cloudIs' in step) {
+      const cloud = await env.cloud.documents.list(['users', signedInUid(), 'agenda']);
+      expect(cloud.map((entry) => keyIn(String(entry.data.title))).sort()).toEqual([...step.cloudIs].sort());
       return;
     }
     expect(fired.sort()).toEqual([...step.fired].sort());

@@ -101,11 +101,15 @@ describe('scheduleAgendaEvent', () => {
   });
 
   it('still schedules and stores the entry when the pending alerts cannot be read', async () => {
-    vi.spyOn(env.notifications, 'pending').mockRejectedValueOnce(new Error('notification service gone'));
+    vi.spyOn(env.notifications, 'pending').mockRejectedValue(new Error('notification service gone'));
     await add('123', '21:30');
+    // In the same second, without the pending list: the next id still moves on from the last one.
+    await add('124', '21:30');
+    vi.mocked(env.notifications.pending).mockRestore();
     const id = await repository.getNotificationId(agendaId('123', '21:30'));
     expect(id).toBe(Math.trunc(Date.now() / 1000));
-    expect((await env.notifications.pending()).map((n) => n.id)).toEqual([id]);
+    expect(await repository.getNotificationId(agendaId('124', '21:30'))).toBe(id + 1);
+    expect((await env.notifications.pending()).map((n) => n.id)).toEqual([id, id + 1]);
     expect(env.logger.messages('error').some((line) => line.includes('notification service gone'))).toBe(true);
   });
 
@@ -150,6 +154,22 @@ describe('cancelAgendaEvent', () => {
     expect(env.logger.messages('info')).toContain('AGENDA NOTIFICATION CANCELING');
   });
 
+  it('keeps the device row and its alert when the cloud copy cannot be removed', async () => {
+    await signInWithDocument();
+    await add('123', '21:30');
+    const alerts = await env.notifications.pending();
+    const failing = Object.assign(Object.create(env.cloud.documents) as CloudDocuments, {
+      delete: async () => {
+        throw new CloudServiceError('unavailable', 'offline');
+      },
+    });
+    await expect(makeAgenda(failing).cancelAgendaEvent('123', DAY, '45', 'Palco Mar', '21:30')).rejects.toThrow(
+      'offline',
+    );
+    expect(await agenda.isInAgenda('123', DAY, '45', 'Palco Mar', '21:30')).toBe(true);
+    expect(await env.notifications.pending()).toEqual(alerts);
+  });
+
   it('only logs when the entry has no alert id', async () => {
     await repository.saveAgenda('123', 'A', DAY, '45', 'Palco Mar', 'F', agendaId('123', '21:30'), '', 0, '21:30', 'A');
     await agenda.cancelAgendaEvent('123', DAY, '45', 'Palco Mar', '21:30');
@@ -162,11 +182,16 @@ describe('cancelAgendaEvent', () => {
 describe('updateAgendaScheduleDate', () => {
   it('reschedules only the concerts still ahead, under their own ids', async () => {
     await add('past', '13:00', '20/07/2024 00:00:00');
+    // Starts at the very moment of the change: no longer ahead.
+    await add('now', '13:30', '20/07/2024 00:00:00');
     await add('soon', '21:30');
     const before = await env.notifications.pending();
     const soonId = before.find((n) => n.body.includes('soon'))?.id;
     vi.setSystemTime(new Date(2024, 6, 20, 13, 30));
-    expect(env.notifications.deliverDue().map((n) => n.body)).toEqual(['Festival A, Palco Mar, Artista past, 13:00 h']);
+    expect(env.notifications.deliverDue().map((n) => n.body)).toEqual([
+      'Festival A, Palco Mar, Artista past, 13:00 h',
+      'Festival A, Palco Mar, Artista now, 13:30 h',
+    ]);
     await agenda.updateAgendaScheduleDate(60);
     expect(await alertTimes()).toEqual([[soonId, new Date(2024, 6, 25, 20, 30)]]);
     expect(env.notifications.cancelled).toEqual([soonId]);

@@ -8,7 +8,7 @@ import { tr } from '../../helper/language_helper';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
-import { personalPreferences } from './qv_personal_preferences';
+import { personalPreferences } from '../../helper/personal_preferences';
 
 const DEFAULT_ALERT_MINUTES = 15;
 
@@ -52,6 +52,7 @@ export interface QVAgendaUseCase {
   getAllAgenda(): Promise<QVAgendaModel[]>;
   updateAgendaScheduleDate(minutes: number): Promise<void>;
   updateUserAgenda(): Promise<void>;
+  uploadDeviceAgenda(): Promise<void>;
   clearUserLocalAgenda(): Promise<void>;
 }
 
@@ -213,6 +214,40 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
         owners.set(notificationId, id);
         deviceIds.set(id, notificationId);
         await this._saveEntry(entry, notificationId);
+      }
+    });
+  }
+
+  /**
+   * What a guest put in the agenda on this device goes up to the account they signed in to.
+   * Concerts the cloud already has are left to `updateUserAgenda`, so each stays one entry
+   * with one alert. An entry that cannot be written stays on the device all the same.
+   */
+  uploadDeviceAgenda(): Promise<void> {
+    return serialized(async () => {
+      const inCloud = new Set(
+        (await this.firestoreProvider.fetchUserFutureAgendas()).map((entry) => this._entryAgendaId(entry)),
+      );
+      for (const entry of await this.agendaRepository.getAllAgenda()) {
+        const id = this._entryAgendaId(entry);
+        if (inCloud.has(id)) continue;
+        try {
+          await this.firestoreProvider.saveFirestoreAgenda(
+            entry.artistId,
+            entry.body,
+            entry.date,
+            entry.festivalId,
+            entry.festivalStage,
+            entry.festivalTitle,
+            id,
+            entry.imageUrl,
+            entry.notificationId,
+            entry.time,
+            entry.title,
+          );
+        } catch (error) {
+          platform().logger.error(`AGENDA > device entry not uploaded: ${id}`, error);
+        }
       }
     });
   }

@@ -3,7 +3,7 @@ import {
   type QVFirebaseFirestoreProvider,
 } from '../../data/network/qv_firebase_firstore_provider';
 import { QVAgendaAlertMinutes, alertMinutesFrom, minutesOf } from './qv_agenda_alert_minutes';
-import { personalPreferences } from './qv_personal_preferences';
+import { personalPreferences } from '../../helper/personal_preferences';
 
 export interface QVConcertAlertsMinutesUseCase {
   setMinutesForAgendaNotification(member: QVAgendaAlertMinutes): Promise<void>;

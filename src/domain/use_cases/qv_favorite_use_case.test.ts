@@ -155,6 +155,25 @@ describe('sign-in merge', () => {
   });
 });
 
+describe('a guest signing in', () => {
+  it("uploads the device's favourites the account lacks and keeps the account's own copy of the rest", async () => {
+    await save('1');
+    await save('2');
+    const uid = await signInWithDocument();
+    await env.cloud.documents.set(['users', uid, 'favorites'], await generateIdFromString('2_45'), cloudFavorite('2'));
+    await env.cloud.documents.set(['users', uid, 'favorites'], await generateIdFromString('3_45'), cloudFavorite('3'));
+    await favorites.uploadDeviceFavorites();
+    await favorites.updateUserFavoritesFromFirebaseAndSubscribeTopics();
+    const cloud = await env.cloud.documents.list(['users', uid, 'favorites']);
+    expect(cloud.map((d) => [d.data.artist_id, d.data.title]).sort()).toEqual([
+      ['1', 'Artista 1'],
+      ['2', 'Cloud 2'],
+      ['3', 'Cloud 3'],
+    ]);
+    expect((await favorites.getFavorites()).map((f) => f.id).sort()).toEqual(['1_45', '2_45', '3_45']);
+  });
+});
+
 describe('sign-out', () => {
   it('unsubscribes each distinct topic once, clears the device and leaves the cloud', async () => {
     const uid = await signInWithDocument();

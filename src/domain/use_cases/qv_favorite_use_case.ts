@@ -8,7 +8,7 @@ import type { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { GENERAL_TOPIC } from '../../helper/qv_data_constants';
 import { platform } from '../../platform/platform';
-import { personalPreferences } from './qv_personal_preferences';
+import { personalPreferences } from '../../helper/personal_preferences';
 
 /** The part of the notification manager favourites use. */
 export interface QVTopicSubscriber {
@@ -37,6 +37,7 @@ export interface QVFavoriteUseCase {
   isFavorite(artistId: string, festivalId: string): Promise<boolean>;
   getFavorites(): Promise<QVFavoriteModel[]>;
   updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void>;
+  uploadDeviceFavorites(): Promise<void>;
   clearLocalFavoritesAndUnsubscribeTopics(): Promise<void>;
   migrateFavorites(): Promise<void>;
   updateTopicsLanguage(): Promise<void>;
@@ -141,6 +142,36 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
         favorite.topic,
       ]);
       await this._notificationManager.subscribeTopic(favorite.topic, topicLanguage());
+    }
+  }
+
+  /** A guest's device favourites go up to the account they signed in to, one per artist and festival. */
+  async uploadDeviceFavorites(): Promise<void> {
+    const inCloud = new Set(
+      (await this._firestoreProvider.fetchUserFavorites()).map((favorite) =>
+        this._createFavoriteId(favorite.artistId, favorite.festivalId),
+      ),
+    );
+    for (const favorite of await this.getFavorites()) {
+      const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
+      if (inCloud.has(id)) continue;
+      try {
+        await this._firestoreProvider.saveFirestoreFavorite(
+          favorite.artistId,
+          favorite.date,
+          favorite.festivalId,
+          favorite.festivalStage,
+          favorite.festivalTitle,
+          id,
+          favorite.imageUrl,
+          favorite.time,
+          favorite.title,
+          favorite.topic,
+        );
+      } catch (error) {
+        // It stays on the device all the same.
+        report(`UPLOAD FAVORITE: ${id}`, error);
+      }
     }
   }
 

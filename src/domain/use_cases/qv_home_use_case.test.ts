@@ -138,6 +138,14 @@ describe('QVHomeUseCaseImpl.fetchFestivalInfoList', () => {
     expect(await new QVHomeRepositoryImpl(database).shouldUpdateFestivalInfoList()).toBe(due);
   });
 
+  it('with stored rows but no time of storing, a refresh is due', async () => {
+    service.script({ body: TWO_FESTIVALS });
+    await useCase.fetchFestivalInfoList('PT');
+    await store.remove('homeFestivalsUpdated');
+    await SharedPrefHelper.init();
+    expect(await new QVHomeRepositoryImpl(database).shouldUpdateFestivalInfoList()).toBe(true);
+  });
+
   it('gives an empty list when the service is unreachable, writes the time, and asks again while the table is empty', async () => {
     vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
     expect(await settle(useCase.fetchFestivalInfoList('PT'))).toEqual([]);

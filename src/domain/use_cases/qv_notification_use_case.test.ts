@@ -142,7 +142,7 @@ describe('migrateDatabase', () => {
     expect(await db.all('SELECT * FROM notification')).toEqual([]);
   });
 
-  it('raises a failed copy and keeps the old rows, so it can run again', async () => {
+  it('prints a failed copy without failing its caller and keeps the old rows, so it can run again', async () => {
     await olderMessages('A', 'B');
     const db = await env.sql.open('zevo_festivais_db.sqlite', { location: 'documents' });
     await inbox.getNotificationList();
@@ -150,8 +150,9 @@ describe('migrateDatabase', () => {
       "CREATE TRIGGER refuse_b BEFORE INSERT ON q_v_notification_table WHEN NEW.title = 'B' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(inbox.migrateDatabase()).rejects.toThrow('refused');
+    await expect(inbox.migrateDatabase()).resolves.toBeUndefined();
     expect(consoleError.mock.calls[0][0]).toBe('sdsdfsd');
+    expect(String(consoleError.mock.calls[0][1])).toContain('refused');
     consoleError.mockRestore();
     expect(await inbox.getNotificationList()).toEqual([]);
     const older = await QVDatabaseHelper.instance.database;

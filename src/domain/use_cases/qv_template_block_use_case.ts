@@ -94,7 +94,9 @@ export class QVTemplateBlockUseCaseImpl extends QVTemplateBlockUseCase {
     const link = blocks[0].shareLink;
     if (!link) return undefined;
     try {
-      return (await QVAppHelpers.isValidStreamUrl(link)) ? link : undefined;
+      // The address the check ended on: a short link names its video only after its redirect.
+      const check = await QVAppHelpers.checkLiveStream(link);
+      return check.live ? (check.page ?? link) : undefined;
     } catch (error) {
       // An unreachable video page means no live stream to offer, not a broken festival page.
       platform().logger.error('STREAMING > live check failed', error);

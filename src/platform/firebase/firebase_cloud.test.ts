@@ -20,8 +20,24 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the Auth emulator of the installed firebase-tools on free loopback ports; the reason when it cannot. */
+/** Auth emulator start attempts: a port taken between choosing it and the emulator binding it costs one. */
+const EMULATOR_ATTEMPTS = 3;
+
+/**
+ * Starts the Auth emulator of the installed firebase-tools on free loopback ports; the reason when it cannot.
+ * The address used is the one the emulator itself reports once ready, and it must answer as the Auth emulator.
+ */
 async function startAuthEmulator(): Promise<{ host: string; stop: () => Promise<void> } | { reason: string }> {
+  let reason = '';
+  for (let attempt = 0; attempt < EMULATOR_ATTEMPTS; attempt++) {
+    const started = await startAuthEmulatorOnce();
+    if ('host' in started) return started;
+    reason = started.reason;
+  }
+  return { reason };
+}
+
+async function startAuthEmulatorOnce(): Promise<{ host: string; stop: () => Promise<void> } | { reason: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'zevo-auth-emulator-'));
   const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
   writeFileSync(
@@ -42,27 +58,44 @@ async function startAuthEmulator(): Promise<{ host: string; stop: () => Promise<
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ready = new Promise<string | undefined>((done) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      // Ready, then the emulator's own table of what it listens on.
+      // The table comes coloured: its escape codes go first.
+      // eslint-disable-next-line no-control-regex
+      const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+      const listening = /All emulators ready[\s\S]*Authentication\s*│\s*(127\.0\.0\.1:\d+)/.exec(plain);
+      if (listening) done(listening[1]);
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', () => done(undefined));
+    setTimeout(() => done(undefined), 90_000);
+  });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const stop = async (): Promise<void> => {
     if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
     rmSync(dir, { recursive: true, force: true });
   };
-  const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline && child.exitCode === null) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${auth}/`)).ok) return { host: `127.0.0.1:${auth}`, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 300));
-  }
+  const host = await ready;
+  if (host !== undefined && (await answersAsAuthEmulator(host))) return { host, stop };
   await stop();
   return {
     reason: `the Firebase Auth emulator did not start: ${output.trim().split('\n').slice(-3).join(' / ') || 'no output'}`,
   };
+}
+
+/** The Auth emulator answers its root with its own status record; anything else on the port is not it. */
+async function answersAsAuthEmulator(host: string): Promise<boolean> {
+  try {
+    const response = await fetch(`http://${host}/`);
+    const body = (await response.json()) as { authEmulator?: { ready?: boolean } };
+    return response.ok && body.authEmulator?.ready === true;
+  } catch {
+    return false;
+  }
 }
 
 const emulator = await startAuthEmulator();

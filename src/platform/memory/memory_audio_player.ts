@@ -7,9 +7,25 @@ import type { AudioPlayer, AudioPlayerState } from '../audio_player';
 export class MemoryAudioPlayer implements AudioPlayer {
   /** Every call in order: "open <url>" or "stop". */
   readonly calls: string[] = [];
-  state: AudioPlayerState = 'idle';
+  private current: AudioPlayerState = 'idle';
+  private readonly listeners = new Set<() => void>();
   url: string | undefined;
   failNext = false;
+
+  get state(): AudioPlayerState {
+    return this.current;
+  }
+
+  set state(state: AudioPlayerState) {
+    if (state === this.current) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   async open(url: string): Promise<void> {
     this.calls.push(`open ${url}`);

@@ -10,3 +10,9 @@ notificationSettingsContract('memory, as a phone', (answer) => {
   const settings = new MemoryNotificationSettings(answer, true);
   return { settings, prompts: () => settings.prompts };
 });
+
+notificationSettingsContract('memory, as an Android phone without exact alarms', (answer) => {
+  const settings = new MemoryNotificationSettings(answer, true);
+  settings.timing = 'inexact';
+  return { settings, prompts: () => settings.prompts };
+});

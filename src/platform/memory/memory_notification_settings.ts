@@ -8,6 +8,9 @@ import type { AlertTiming, NotificationSettings, NotificationSettingsOutcome } f
 export class MemoryNotificationSettings implements NotificationSettings {
   prompts = 0;
   timing: AlertTiming = 'exact';
+  /** What the user does on the exact-alarm page. */
+  allowsExactAlerts = true;
+  exactAlarmPagesOpened = 0;
   private answered: 'allowed' | 'refused' | undefined;
 
   constructor(
@@ -29,6 +32,14 @@ export class MemoryNotificationSettings implements NotificationSettings {
   }
 
   async alertTiming(): Promise<AlertTiming> {
+    return this.timing;
+  }
+
+  async allowExactAlerts(): Promise<AlertTiming> {
+    if (this.timing === 'inexact') {
+      this.exactAlarmPagesOpened++;
+      if (this.allowsExactAlerts) this.timing = 'exact';
+    }
     return this.timing;
   }
 }

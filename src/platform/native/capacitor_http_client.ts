@@ -5,7 +5,13 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
 export class CapacitorHttpClient implements HttpClient {
   async get(request: HttpRequest): Promise<HttpResponse> {
     const response = await CapacitorHttp.get({ ...this.options(request), responseType: 'text' });
-    return { status: response.status, headers: lowerCased(response.headers), body: textOf(response.data) };
+    const answer: HttpResponse = {
+      status: response.status,
+      headers: lowerCased(response.headers),
+      body: textOf(response.data),
+    };
+    if (typeof response.url === 'string' && response.url !== '') answer.url = response.url;
+    return answer;
   }
 
   async getBytes(request: HttpRequest): Promise<{ status: number; bytes: Uint8Array; contentType: string }> {

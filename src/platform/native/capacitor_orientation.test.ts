@@ -17,7 +17,10 @@ orientationContract('Capacitor ScreenOrientation', (refuse) => {
       locks.push(wanted);
       if (refuse) throw new DOMException('lock refused', 'NotSupportedError');
     },
-    unlock(): void {},
+    unlock(): void {
+      locks.push('unlocked');
+      if (refuse) throw new DOMException('unlock refused', 'InvalidStateError');
+    },
   });
   Object.defineProperty(screen, 'orientation', { configurable: true, value: orientation });
   return { orientation: new CapacitorOrientation(new MemoryLogger()), locks: () => locks };

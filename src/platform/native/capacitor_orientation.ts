@@ -14,4 +14,12 @@ export class CapacitorOrientation implements Orientation {
       this.logger?.error('ORIENTATION > lock failed', error);
     }
   }
+
+  async unlock(): Promise<void> {
+    try {
+      await ScreenOrientation.unlock();
+    } catch (error) {
+      this.logger?.error('ORIENTATION > unlock failed', error);
+    }
+  }
 }

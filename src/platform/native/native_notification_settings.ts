@@ -23,6 +23,18 @@ export class NativeNotificationSettings implements NotificationSettings {
     }
   }
 
+  /** Android's "Alarms & reminders" page for the app; the plugin answers once the user comes back. */
+  async allowExactAlerts(): Promise<AlertTiming> {
+    if (this.os !== 'android') return 'exact';
+    try {
+      const { exact_alarm } = await LocalNotifications.changeExactNotificationSetting();
+      return exact_alarm === 'granted' ? 'exact' : 'inexact';
+    } catch (error) {
+      this.logger.error('SETTINGS > exact alarm page did not open', error);
+      return this.alertTiming();
+    }
+  }
+
   /** Without the exact-alarm leave Android still fires the alerts, only inexactly; iOS always fires at the minute. */
   async alertTiming(): Promise<AlertTiming> {
     if (this.os !== 'android') return 'exact';

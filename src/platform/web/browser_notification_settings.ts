@@ -33,4 +33,8 @@ export class BrowserNotificationSettings implements NotificationSettings {
   async alertTiming(): Promise<AlertTiming> {
     return 'exact';
   }
+
+  async allowExactAlerts(): Promise<AlertTiming> {
+    return 'exact';
+  }
 }

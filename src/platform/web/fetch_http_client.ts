@@ -4,13 +4,20 @@ interface RawResponse {
   status: number;
   headers: Record<string, string>;
   bytes: Uint8Array;
+  url: string;
 }
 
 /** HTTP GET over the platform's fetch (browsers, and Node for tests and tools). */
 export class FetchHttpClient implements HttpClient {
   async get(request: HttpRequest): Promise<HttpResponse> {
     const raw = await this.send(request);
-    return { status: raw.status, headers: raw.headers, body: new TextDecoder().decode(raw.bytes) };
+    const answer: HttpResponse = {
+      status: raw.status,
+      headers: raw.headers,
+      body: new TextDecoder().decode(raw.bytes),
+    };
+    if (raw.url !== '') answer.url = raw.url;
+    return answer;
   }
 
   async getBytes(request: HttpRequest): Promise<{ status: number; bytes: Uint8Array; contentType: string }> {
@@ -30,7 +37,7 @@ export class FetchHttpClient implements HttpClient {
       });
       // The body is read under the same deadline as the connection.
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: headersOf(response), bytes };
+      return { status: response.status, headers: headersOf(response), bytes, url: response.url };
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }

@@ -12,6 +12,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private element: HTMLAudioElement | undefined;
   private current: AudioPlayerState = 'idle';
   private last: { url: string; nowPlaying: NowPlaying } | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly controls: MediaControls = new BrowserMediaControls(),
@@ -23,9 +24,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return this.current;
   }
 
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(state: AudioPlayerState): void {
+    if (state === this.current) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   async open(url: string, nowPlaying: NowPlaying = { title: this.title }): Promise<void> {
     const audio = this.audio();
-    this.current = 'loading';
+    this.set('loading');
     audio.src = url;
     this.last = { url, nowPlaying };
     void this.controls.show(nowPlaying, {
@@ -38,7 +50,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       await audio.play();
     } catch (error) {
       // A refused start (no such stream, autoplay rules) leaves the player silent, not broken.
-      if (audio.src === new URL(url, this.doc.baseURI).href) this.current = 'failed';
+      if (audio.src === new URL(url, this.doc.baseURI).href) this.set('failed');
       console.error('RADIO > could not start', error);
     }
   }
@@ -49,7 +61,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     audio.removeAttribute('src');
     // Loading the empty source closes the network stream.
     audio.load();
-    this.current = 'stopped';
+    this.set('stopped');
     void this.controls.hide();
   }
 
@@ -58,22 +70,24 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const audio = this.doc.createElement('audio');
     audio.id = RADIO_AUDIO_ELEMENT_ID;
     audio.preload = 'none';
+    // A station plays until it is stopped; a finite recording (the demo's loops) starts over.
+    audio.loop = true;
     audio.hidden = true;
     audio.addEventListener('playing', () => {
-      this.current = 'playing';
+      this.set('playing');
       void this.controls.setPlaying(true);
     });
     audio.addEventListener('waiting', () => {
-      if (audio.getAttribute('src')) this.current = 'buffering';
+      if (audio.getAttribute('src')) this.set('buffering');
     });
     audio.addEventListener('pause', () => {
       if (!audio.getAttribute('src')) return;
-      this.current = 'paused';
+      this.set('paused');
       void this.controls.setPlaying(false);
     });
-    audio.addEventListener('ended', () => (this.current = 'stopped'));
+    audio.addEventListener('ended', () => this.set('stopped'));
     audio.addEventListener('error', () => {
-      if (audio.getAttribute('src')) this.current = 'failed';
+      if (audio.getAttribute('src')) this.set('failed');
     });
     this.doc.body.append(audio);
     this.element = audio;

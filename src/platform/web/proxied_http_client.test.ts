@@ -65,13 +65,18 @@ describe('ProxiedHttpClient', () => {
   const loopbackClient = () =>
     new ProxiedHttpClient(new FetchHttpClient(), proxy.url, { hosts: ['127.0.0.1'], httpsOnly: false });
 
-  it.each<[string, string, boolean, number, string | undefined, string]>([
-    ['a page, redirects followed', '/short-live', true, 200, undefined, LIVE_PAGE],
-    ['a redirect, not followed', '/short-live', false, 302, '/live', ''],
-    ['a missing page', '/nothing', true, 404, undefined, 'missing'],
-  ])('gives %s through the proxy', async (_name, path, followRedirects, status, location, body) => {
+  it.each<[string, string, boolean, number, string | undefined, string, string]>([
+    ['a page, redirects followed', '/short-live', true, 200, undefined, LIVE_PAGE, '/live'],
+    ['a redirect, not followed', '/short-live', false, 302, '/live', '', '/short-live'],
+    ['a missing page', '/nothing', true, 404, undefined, 'missing', '/nothing'],
+  ])('gives %s through the proxy', async (_name, path, followRedirects, status, location, body, endedOn) => {
     const response = await loopbackClient().get({ url: `${upstream.url}${path}`, followRedirects });
-    expect(response).toEqual({ status, headers: location ? { location: `${upstream.url}${location}` } : {}, body });
+    expect(response).toEqual({
+      status,
+      headers: location ? { location: `${upstream.url}${location}` } : {},
+      body,
+      url: `${upstream.url}${endedOn}`,
+    });
     expect(proxyHits).toEqual([`${upstream.url}${path}`]);
   });
 
@@ -129,5 +134,13 @@ describe('ProxiedHttpClient', () => {
     setPlatform(createMemoryPlatform({ http: loopbackClient() }));
     expect(await QVAppHelpers.isValidStreamUrl(`${upstream.url}${path}`)).toBe(live);
     expect(proxyHits.length).toBeGreaterThan(0);
+  });
+
+  it('tells the live check the address a short link ended on', async () => {
+    setPlatform(createMemoryPlatform({ http: loopbackClient() }));
+    expect(await QVAppHelpers.checkLiveStream(`${upstream.url}/short-live`)).toEqual({
+      live: true,
+      page: `${upstream.url}/live`,
+    });
   });
 });

@@ -16,6 +16,8 @@ interface ProxyAnswer {
   status: number;
   location: string | null;
   body: string;
+  /** The address the page came from, after the redirects the proxy followed. */
+  url?: string;
 }
 
 function isProxyAnswer(value: unknown): value is ProxyAnswer {
@@ -73,7 +75,13 @@ export class ProxiedHttpClient implements HttpClient {
       throw new Error('stream page proxy answered no JSON');
     }
     if (!isProxyAnswer(answer)) throw new Error('stream page proxy answered an unexpected shape');
-    return { status: answer.status, headers: answer.location ? { location: answer.location } : {}, body: answer.body };
+    const result: HttpResponse = {
+      status: answer.status,
+      headers: answer.location ? { location: answer.location } : {},
+      body: answer.body,
+    };
+    if (typeof answer.url === 'string' && this.goesThroughProxy(answer.url)) result.url = answer.url;
+    return result;
   }
 
   getBytes(request: HttpRequest): Promise<{ status: number; bytes: Uint8Array; contentType: string }> {

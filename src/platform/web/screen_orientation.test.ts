@@ -10,6 +10,10 @@ orientationContract('web', (refuse) => {
       if (refuse)
         throw new DOMException('screen.orientation.lock() is not available on this device.', 'NotSupportedError');
     },
+    unlock(): void {
+      locks.push('unlocked');
+      if (refuse) throw new DOMException('no lock to release', 'InvalidStateError');
+    },
   };
   return { orientation: new WebOrientation(() => api), locks: () => locks };
 });

@@ -3,6 +3,7 @@ import type { Orientation } from '../orientation';
 /** The part of the browser's ScreenOrientation the app uses; `lock` is missing in some browsers. */
 export interface OrientationLockApi {
   lock?(orientation: 'portrait-primary'): Promise<void>;
+  unlock?(): void;
 }
 
 function browserOrientation(): OrientationLockApi | undefined {
@@ -18,6 +19,14 @@ export class WebOrientation implements Orientation {
       await this.api()?.lock?.('portrait-primary');
     } catch {
       // Desktop and ordinary tabs refuse the lock; the layout is portrait anyway.
+    }
+  }
+
+  async unlock(): Promise<void> {
+    try {
+      this.api()?.unlock?.();
+    } catch {
+      // Nothing was locked.
     }
   }
 }

@@ -48,16 +48,24 @@ beforeEach(async () => {
   await SharedPrefHelper.init();
 });
 
-function navigation(current = 'login') {
+function navigation(current = 'login', below: string[] = []) {
   const moves: string[] = [];
   const nav: SignInNavigation & { moves: string[] } = {
     moves,
     get currentRouteName() {
       return current;
     },
+    get pages() {
+      return [...below, current].map((name) => ({ name }));
+    },
     pushNamed: (name: string) => moves.push(`push ${name}`),
     pushReplacementNamed: (name: string) => {
       moves.push(`replace ${name}`);
+      current = name;
+    },
+    replaceAll: (name: string) => {
+      moves.push(`replace all by ${name}`);
+      below = [];
       current = name;
     },
   };
@@ -108,6 +116,17 @@ describe('SocialSignIn', () => {
     const nav = navigation(current);
     await expect(new SocialSignIn(auth, nav).press(async () => answer)).resolves.toBe(answer);
     expect(auth.trace).toEqual(trace);
+    expect(nav.moves).toEqual(moves);
+  });
+
+  it.each([
+    ['signs in', true, ['replace all by home']],
+    ['cancels', false, []],
+  ])('a guest who came from the home shell and %s', async (_case, answer, moves) => {
+    const auth = controller();
+    const nav = navigation('login', ['home']);
+    await expect(new SocialSignIn(auth, nav).press(async () => answer)).resolves.toBe(answer);
+    expect(auth.trace).toEqual(answer ? ['isLoading=true', 'loads', 'isLoading=false'] : []);
     expect(nav.moves).toEqual(moves);
   });
 
@@ -162,10 +181,13 @@ describe('consent', () => {
     expect(consentNeeded()).toBe(true);
   });
 
-  it('continuing without an account replaces the screen by home and signs nobody in', () => {
-    const nav = navigation();
+  it.each([
+    ['from the first start replaces the screen by home', [], ['replace home']],
+    ['from the home shell goes back to a fresh shell', ['home'], ['replace all by home']],
+  ])('continuing without an account %s and signs nobody in', (_case, below, moves) => {
+    const nav = navigation('login', below);
     continueWithoutLogin(nav);
-    expect(nav.moves).toEqual(['replace home']);
+    expect(nav.moves).toEqual(moves);
     expect(events).toEqual(['homepage_clickBtn']);
     expect(SharedPrefHelper.isLoggedIn).toBe(false);
   });

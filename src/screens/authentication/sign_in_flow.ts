@@ -12,8 +12,20 @@ export interface SignInController {
 
 export interface SignInNavigation {
   readonly currentRouteName: string | undefined;
+  readonly pages: readonly { readonly name: string }[];
   pushNamed(name: string): unknown;
   pushReplacementNamed(name: string): unknown;
+  replaceAll(name: string): unknown;
+}
+
+/**
+ * Leaves the sign-in screens for the home shell. A guest who opened them from the shell's
+ * profile tab gets a fresh shell in place of the whole stack, so it loads the new account
+ * and back does not lead into the sign-in screens again; otherwise `otherwise` moves on.
+ */
+export function openHome(navigation: Pick<SignInNavigation, 'pages' | 'replaceAll'>, otherwise: () => void): void {
+  if (navigation.pages.slice(0, -1).some((page) => page.name === 'home')) void navigation.replaceAll('home');
+  else otherwise();
 }
 
 /**
@@ -39,7 +51,9 @@ export class SocialSignIn {
       } finally {
         this.controller.isLoading = false;
       }
-      if (this.navigation.currentRouteName !== 'home') this.navigation.pushReplacementNamed('home');
+      openHome(this.navigation, () => {
+        if (this.navigation.currentRouteName !== 'home') this.navigation.pushReplacementNamed('home');
+      });
       return true;
     } finally {
       this.running = false;
@@ -74,7 +88,9 @@ export function readTerms(navigation: Pick<SignInNavigation, 'pushNamed'>): void
 }
 
 /** Continue without an account: nobody is signed in and "isLoggedIn" stays as it is. */
-export function continueWithoutLogin(navigation: Pick<SignInNavigation, 'pushReplacementNamed'>): void {
+export function continueWithoutLogin(
+  navigation: Pick<SignInNavigation, 'pages' | 'pushReplacementNamed' | 'replaceAll'>,
+): void {
   void QVAnalyticsManager.analiticsON(Screens.homePage, AnalyticsEvent.clickBtn, {});
-  navigation.pushReplacementNamed('home');
+  openHome(navigation, () => void navigation.pushReplacementNamed('home'));
 }

@@ -10,7 +10,8 @@ import { platform } from '../../platform/platform';
 import { AppColors } from '../../utils/app_colors';
 import { SvgIcon, divider } from '../../utils/common_widgets';
 import { semiBoldStyle } from '../../utils/text_style';
-import { openNotificationSettings, registeredSettingsServices, signOut } from './settings_actions';
+import { askGuestLogout } from './guest_logout_dialog';
+import { openNotificationSettings, registeredSettingsServices, signOutAfterAsking } from './settings_actions';
 import { PRIVACY_POLICY_URL, moreAppsAddress } from './settings_links';
 import { SettingsPage } from './settings_page';
 
@@ -80,7 +81,7 @@ export function DefinicoesScreen(): ReactElement {
       label: 'logout',
       testId: 'settings-logout',
       color: AppColors.accentPink,
-      onTap: () => void signOut(registeredSettingsServices(navigator), setBusy),
+      onTap: () => void signOutAfterAsking(registeredSettingsServices(navigator), setBusy, askGuestLogout),
     },
   ]);
 

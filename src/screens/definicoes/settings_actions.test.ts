@@ -1,3 +1,4 @@
+import { registeredAuthServices } from '../../helper/get_di';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../controllers/auth_controller';
@@ -28,8 +29,10 @@ import {
   applyLanguage,
   chooseAlertMinutes,
   confirmDeleteAccount,
+  guestLogoutMessage,
   openNotificationSettings,
   signOut,
+  signOutAfterAsking,
   type SettingsServices,
 } from './settings_actions';
 import { APP_STORE_DEVELOPER_URL, GOOGLE_PLAY_DEVELOPER_URL, moreAppsAddress } from './settings_links';
@@ -72,7 +75,11 @@ function build(): SettingsServices {
     alertMinutes: new QVConcertAlertsMinutesUseCaseImpl(firestore),
     agenda,
     favorites,
-    auth: new AuthController({ auth: () => env.cloud.auth, documents: () => env.cloud.documents }),
+    auth: new AuthController({
+      auth: () => env.cloud.auth,
+      documents: () => env.cloud.documents,
+      ...registeredAuthServices(),
+    }),
     home,
     language,
     navigator,
@@ -153,6 +160,7 @@ describe('signOut', () => {
     services.agenda = {
       clearUserLocalAgenda: () => Promise.reject(new Error('disk full')),
       updateAgendaScheduleDate: () => Promise.resolve(),
+      getAllAgenda: () => Promise.resolve([]),
     };
     await signOut(services, setBusy);
     expect(await favorites.getFavorites()).toEqual([]);
@@ -160,6 +168,37 @@ describe('signOut', () => {
     expect(navigator.pages.map((page) => page.name)).toEqual(['login']);
     expect(busy).toEqual([true, false]);
     expect(env.logger.messages('error')).toContain('SETTINGS > clearUserLocalAgenda failed');
+  });
+});
+
+describe('log-out asking first', () => {
+  it.each([
+    ['a guest who goes ahead is told the counts and loses them', false, true, true, 'pt'],
+    ['a guest who stays keeps everything', false, false, false, 'en'],
+    ['an account is not asked', true, undefined, true, 'pt'],
+  ] as const)('%s', async (_case, account, answer, loggedOut, locale) => {
+    setInterfaceLocale(locale);
+    if (account) await signIn();
+    await fillLocalData();
+    await favorites.saveFavorite('8', DAY, '45', 'Palco Mar', 'Festival A', '', '22:30', 'Artista 8');
+    const asked: string[] = [];
+    const done = await signOutAfterAsking(services, setBusy, async (losses) => {
+      asked.push(guestLogoutMessage(losses));
+      return answer ?? true;
+    });
+    expect(done).toBe(loggedOut);
+    expect(asked).toEqual(
+      account
+        ? []
+        : [
+            locale === 'pt'
+              ? 'Sem conta, estes dados só existem neste telemóvel e vão ser apagados: 2 favoritos, 1 concerto na agenda e o tempo de alerta dos concertos. Para os guardar, entra numa conta antes de sair.'
+              : 'Without an account this data lives only on this phone and will be deleted: 2 favourites, 1 concert in the agenda and the concert alert time. To keep it, sign in to an account before you log out.',
+          ],
+    );
+    expect((await favorites.getFavorites()).length).toBe(loggedOut ? 0 : 2);
+    expect((await agenda.getAllAgenda()).length).toBe(loggedOut ? 0 : 1);
+    expect(navigator.pages.map((page) => page.name)).toEqual(loggedOut ? ['login'] : ['home', 'definicoes']);
   });
 });
 

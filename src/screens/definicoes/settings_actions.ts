@@ -12,6 +12,8 @@ import type { AppNavigator } from '../../helper/navigator';
 import { getIt } from '../../helper/registry';
 import type { NotificationSettings, NotificationSettingsOutcome } from '../../platform/notification_settings';
 import { platform } from '../../platform/platform';
+import { SharedPrefHelper } from '../../helper/shared_helper';
+import { tr } from '../../helper/language_helper';
 import { notLoggedIn, toast } from '../../utils/common_functions';
 
 /** What the settings screens act on; the registered services unless a test gives others. */
@@ -21,8 +23,11 @@ export interface SettingsServices {
     QVConcertAlertsMinutesUseCase,
     'clearPreferences' | 'setMinutesForAgendaNotification' | 'getMinutesForAgendaNotification'
   >;
-  agenda: Pick<QVAgendaUseCase, 'clearUserLocalAgenda' | 'updateAgendaScheduleDate'>;
-  favorites: Pick<QVFavoriteUseCase, 'clearLocalFavoritesAndUnsubscribeTopics' | 'updateTopicsLanguage'>;
+  agenda: Pick<QVAgendaUseCase, 'clearUserLocalAgenda' | 'updateAgendaScheduleDate' | 'getAllAgenda'>;
+  favorites: Pick<
+    QVFavoriteUseCase,
+    'clearLocalFavoritesAndUnsubscribeTopics' | 'updateTopicsLanguage' | 'getFavorites'
+  >;
   auth: Pick<AuthController, 'logout' | 'deleteAccount'>;
   home: Pick<HomeController, 'changeScreen'>;
   language: Pick<LanguageController, 'changeLang'>;
@@ -75,6 +80,49 @@ async function clearLocalPersonalData(services: SettingsServices): Promise<void>
   await step('clearLocalFavoritesAndUnsubscribeTopics', () =>
     services.favorites.clearLocalFavoritesAndUnsubscribeTopics(),
   );
+}
+
+/** What a guest's log-out deletes from this phone, where nothing else keeps it. */
+export interface GuestLosses {
+  favorites: number;
+  agenda: number;
+}
+
+/** The guest's losses, to be told before logging out; undefined for an account, whose data the cloud keeps. */
+export async function guestLogoutLosses(services: SettingsServices): Promise<GuestLosses | undefined> {
+  if (SharedPrefHelper.isLoggedIn) return undefined;
+  const [favorites, agenda] = await Promise.all([
+    services.favorites.getFavorites().catch(() => []),
+    services.agenda.getAllAgenda().catch(() => []),
+  ]);
+  return { favorites: favorites.length, agenda: agenda.length };
+}
+
+/** "… 2 favoritos, 1 concerto na agenda e o tempo de alerta …" in the current language. */
+export function guestLogoutMessage(losses: GuestLosses): string {
+  const counted = (count: number, one: string, many: string) =>
+    count === 1 ? one : many.replace('{count}', String(count));
+  return tr('guest_logout_message')
+    .replace(
+      '{favorites}',
+      counted(losses.favorites, tr('guest_logout_favorites_one'), tr('guest_logout_favorites_many')),
+    )
+    .replace('{agenda}', counted(losses.agenda, tr('guest_logout_agenda_one'), tr('guest_logout_agenda_many')));
+}
+
+/**
+ * The log-out entry as the settings list runs it: a guest is first told what will be deleted
+ * and may stay; an account signs out at once.
+ */
+export async function signOutAfterAsking(
+  services: SettingsServices,
+  setBusy: BusySetter,
+  ask: (losses: GuestLosses) => Promise<boolean>,
+): Promise<boolean> {
+  const losses = await guestLogoutLosses(services);
+  if (losses !== undefined && !(await ask(losses))) return false;
+  await signOut(services, setBusy);
+  return true;
 }
 
 /** The settings list's log-out entry; every user has it, signed in or not. */

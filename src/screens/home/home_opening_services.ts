@@ -9,6 +9,17 @@ import { QVNotificationAction } from '../../data/models/qv_notification_model';
 import { platform } from '../../platform/platform';
 import type { HomeOpeningServices } from './home_opening_tasks';
 
+/** A tapped message's action: the news tab through the callback, the artist page on the app navigator. */
+export const handleTappedAction: HomeOpeningServices['inbox']['handleAction'] = (
+  action,
+  artistId,
+  festivalId,
+  callback,
+) =>
+  QVNotificationUseCase.handleAction(action, artistId, festivalId, (chosen) => {
+    if (chosen === QVNotificationAction.openNewsDetail) callback('openNewsDetail');
+  });
+
 /** The opening work's services, looked up once when the shell opens. */
 export function homeOpeningServices(changeScreen: (index: number) => void): HomeOpeningServices {
   const favorites = getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase');
@@ -29,10 +40,7 @@ export function homeOpeningServices(changeScreen: (index: number) => void): Home
     favorites,
     inbox: {
       migrateDatabase: () => inbox.migrateDatabase(),
-      handleAction: (action, artistId, festivalId, callback) =>
-        QVNotificationUseCase.handleAction(action, artistId, festivalId, (chosen) => {
-          if (chosen === QVNotificationAction.openNewsDetail) callback('openNewsDetail');
-        }),
+      handleAction: handleTappedAction,
     },
     preferences: {
       init: () => SharedPrefHelper.init(),

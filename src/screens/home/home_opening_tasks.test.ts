@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { OperatingSystem } from '../../platform/platform';
+import { setAppNavigator, type AppNavigator } from '../../helper/navigator';
 import { HomeOpeningTasks, type HomeOpeningServices, type TrackingStatus } from './home_opening_tasks';
+import { handleTappedAction } from './home_opening_services';
+
+afterEach(() => setAppNavigator(undefined));
 
 interface World {
   services: HomeOpeningServices;
@@ -28,6 +32,9 @@ function world(
   const tabs: number[] = [];
   const opened: World['opened'] = [];
   const listeners = new Set<(payload: string | undefined) => void>();
+  setAppNavigator({
+    pushNamed: async (route: string, args: Record<string, unknown>) => void opened.push({ route, args }),
+  } as unknown as AppNavigator);
   const stored = {
     payload: options.payload,
     updatedLanguageTopics: options.flags?.updatedLanguageTopics ?? false,
@@ -73,20 +80,8 @@ function world(
     favorites: { migrateFavorites: step('migrateFavorites'), updateTopicsLanguage: step('updateTopicsLanguage') },
     inbox: {
       migrateDatabase: step('migrateDatabase'),
-      handleAction: async (action, artistId, festivalId, callback) => {
-        if (action === 'OPEN_NEWS_ITEM') callback('openNewsDetail');
-        else if (action === 'OPEN_ARTIST_DETAILS')
-          opened.push({
-            route: 'artistDetail',
-            args: {
-              idFestival: festivalId,
-              idArtist: artistId,
-              textFestival: '',
-              fromFavorites: false,
-              fromDestaques: false,
-            },
-          });
-      },
+      // The app's own action code, on a navigator that records what it opens.
+      handleAction: handleTappedAction,
     },
     preferences: {
       init: async () => {

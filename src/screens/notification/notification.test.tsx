@@ -195,6 +195,44 @@ describe('inbox screen', () => {
     expect(await unreadCount()).toBe(0);
   });
 
+  it('opens in the loading state, never telling "no content" before the list is read', async () => {
+    await receive({ title: 'Waiting' });
+    let release!: () => void;
+    const read = inbox.getNotificationList.bind(inbox);
+    vi.spyOn(inbox, 'getNotificationList').mockImplementation(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return read();
+    });
+    navigator = new AppNavigator({ routes: { notification: () => <NotificationScreen /> }, unknownRoute: () => <p /> });
+    setAppNavigator(navigator);
+    navigator.start('notification');
+    // A text drawn and replaced within one task still shows among the nodes added or removed.
+    let toldEmpty = false;
+    const watcher = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of [...record.addedNodes, ...record.removedNodes])
+          if (node instanceof Element && (node.matches('.qv-no-content') || node.querySelector('.qv-no-content')))
+            toldEmpty = true;
+    });
+    watcher.observe(container, { childList: true, subtree: true });
+    await act(() => root.render(<NavigatorView navigator={navigator} />));
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    await act(async () => release());
+    await vi.waitFor(() => expect(shown()).toEqual([{ text: 'Waiting\n', unread: true }]));
+    watcher.disconnect();
+    expect(toldEmpty).toBe(false);
+  });
+
+  it('a tapped message loses its unread marker before the read state is written', async () => {
+    await receive({ title: 'Tap me', action: 'OPEN_NEWS_ITEM' });
+    await openInbox();
+    let release!: () => void;
+    vi.spyOn(inbox, 'markAsRead').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    await act(async () => cards()[0].click());
+    expect(shown()[0].unread).toBe(false);
+    await act(async () => release());
+  });
+
   it('swiping the only message away deletes it and shows the no-content text', async () => {
     await receive({ title: 'Bye' });
     await openInbox();

@@ -106,7 +106,8 @@ class ListGuard extends Component<{ children: ReactNode }, { failed: boolean }> 
 export function NotificationScreen() {
   const [useCase] = useState(() => getIt(QVNotificationUseCaseImpl));
   const [messages, setMessages] = useState<readonly QVNotificationModel[]>([]);
-  const [loading, setLoading] = useState(false);
+  // Loading from the first frame: an empty inbox is only told once the list has been read.
+  const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -126,15 +127,14 @@ export function NotificationScreen() {
 
   const _handleTap = useCallback(
     async (message: QVNotificationModel) => {
+      // The card shows it read at once; a message deleted meanwhile stays deleted.
+      setMessages((list) => list.map((shown) => (shown.id === message.id ? readCopy(shown) : shown)));
       try {
         await useCase.markAsRead(message.id);
       } catch (error) {
-        // The card shows it read anyway; the next opening shows what was stored.
+        // The next opening shows what was stored.
         platform().logger.error('INBOX > not marked read', error);
       }
-      // A message deleted meanwhile stays deleted.
-      if (mounted.current)
-        setMessages((list) => list.map((shown) => (shown.id === message.id ? readCopy(shown) : shown)));
       await QVNotificationUseCase.handleAction(message.notificationAction, message.artistId, message.festivalId, () => {
         // News items leave the user on the inbox.
       });

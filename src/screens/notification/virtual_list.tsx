@@ -23,6 +23,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, itemKey, estimatedHeight, renderItem } = props;
   const overscan = props.overscan ?? 600;
   const scroller = useRef<HTMLDivElement>(null);
+  // Where the user left the list: a page laid over it hides it, and a hidden box loses its scroll offset.
+  const lastScrollTop = useRef(0);
   const heights = useRef(new Map<string, number>());
   // A new wrapper of the same map after each measurement: what the offsets depend on.
   const [measured, setMeasured] = useState(() => ({ heights: heights.current }));
@@ -46,6 +48,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const rowObserver = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
     return new ResizeObserver((entries) => {
+      // While another page covers the list its rows measure 0: those are not their heights.
+      if (!isShown(scroller.current)) return;
       let changed = false;
       let shiftAbove = 0;
       const top = scroller.current?.scrollTop ?? 0;
@@ -73,8 +77,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    let hidden = !isShown(element);
     const read = () => {
-      if (element.clientHeight > 0) setViewportHeight(element.clientHeight);
+      if (!isShown(element)) {
+        hidden = true;
+        return;
+      }
+      setViewportHeight(element.clientHeight);
+      if (hidden && element.scrollTop !== lastScrollTop.current) element.scrollTop = lastScrollTop.current;
+      hidden = false;
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;
@@ -100,6 +111,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   });
   // Most scroll events leave the same rows in view: only a change of rows draws the list again.
   const onScroll = (top: number) => {
+    if (!isShown(scroller.current)) return;
+    lastScrollTop.current = top;
     const next = visibleRows(offsetsRef.current, top, viewportHeight, overscan);
     // Rows entering the overscan are drawn in spare time between frames, so a frame never waits for them.
     if (next.start !== drawnRange.current.start || next.end !== drawnRange.current.end)
@@ -133,6 +146,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       </div>
     </div>
   );
+}
+
+function isShown(element: HTMLElement | null): boolean {
+  return element !== null && element.clientHeight > 0;
 }
 
 interface VirtualRowProps<T> {

@@ -17,6 +17,7 @@ import {
 } from './splash_timeline';
 import type { SplashFrame, Wait } from './splash_timeline';
 import { warmUpNextScreen, type NextScreenNeeds } from './next_screen_warm_up';
+import { usePrefersReducedMotion } from '../../utils/reduced_motion';
 import './splash.css';
 
 /** The background, the logo symbol and the logo text. */
@@ -44,6 +45,8 @@ function nextScreenNeeds(loggedIn: boolean): NextScreenNeeds {
 }
 
 const START: SplashFrame = { logoSize: 300, growth: 0, corner: 100, flip: 1 };
+/** The logo's size once it has shrunk: where it stays throughout when the phone asks for less motion. */
+const SETTLED_LOGO_SIZE = 150;
 const ASSETS = `${import.meta.env.BASE_URL}assets`;
 
 /** The opening logo animation; ends by replacing the whole stack with "home" or "login". */
@@ -56,6 +59,7 @@ export function Splash({
 }): ReactElement {
   const navigator = useNavigator();
   const [frame, setFrame] = useState<SplashFrame>(START);
+  const reducedMotion = usePrefersReducedMotion();
   const [pictures] = useState(() => countdown(SPLASH_PICTURES));
   const pictureSettled = pictures.tick;
 
@@ -106,11 +110,21 @@ export function Splash({
       <div
         className="splash__square"
         data-testid="splash-square"
-        style={{
-          width: `${frame.growth * 10}cqw`,
-          height: `${frame.growth * 10}cqw`,
-          borderRadius: `${2.5 * frame.corner}px`,
-        }}
+        style={
+          reducedMotion
+            ? // Less motion: the square fades in at its full size instead of growing.
+              {
+                width: '1000cqw',
+                height: '1000cqw',
+                borderRadius: `${2.5 * frame.corner}px`,
+                opacity: frame.growth / 100,
+              }
+            : {
+                width: `${frame.growth * 10}cqw`,
+                height: `${frame.growth * 10}cqw`,
+                borderRadius: `${2.5 * frame.corner}px`,
+              }
+        }
       />
       <div className="splash__column" data-shared-element="logo">
         <img
@@ -119,7 +133,11 @@ export function Splash({
           alt=""
           onLoad={pictureSettled}
           onError={pictureSettled}
-          style={{ width: `${0.8 * frame.logoSize}px`, transform: `scaleY(${frame.flip})` }}
+          style={
+            reducedMotion
+              ? { width: `${0.8 * SETTLED_LOGO_SIZE}px` }
+              : { width: `${0.8 * frame.logoSize}px`, transform: `scaleY(${frame.flip})` }
+          }
         />
         <img
           className="splash__text"
@@ -128,7 +146,7 @@ export function Splash({
           alt="ZEVO Festivais"
           onLoad={pictureSettled}
           onError={pictureSettled}
-          style={{ width: `${frame.logoSize}px` }}
+          style={{ width: `${reducedMotion ? SETTLED_LOGO_SIZE : frame.logoSize}px` }}
         />
       </div>
     </div>

@@ -14,7 +14,7 @@ import { QVTemplateBlockModel } from '../../data/models/qv_template_block_model'
 import { ImageModel } from '../../data/models/global/image_model';
 import { LinkModel } from '../../data/models/global/link_model';
 import { AppNavigator, type RouteArguments } from '../../helper/navigator';
-import { festivalPageState } from '../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../screens/festival/festival_page_state';
 import { installPlatform } from '../../../tests/support/content_test_support';
 import { artistBuyTickets } from '../../screens/festival/fastival_cartaz/artist_details/artist_details';
 import { openHighlight } from '../../screens/home/screens/home_screen/highlights_carousel_widget';
@@ -47,12 +47,17 @@ function navigatorOn(...stack: string[]): AppNavigator {
 
 const links: string[] = [];
 const toasts: string[] = [];
+const toastTimes: (number | undefined)[] = [];
 
 beforeEach(() => {
   links.length = 0;
   toasts.length = 0;
+  toastTimes.length = 0;
   installPlatform({ linkOpener: { open: async (url: string) => void links.push(url) } } as never);
-  setToastPresenter((text) => toasts.push(text));
+  setToastPresenter((text, durationMs) => {
+    toasts.push(text);
+    toastTimes.push(durationMs);
+  });
   festivalPageState().stage.setDefault();
 });
 
@@ -223,19 +228,24 @@ describe('template blocks', () => {
       new QVTemplateBlockModel(
         'c1',
         'Ganha',
-        '',
+        '1.º lugar: passe VIP',
         '<p>d</p>',
         '',
         'passatempo',
         [new ImageModel('', 'https://img.example/c.png')],
         [new LinkModel('', 'https://share.example/c')],
       ),
-      { imageURL: 'https://img.example/c.png', imageURLExists: true, sharelink: 'https://share.example/c' },
+      {
+        imageURL: 'https://img.example/c.png',
+        imageURLExists: true,
+        sharelink: 'https://share.example/c',
+        prizes: '1.º lugar: passe VIP',
+      },
     ],
     [
       'a contest without pictures or links',
       new QVTemplateBlockModel('c2', 'Ganha', '', '', '', 'passatempo'),
-      { imageURL: '', imageURLExists: false, sharelink: '' },
+      { imageURL: '', imageURLExists: false, sharelink: '', prizes: '' },
     ],
   ])('%s opens its page with its values', (_label, block, expected) => {
     expect(contestDetailArguments(block, 'Maré Alta')).toEqual({
@@ -259,5 +269,7 @@ describe('template blocks', () => {
     );
     expect(links).toEqual(openedLinks);
     expect(toasts).toEqual(shown);
+    // "Sem url" stays for 4 seconds.
+    expect(toastTimes).toEqual(shown.map(() => 4000));
   });
 });

@@ -107,6 +107,8 @@ describe('YouTube video ids', () => {
     ['https://youtu.be/ab_cd-EF123', 'ab_cd-EF123'],
     ['http://www.youtube.com/watch?v=dQw4w9WgXcQ', undefined],
     ['https://vimeo.com/123456789', undefined],
+    ['http://127.0.0.1:8080/demo-stream/watch?v=mareAltaMar', 'mareAltaMar'],
+    ['http://127.0.0.1:8080/demo-stream/mare-alta-palco-mare', undefined],
     ['https://www.youtube.com/watch?v=short', undefined],
     ['', undefined],
   ])('%j gives %j', (address, id) => {

@@ -17,6 +17,8 @@ export function contestDetailArguments(block: QVTemplateBlockModel, festivalTitl
     sharelink: block.shareLink ?? '',
     fest: festivalTitle,
     description: block.description,
+    // The service writes the prizes, one place a line, as the block's additional text.
+    prizes: block.additionalText,
   };
 }
 

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
-import { useFestivalInfoStageManager } from '../../managers/StateManager/festival_page_state';
+import { useFestivalInfoStageManager } from '../../screens/festival/festival_page_state';
 import { SvgIcon } from '../common_widgets';
 import { HtmlContent } from '../qv_html';
-import { regularStyle, subHeadingStyle } from '../text_style';
+import { regularStyle, subHeadingStyle, textSize } from '../text_style';
 import './browse_widgets.css';
 
 /** An information block that opens in place; one block is open at a time across every list. */
@@ -28,7 +28,7 @@ export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel }): Re
           type="button"
           className="qv-plain-button"
           aria-expanded={open}
-          style={open ? { ...subHeadingStyle(), fontSize: 14 } : regularStyle({ size: 12 })}
+          style={open ? { ...subHeadingStyle(), fontSize: textSize(14) } : regularStyle({ size: 12 })}
         >
           {block.title}
         </button>

@@ -37,16 +37,7 @@ export function QVTemplatePlaylistWidget(props: {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={regularStyle({ size: 13 })}>{block.title}</div>
         {block.subtitle !== '' && (
-          <div
-            style={{
-              ...thinStyle({ size: 13, weight: 300 }),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {block.subtitle}
-          </div>
+          <div style={{ ...thinStyle({ size: 13, weight: 300 }), overflowWrap: 'anywhere' }}>{block.subtitle}</div>
         )}
       </div>
       <button

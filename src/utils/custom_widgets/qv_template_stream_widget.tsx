@@ -8,6 +8,7 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { AnalyticsEvent, type Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
+import { toast } from '../common_functions';
 import { CircularProgress, SvgIcon } from '../common_widgets';
 import { thinStyle } from '../text_style';
 import { LazyPicture } from './festival_card_parts';
@@ -35,14 +36,22 @@ export function QVTemplateStreamWidget(props: { block: QVTemplateBlockModel; scr
   const tap = async () => {
     void QVAnalyticsManager.analiticsON(props.screen, AnalyticsEvent.cardClicked, { url: link ?? '' });
     setLoading(true);
-    let live = false;
+    let check: { live: boolean; page: string | undefined };
     try {
-      live = await QVAppHelpers.isValidStreamUrl(link);
+      check = await QVAppHelpers.checkLiveStream(link);
     } catch (error) {
       platform().logger.error('STREAMING > live check failed', error);
+      setLoading(false);
+      toast('offline_message');
+      return;
     }
     setLoading(false);
-    if (live) openLiveVideo(navigator, link);
+    if (!check.live) {
+      toast('streaming_not_live');
+      return;
+    }
+    // A short link names its video only once redirected: the checked page's address comes first.
+    if (!openLiveVideo(navigator, check.page) && !openLiveVideo(navigator, link)) toast('streaming_no_video');
   };
 
   return (

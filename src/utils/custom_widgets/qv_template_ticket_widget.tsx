@@ -15,11 +15,14 @@ import './browse_widgets.css';
 /** The K Festivals page draws offers with this title size and without their subtitle. */
 export const K_FESTIVALS_TITLE_SIZE = 30;
 
+/** How long the "Sem url" message stays. */
+export const NO_URL_TOAST_MS = 4000;
+
 /** Buy: the offer's first link in the platform's handler, or a short message when it has none. */
 export function handleTicketAction(ticket: QVFestivalTicketModel, screen: Screens): void {
   const url = ticket.links[0]?.url;
   if (url === undefined) {
-    toast('Sem url');
+    toast('Sem url', NO_URL_TOAST_MS);
     return;
   }
   // Only addresses with a scheme and a host leave the app; anything else in the content is ignored.

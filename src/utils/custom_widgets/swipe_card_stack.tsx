@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode, TransitionEvent } from 'react';
 import { THROW_MS, nextFront, throwDirection, tiltFor, visibleOrder, type SwipeAxis } from './card_stack_logic';
 import './browse_widgets.css';
+import { usePrefersReducedMotion } from '../reduced_motion';
 
 export interface StackLayer {
   scale: number;
@@ -20,6 +21,8 @@ export interface SwipeCardStackProps<T> {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** What the stack holds, read out with it. */
+  label?: string;
 }
 
 /**
@@ -29,6 +32,7 @@ export interface SwipeCardStackProps<T> {
 export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
   const { items, axis, layers } = props;
   const [front, setFront] = useState(0);
+  const reducedMotion = usePrefersReducedMotion();
   const [drag, setDrag] = useState<{ offset: number; active: boolean; thrown: -1 | 0 | 1 }>({
     offset: 0,
     active: false,
@@ -80,6 +84,9 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
     <div
       ref={box}
       className={`qv-card-stack ${props.className ?? ''}`}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={props.label}
       style={props.style}
       data-testid={props.testId}
       data-front={current}
@@ -90,7 +97,13 @@ export function SwipeCardStack<T>(props: SwipeCardStackProps<T>): ReactElement {
         const depth = order.indexOf(index);
         const isFront = depth === 0;
         const style: CSSProperties = { zIndex: layers.length + 1 - depth };
-        if (isFront) {
+        if (isFront && reducedMotion && drag.thrown !== 0) {
+          // Less motion: the thrown card fades where it is, in the time it would have flown.
+          style.transform = 'none';
+          style.opacity = 0;
+          style.transition = `opacity ${THROW_MS}ms ease-out`;
+          style.touchAction = axis === 'horizontal' ? 'pan-y' : 'pan-x';
+        } else if (isFront) {
           const offset = drag.thrown !== 0 ? drag.thrown * size * 1.5 : drag.offset;
           const tilt = tiltFor(offset, size);
           const move = axis === 'horizontal' ? `translateX(${offset}px)` : `translateY(${offset}px)`;

@@ -7,6 +7,8 @@ const FORMS: readonly RegExp[] = [
   new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/shorts/${ID}`),
   new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/${ID}`),
   new RegExp(`^https://youtu\\.be/${ID}`),
+  // The watch pages of the demo content service, which stands in for the video service offline.
+  new RegExp(`^https?://[^/?#]+/demo-stream/watch\\?(?:.*&)?v=${ID}`),
 ];
 
 /** The YouTube video id in an address, or a bare 11-character id; undefined when there is none. */

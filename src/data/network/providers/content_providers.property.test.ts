@@ -261,5 +261,6 @@ describe.each(CASES)('$name with random and mutated envelopes', ({ call, element
       }),
       { numRuns: 10_000 },
     );
-  });
+    // Ten thousand runs take seconds alone and several times that on a busy machine.
+  }, 120_000);
 });

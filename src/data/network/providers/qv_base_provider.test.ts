@@ -10,7 +10,7 @@ import {
   useContentService,
   type Answer,
 } from '../../../../tests/support/content_test_support';
-import { QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import { MAX_STORED_ANSWER_CHARS, QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
 import { QVFestivalInfoDaysProvider } from './qv_festival_info_days_provider';
 
 class DaysRequest extends QVBaseProvider<string> {
@@ -109,6 +109,17 @@ describe('QVBaseProvider.makeRequest', () => {
     service.script({ body: fresh });
     await new DaysRequest().makeRequest();
     expect(await cache.get(daysUrl())).toEqual({ body: fresh, storedAt: NOW });
+  });
+
+  it.each([
+    { size: MAX_STORED_ANSWER_CHARS, stored: true },
+    { size: MAX_STORED_ANSWER_CHARS + 1, stored: false },
+  ])('uses an answer of $size characters and stores it: $stored', async ({ size, stored }) => {
+    const head = '{"code":200,"results":[],"pad":"';
+    const body = `${head}${'x'.repeat(size - head.length - 2)}"}`;
+    service.script({ body });
+    expect(await new DaysRequest().makeRequest()).toBe(body);
+    expect((await cache.get(daysUrl()))?.body === body).toBe(stored);
   });
 
   it('never asks the service without the headers when nothing is stored', async () => {

@@ -51,6 +51,11 @@ export type QVRequest = HttpRequest & { url: string; headers: Record<string, str
 const RETRY_WAIT_MS = 2_500;
 const MAX_RETRIES = 3;
 const FRESH_FOR_MS = 600_000;
+/**
+ * Answers longer than this are used but not stored: a broken or hostile answer of tens of
+ * megabytes would cost every later opening a read of it, and the device its storage.
+ */
+export const MAX_STORED_ANSWER_CHARS = 4 * 1024 * 1024;
 /** The file cache's own validity; older files count as absent. */
 const FILE_CACHE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -68,6 +73,7 @@ export abstract class QVBaseProvider<T> {
   readonly maxAge = 600;
   abstract readonly endpoint: QVBaseEndpoints;
   abstract readonly parameters: Map<string, QVParameterValue>;
+  private parsed: { text: string; envelope: JsonReader } | undefined;
 
   /** The service's JSON text for this request; "{}" when nothing better was had. Never fails. */
   async makeRequest(): Promise<string> {
@@ -105,7 +111,7 @@ export abstract class QVBaseProvider<T> {
     const age = Date.now() - file.storedAt;
     if (age >= FILE_CACHE_VALIDITY_MS || age >= FRESH_FOR_MS) return undefined;
     if (file.body === '') return undefined;
-    const envelope = parseJsonObject(file.body);
+    const envelope = this.parse(file.body);
     return envelope.raw(QVBaseParamKeys.code) === 200 ? file.body : undefined;
   }
 
@@ -119,12 +125,13 @@ export abstract class QVBaseProvider<T> {
         const response = await client.get({ ...request, headers: { ...request.headers } });
         if (response.status === 200) {
           const body = response.body;
-          const code = parseJsonObject(body).raw(QVBaseParamKeys.code);
+          const code = this.parse(body).raw(QVBaseParamKeys.code);
           if (code !== undefined && !(typeof code === 'number' && Number.isInteger(code))) {
             throw new DecodeError('"code" is not an integer');
           }
           if (code === 200) {
-            await this.fileCache.put(request.url, body, Date.now());
+            if (body.length <= MAX_STORED_ANSWER_CHARS) await this.fileCache.put(request.url, body, Date.now());
+            else this.log().info(`CONTENT > ${this.endpoint} answered ${body.length} characters; not stored`);
             return body;
           }
           remembered = body;
@@ -143,7 +150,7 @@ export abstract class QVBaseProvider<T> {
    * A failed envelope (any "code" but 200) holds no content, whatever else it carries.
    */
   protected async fetchResults(): Promise<JsonReader[]> {
-    const envelope = parseJsonObject(await this.makeRequest());
+    const envelope = this.parse(await this.makeRequest());
     if (envelope.raw(QVBaseParamKeys.code) !== 200) throw new DecodeError('the service answered a failure');
     // Each endpoint keeps its own number of results, logged once when an answer holds more.
     return decodeObjectList(
@@ -177,6 +184,12 @@ export abstract class QVBaseProvider<T> {
       this.reportFailure(error, onFailure);
       return fallback();
     }
+  }
+
+  /** Parses an answer once: the retry loop's check and the decoding read the same text. */
+  private parse(text: string): JsonReader {
+    if (this.parsed?.text !== text) this.parsed = { text, envelope: parseJsonObject(text) };
+    return this.parsed.envelope;
   }
 
   protected log() {

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../helper/navigator_view';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
 import { EmailForm } from '../email_form_parts';
+import { openHome } from '../sign_in_flow';
 import '../authentication.css';
 
 /** E-mail and password sign-in. */
@@ -19,7 +20,7 @@ export function EmailLogin(): ReactElement {
   const signIn = async () => {
     if (await auth.loginWithEmail()) {
       await auth.loadUserDataAfterSignIn();
-      void navigator.pushNamed('home');
+      openHome(navigator, () => void navigator.pushNamed('home'));
       return;
     }
     auth.emailError = tr('invalid_credentials');

@@ -7,6 +7,7 @@ import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
 import { CustomFormField } from '../../../utils/custom_widgets/text_form_field';
 import { EmailForm } from '../email_form_parts';
+import { openHome } from '../sign_in_flow';
 import '../authentication.css';
 
 /** Registration with e-mail and password. */
@@ -22,7 +23,7 @@ export function EmailRegistration(): ReactElement {
     if (!(await auth.signInWithEmail())) return;
     auth.clearData();
     await auth.loadUserDataAfterSignIn();
-    void navigator.pushNamed('home');
+    openHome(navigator, () => void navigator.pushNamed('home'));
   };
 
   return (

@@ -53,9 +53,20 @@ export function ConcertAlerts(): ReactElement {
           {tr('alerts_subtitle')}
         </p>
         {inexact && (
-          <p className="settings__subtitle" data-testid="alerts-inexact" style={regularStyle({ size: 12 })}>
+          <button
+            type="button"
+            className="settings__subtitle settings__exact-alarms"
+            data-testid="alerts-inexact"
+            style={regularStyle({ size: 12 })}
+            onClick={() => {
+              platform()
+                .notificationSettings.allowExactAlerts()
+                .then((timing) => setInexact(timing === 'inexact'))
+                .catch((error: unknown) => platform().logger.error('SETTINGS > exact alarms not asked', error));
+            }}
+          >
             {tr('alerts_inexact')}
-          </p>
+          </button>
         )}
         <div className="settings__rows" data-testid="alert-choices" data-selected={selected}>
           {alertChoices.map((choice, index) => (

@@ -5,7 +5,7 @@ import { QVFestivalInfoUseCaseImpl } from '../../../domain/use_cases/qv_festival
 import { tr } from '../../../helper/language_helper';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
-import { useUpdateStageProvider } from '../../../managers/StateManager/festival_page_state';
+import { useUpdateStageProvider } from '../festival_page_state';
 import { CircularProgress } from '../../../utils/common_widgets';
 import { ArtistCardWidget, ArtistCardWidgetType } from '../../../utils/custom_widgets/artist_cards';
 import { ContentRetry } from '../../../utils/custom_widgets/content_retry';

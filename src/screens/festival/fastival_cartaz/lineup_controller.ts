@@ -129,7 +129,7 @@ export class LineupController extends Observable {
     void QVAnalyticsManager.analiticsON(Screens.festivalLineupDay, AnalyticsEvent.clickBtn, {
       idfestival: this.festival.id,
       iddia: dayUrl,
-    }).catch((error: unknown) => platform().logger.error('analytics', error));
+    }).catch((error: unknown) => platform().logger.error('ANALYTICS > event not sent', error));
     if (this.stages.length === 0) return Promise.resolve();
     return this.requestLineup(this.currentDayUrl, this.stages[0].url);
   }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_template_block_use_case';
 import { useObservable } from '../../../helper/use_observable';
@@ -19,6 +19,7 @@ export function FestivalRadioVRZ(props: {
   const langCode = useContentLanguage();
   const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const [stations] = useState(() => new RadioStations(QVAudioPlayerManagerImpl.instance, props.festivalTitle));
+  useEffect(() => stations.watch(), [stations]);
   useObservable(stations);
   const blocks = useContent(
     () => useCase.fetchFestivalRadios(props.festivalId, langCode),
@@ -39,7 +40,7 @@ export function FestivalRadioVRZ(props: {
                 key={`${block.id}-${index}`}
                 block={block}
                 position={index}
-                playing={stations.isPlaying(index)}
+                playing={stations.isPlaying(index, block)}
                 onTap={() => void stations.toggle(index, block)}
               />
             ))}

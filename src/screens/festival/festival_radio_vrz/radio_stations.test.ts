@@ -71,16 +71,31 @@ describe('RadioStations', () => {
     ]);
   });
 
-  it('a new view of the section shows nothing playing; its first tap restarts the playing station', async () => {
+  it('a new view of the section shows the playing station as playing, and one tap stops it', async () => {
     const manager = new QVAudioPlayerManagerImpl(player);
     await new RadioStations(manager).toggle(0, stationList[0]);
     const again = new RadioStations(manager);
-    expect(again.position).toBe(-1);
+    expect(stationList.map((block, i) => again.isPlaying(i, block))).toEqual([true, false, false, false]);
     await again.toggle(0, stationList[0]);
-    expect(player.calls).toEqual([`open ${ONE}`, 'stop', `open ${ONE}`]);
-    await again.toggle(0, stationList[0]);
-    expect(player.calls.at(-1)).toBe('stop');
+    expect(player.calls).toEqual([`open ${ONE}`, 'stop']);
     expect(player.state).toBe('stopped');
+    expect(stationList.map((block, i) => again.isPlaying(i, block))).toEqual([false, false, false, false]);
+  });
+
+  it('a station whose stream fails shows stopped and says so once; a new tap tries it again', async () => {
+    const told: string[] = [];
+    const view = new RadioStations(new QVAudioPlayerManagerImpl(player), '', (key) => told.push(key));
+    const stopWatching = view.watch();
+    player.failNext = true;
+    await view.toggle(0, stationList[0]);
+    expect(player.state).toBe('failed');
+    expect(stationList.map((block, i) => view.isPlaying(i, block))).toEqual([false, false, false, false]);
+    expect(told).toEqual(['radio_failed']);
+    await view.toggle(0, stationList[0]);
+    expect(player.calls).toEqual([`open ${ONE}`, `open ${ONE}`]);
+    expect(view.isPlaying(0, stationList[0])).toBe(true);
+    expect(told).toEqual(['radio_failed']);
+    stopWatching();
   });
 
   it('the process player keeps playing when the view goes away', async () => {

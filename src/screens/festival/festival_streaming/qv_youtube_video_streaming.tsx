@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { QVConfig } from '../../../data/network/qv_config';
 import { tr } from '../../../helper/language_helper';
+import { useNavigator } from '../../../helper/navigator_view';
+import { platform } from '../../../platform/platform';
+import { isOffline, onConnectionChange } from '../../../utils/connection';
 import { SvgIcon } from '../../../utils/common_widgets';
 import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
 import { semiBoldStyle } from '../../../utils/text_style';
@@ -13,7 +17,9 @@ export function QVYoutubeVideoStreaming(props: { url: string }): ReactElement {
   const [fullScreen, setFullScreen] = useState(false);
   const fullScreenRef = useRef(false);
   const frameRef = useRef<HTMLDivElement>(null);
-  const embedUrl = youtubeEmbedUrl(controller.videoId);
+  const navigator = useNavigator();
+  const [offline, setOffline] = useState(isOffline);
+  const embedUrl = youtubeEmbedUrl(controller.videoId, QVConfig.videoPlayerBaseUrl());
 
   // The app's pages are cross-origin isolated, so the player must load without credentials;
   // the frame gets that mark before its first navigation to the player.
@@ -34,8 +40,14 @@ export function QVYoutubeVideoStreaming(props: { url: string }): ReactElement {
         (value) => {
           fullScreenRef.current = value;
           setFullScreen(value);
+          // The phone may turn for a full-screen video; the rest of the app stays portrait.
+          void (value ? platform().orientation.unlock() : platform().orientation.lockPortraitUp());
         },
       );
+    });
+    // Without a connection the player would draw the browser's broken page: the page says so itself.
+    const stopWatching = onConnectionChange(() => {
+      if (!controller.ready) setOffline(isOffline());
     });
     const onFullScreenChange = () => {
       const element = document.fullscreenElement;
@@ -44,6 +56,8 @@ export function QVYoutubeVideoStreaming(props: { url: string }): ReactElement {
     document.addEventListener('fullscreenchange', onFullScreenChange);
     return () => {
       document.removeEventListener('fullscreenchange', onFullScreenChange);
+      if (fullScreenRef.current) void platform().orientation.lockPortraitUp();
+      stopWatching();
       stopWaiting();
       stopFollowing?.();
       controller.dispose();
@@ -59,7 +73,15 @@ export function QVYoutubeVideoStreaming(props: { url: string }): ReactElement {
       )}
       <div className="live-video__stage">
         <div className="live-video__frame" ref={frameRef}>
-          {embedUrl ? (
+          {embedUrl && offline ? (
+            <div className="live-video__unavailable" data-testid="live-video-offline" role="alert">
+              <SvgIcon src="assets/svg/festivais/live.svg" width={56} />
+              <span style={semiBoldStyle({ size: 13 })}>{tr('live_video_offline')}</span>
+              <button type="button" className="live-video__back" onClick={() => navigator.pop()}>
+                {tr('go_back')}
+              </button>
+            </div>
+          ) : embedUrl ? (
             <iframe
               title="YouTube"
               ref={startPlayer}

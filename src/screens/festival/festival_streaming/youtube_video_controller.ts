@@ -17,7 +17,10 @@ export function isYoutubeVideoId(id: string): boolean {
  * The embedded player's address for a video id: starts at once with sound, English captions,
  * controls shown; undefined for anything that is not a video id.
  */
-export function youtubeEmbedUrl(id: string): string | undefined {
+export function youtubeEmbedUrl(
+  id: string,
+  playerBaseUrl = 'https://www.youtube-nocookie.com/embed/',
+): string | undefined {
   if (!isYoutubeVideoId(id)) return undefined;
   const options = new URLSearchParams({
     autoplay: '1',
@@ -30,7 +33,7 @@ export function youtubeEmbedUrl(id: string): string | undefined {
     rel: '0',
     fs: '1',
   });
-  return `https://www.youtube-nocookie.com/embed/${id}?${options.toString()}`;
+  return `${playerBaseUrl}${id}?${options.toString()}`;
 }
 
 /** The state of one embedded video: ready once the player loaded, and whether it fills the screen. */

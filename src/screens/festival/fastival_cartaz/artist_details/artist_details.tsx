@@ -11,7 +11,7 @@ import { useNavigator } from '../../../../helper/navigator_view';
 import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
 import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
-import { festivalPageState } from '../../../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { QVAppShareManager } from '../../../../managers/qv_app_share_manager';

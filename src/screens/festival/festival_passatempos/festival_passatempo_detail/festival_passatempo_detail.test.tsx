@@ -7,6 +7,7 @@ import { MemoryLinkOpener, MemoryShareSheet } from '../../../../platform/memory/
 import { setPlatform } from '../../../../platform/platform';
 import { AppNavigator } from '../../../../helper/navigator';
 import { NavigatorView } from '../../../../helper/navigator_view';
+import { setInterfaceLocale } from '../../../../helper/language_helper';
 import { FestivalPassatempoDetail } from './festival_passatempo_detail';
 import { passatempoDetailArguments, type PassatempoDetailArguments } from './festival_passatempo_detail_logic';
 
@@ -21,6 +22,7 @@ const contest: PassatempoDetailArguments = {
   description: '<p>Partilha <a href="https://zevo.test/regras">as regras</a></p><script>window.hacked = 1</script>',
   template: 'passatempo_quiz',
   sharelink: 'https://zevo.test/passatempo/1',
+  prizes: '1.º lugar: passe VIP\n2.º lugar: passe geral\n3.º lugar: t-shirt',
 };
 
 let container: HTMLDivElement;
@@ -71,7 +73,36 @@ describe('FestivalPassatempoDetail', () => {
     expect(container.querySelector('.contest-detail__description a')?.getAttribute('href')).toBe(
       'https://zevo.test/regras',
     );
-    expect(find('contest-prizes')?.textContent?.split('\n')).toHaveLength(3);
+    expect(find('contest-prizes')?.textContent?.split('\n')).toEqual([
+      '1.º lugar: passe VIP',
+      '2.º lugar: passe geral',
+      '3.º lugar: t-shirt',
+    ]);
+  });
+
+  it('leaves out the prizes heading when the contest names no prizes', async () => {
+    await show({ prizes: '' });
+    expect(find('contest-prizes')).toBeNull();
+    expect(container.textContent).not.toContain('Prémios');
+  });
+
+  it.each([
+    ['pt', ['Passatempo termina', 'Como participar', 'Prémios', 'Participar']],
+    ['en', ['Contest ends', 'How to participate', 'Prizes', 'Participate']],
+  ] as const)('draws its fixed texts in the current language (%s)', async (locale, texts) => {
+    setInterfaceLocale(locale);
+    try {
+      await show();
+      const drawn = [...container.querySelectorAll('h2, [data-testid="contest-end"] div, button')].map(
+        (element) => element.textContent ?? '',
+      );
+      for (const text of texts) expect(drawn).toContain(text);
+      if (locale === 'en')
+        for (const pt of ['Passatempo termina', 'Como Participar', 'Prémios', 'Participar'])
+          expect(container.textContent).not.toContain(pt);
+    } finally {
+      setInterfaceLocale('pt');
+    }
   });
 
   it.each([

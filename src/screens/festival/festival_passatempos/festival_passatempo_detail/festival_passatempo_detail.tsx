@@ -9,19 +9,14 @@ import { BottomBar, CircularProgress, RoundButton, SvgIcon } from '../../../../u
 import { CustomAppBar } from '../../../../utils/custom_widgets/custom_app_bar';
 import { HtmlContent } from '../../../../utils/qv_html';
 import { boldStyle, headingStyle, regularStyle, subHeadingStyleZevo, thinStyle } from '../../../../utils/text_style';
-import {
-  PRIZES_TEXT,
-  contestShareContent,
-  showsEndBlock,
-  type PassatempoDetailArguments,
-} from './festival_passatempo_detail_logic';
+import { contestShareContent, showsEndBlock, type PassatempoDetailArguments } from './festival_passatempo_detail_logic';
 import './festival_passatempo_detail.css';
 
 function shareContest(args: PassatempoDetailArguments): void {
   const services = platform();
   services.shareSheet
     .share(contestShareContent(args))
-    .catch((error: unknown) => services.logger.error('share failed', error));
+    .catch((error: unknown) => services.logger.error('SHARE > failed', error));
 }
 
 /** A contest: its picture, how to take part, the prizes, and a way to join or share it. */
@@ -69,7 +64,7 @@ export function FestivalPassatempoDetail(props: PassatempoDetailArguments): Reac
               {showsEndBlock(props.template) && (
                 <div className="contest-detail__end" data-testid="contest-end">
                   <div style={boldStyle(24)}>{props.date}</div>
-                  <div style={thinStyle({ size: 12 })}>Passatempo termina</div>
+                  <div style={thinStyle({ size: 12 })}>{tr('contest_end')}</div>
                 </div>
               )}
               <div aria-hidden style={{ height: 40 }} />
@@ -77,19 +72,23 @@ export function FestivalPassatempoDetail(props: PassatempoDetailArguments): Reac
             </div>
           </div>
           <section className="contest-detail__body">
-            <h2 style={{ ...headingStyle(), margin: 0 }}>Como Participar</h2>
+            <h2 style={{ ...headingStyle(), margin: 0 }}>{tr('contest_subtitle')}</h2>
             <div aria-hidden style={{ height: 15 }} />
             <HtmlContent
               className="contest-detail__description"
               html={props.description}
               style={regularStyle({ size: 14, color: 'rgba(255, 255, 255, 0.9)' })}
             />
-            <div aria-hidden style={{ height: 30 }} />
-            <h2 style={{ ...headingStyle(), margin: 0 }}>Prémios</h2>
-            <div aria-hidden style={{ height: 15 }} />
-            <p className="contest-detail__prizes" style={regularStyle({ size: 14 })} data-testid="contest-prizes">
-              {PRIZES_TEXT}
-            </p>
+            {props.prizes !== '' && (
+              <>
+                <div aria-hidden style={{ height: 30 }} />
+                <h2 style={{ ...headingStyle(), margin: 0 }}>{tr('contest_prizes')}</h2>
+                <div aria-hidden style={{ height: 15 }} />
+                <p className="contest-detail__prizes" style={regularStyle({ size: 14 })} data-testid="contest-prizes">
+                  {props.prizes}
+                </p>
+              </>
+            )}
             <div aria-hidden style={{ height: 100 }} />
           </section>
         </div>
@@ -107,7 +106,7 @@ export function FestivalPassatempoDetail(props: PassatempoDetailArguments): Reac
           </button>
           <div className="contest-detail__join">
             <RoundButton
-              label="Participar"
+              label={tr('contest_participate')}
               color={AppColors.actionBlue}
               fontWeight={700}
               testId="contest-join"

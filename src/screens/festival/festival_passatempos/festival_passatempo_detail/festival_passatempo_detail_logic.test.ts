@@ -12,6 +12,7 @@ describe('passatempoDetailArguments', () => {
       description: '<p>Partilha</p>',
       template: 'passatempo',
       sharelink: 'https://zevo.test/p/1',
+      prizes: '1.º lugar: passe VIP',
       imageURLExtra: 'ignored',
     });
     expect(args).toEqual({
@@ -23,6 +24,7 @@ describe('passatempoDetailArguments', () => {
       description: '<p>Partilha</p>',
       template: 'passatempo',
       sharelink: 'https://zevo.test/p/1',
+      prizes: '1.º lugar: passe VIP',
     });
   });
 

@@ -12,6 +12,8 @@ export interface PassatempoDetailArguments {
   description: string;
   template: string;
   sharelink: string;
+  /** What the winners get, one place a line; empty when the service names none. */
+  prizes: string;
 }
 
 function text(args: RouteArguments, key: string): string {
@@ -30,6 +32,7 @@ export function passatempoDetailArguments(args: RouteArguments): PassatempoDetai
     description: text(args, 'description'),
     template: text(args, 'template'),
     sharelink: text(args, 'sharelink'),
+    prizes: text(args, 'prizes'),
   };
 }
 
@@ -46,6 +49,3 @@ export function contestShareContent(args: Pick<PassatempoDetailArguments, 'fest'
   // The share sheet carries no separate link, so the contest's address is the shared text.
   return { title: `Share hobby from ${args.fest}`, text: args.sharelink };
 }
-
-/** The prizes have no data behind them: a fixed three-place list. */
-export const PRIZES_TEXT = '1º Lugar- Lorem ipsum \n2º Lugar- Lorem ipsum \n3º Lugar- Lorem ipsum';

@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { LanguageController } from '../../../../controllers/lang_controller';
@@ -59,6 +60,7 @@ export function FestivalsScreen(): ReactElement {
       <SearchEntryButton />
       <div className="festivals-screen__stack" style={{ visibility: visible ? 'visible' : 'hidden' }}>
         <SwipeCardStack
+          label={tr('menu_festivals')}
           className="festivals-screen__cards"
           testId="festival-list-stack"
           items={list}

@@ -6,7 +6,7 @@ import type { QVFestivalhomeScreenModel } from '../../../../data/models/content/
 import type { QVGradientUseCase } from '../../../../domain/use_cases/qv_gradient_use_case';
 import type { AppNavigator } from '../../../../helper/navigator';
 import { useNavigator } from '../../../../helper/navigator_view';
-import { festivalPageState } from '../../../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { RoundButton, SvgIcon } from '../../../../utils/common_widgets';

@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -8,7 +9,7 @@ import { QVGradientUseCaseImpl } from '../../../../domain/use_cases/qv_gradient_
 import type { AppNavigator } from '../../../../helper/navigator';
 import { useNavigator } from '../../../../helper/navigator_view';
 import { getIt } from '../../../../helper/registry';
-import { festivalPageState } from '../../../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
@@ -87,15 +88,7 @@ function FestivalCarouselCard(props: {
       </div>
       <div className="festival-carousel__local">
         <SvgIcon src="assets/svg/home/location.svg" width={12} color="#FFFFFF" />
-        <span
-          style={{
-            ...semiBoldStyle({ size: 14 }),
-            maxWidth: 150,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span style={{ ...semiBoldStyle({ size: 14 }), maxWidth: 150, overflowWrap: 'anywhere' }}>
           {festival.local}
         </span>
       </div>
@@ -145,7 +138,14 @@ export function FestivalCarousel(props: { festivals: readonly QWFestivalShortInf
   useEffect(() => scaleSlides(), [selected, scaleSlides]);
 
   return (
-    <div className="festival-carousel" ref={viewport} data-testid="festival-carousel">
+    <div
+      className="festival-carousel"
+      ref={viewport}
+      data-testid="festival-carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={tr('homepage_festivals')}
+    >
       <div className="festival-carousel__container">
         {props.festivals.map((festival, index) => (
           <div className="festival-carousel__slide" key={`${festival.id}-${index}`}>

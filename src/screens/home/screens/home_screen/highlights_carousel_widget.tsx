@@ -1,3 +1,4 @@
+import { tr } from '../../../../helper/language_helper';
 import { useRef } from 'react';
 import type { ReactElement } from 'react';
 import type { QVAppGradientModel } from '../../../../data/models/qv_app_gradient_model';
@@ -6,7 +7,7 @@ import { QVGradientUseCaseImpl } from '../../../../domain/use_cases/qv_gradient_
 import { useNavigator } from '../../../../helper/navigator_view';
 import type { AppNavigator } from '../../../../helper/navigator';
 import { getIt } from '../../../../helper/registry';
-import { festivalPageState } from '../../../../managers/StateManager/festival_page_state';
+import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import {
@@ -105,6 +106,7 @@ export function HighlightsCarouselWidget(props: { highlights: readonly QVFestiva
       <SwipeCardStack
         className="highlights__stack"
         testId="highlights-stack"
+        label={tr('homepage_highlights')}
         items={props.highlights}
         axis="horizontal"
         layers={LAYERS}

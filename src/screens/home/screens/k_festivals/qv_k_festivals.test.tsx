@@ -55,7 +55,7 @@ describe('QVKFestivals', () => {
     expect(harness.one('ticket-subtitle')).toBeNull();
     expect(harness.text).toContain('249 €');
     expect(harness.one('k-festivals-picture-block')?.textContent).toBe('Bloco k-gallerySobre k-gallery');
-    expect(harness.one('k-festivals-not-found')?.textContent).toBe('Not found');
+    expect(harness.one('k-festivals-not-found')?.textContent).toBe('Não encontrado');
     expect(harness.one('k-festivals-title-block')?.textContent).toBe('Bloco k-closing');
   });
 

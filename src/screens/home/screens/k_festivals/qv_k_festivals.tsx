@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { tr } from '../../../../helper/language_helper';
 import type { QVTemplateBlockModel } from '../../../../data/models/qv_template_block_model';
 import { QVTemplateBlockUseCaseImpl } from '../../../../domain/use_cases/qv_template_block_use_case';
 import { Screens } from '../../../../managers/analytics/analytics_event';
@@ -83,7 +84,7 @@ export function KFestivalsEntry(props: { block: QVTemplateBlockModel; position: 
     case 'notFound':
       return (
         <div className="k-festivals__not-found" data-testid="k-festivals-not-found">
-          Not found
+          {tr('not_found')}
         </div>
       );
     case 'title':

@@ -6,6 +6,7 @@ import { QVNotificationUseCaseImpl } from '../../../../domain/use_cases/qv_notif
 import { tr } from '../../../../helper/language_helper';
 import { useNavigator } from '../../../../helper/navigator_view';
 import { getIt } from '../../../../helper/registry';
+import { SharedPrefHelper } from '../../../../helper/shared_helper';
 import { useObservable } from '../../../../helper/use_observable';
 import { AnalyticsEvent } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
@@ -111,6 +112,18 @@ export function ProfileScreen(): ReactElement {
             onClick={() => void navigator.pushNamed('editprofile')}
           >
             {tr('profile_edit')}
+          </button>
+        )}
+        {!SharedPrefHelper.isLoggedIn && (
+          // Opened above the shell, so nothing of the guest's is cleared on the way.
+          <button
+            type="button"
+            className="profile-tab__edit"
+            data-testid="profile-sign-in"
+            style={semiBoldStyle({ size: 13 })}
+            onClick={() => void navigator.pushNamed('login')}
+          >
+            {tr('profile_sign_in')}
           </button>
         )}
         <div className="profile-tab__entries">

@@ -1,8 +1,8 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { useObservable } from '../../helper/use_observable';
-import { FestivalInfoStageManager } from '../../screens/festival/festival_info/festival_info_stage_manager';
-import { UpdateStageProvider } from './update_stage_provider';
+import { FestivalInfoStageManager } from './festival_info/festival_info_stage_manager';
+import { UpdateStageProvider } from '../../managers/StateManager/update_stage_provider';
 
 export interface FestivalPageState {
   stage: UpdateStageProvider;

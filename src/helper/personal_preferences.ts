@@ -1,4 +1,4 @@
-import { SharedPrefHelper } from '../../helper/shared_helper';
+import { SharedPrefHelper } from './shared_helper';
 
 /** The preferences the personal-data services read and write. */
 export const personalPreferences = {

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { SPLASH_MS, TEST_START_TIME, currentRoute, launchBrowser, topPage } from './browser';
+import { openSignedInHome } from './signed_in_home';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+const WAIT = { timeout: 15_000 };
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the address in a new page of the same phone, as a reload or a tapped link would, past the splash. */
+async function openAddress(from: Page, address: string): Promise<Page> {
+  const page = await from.context().newPage();
+  await page.clock.install({ time: TEST_START_TIME.getTime() - 60_000 });
+  await page.clock.pauseAt(TEST_START_TIME);
+  await page.goto(address);
+  await page.locator('[data-route="splash"]').waitFor(WAIT);
+  await page.clock.runFor(SPLASH_MS);
+  await page.waitForFunction(() => !location.hash.startsWith('#/splash'));
+  await page.clock.resume();
+  return page;
+}
+
+async function openArtistFromSearch(page: Page, query: string, name: string): Promise<void> {
+  await topPage(page).getByTestId('search-entry').tap();
+  await expect.poll(() => currentRoute(page), WAIT).toBe('search');
+  await topPage(page).getByTestId('search-input').fill(query);
+  await topPage(page).locator('[data-testid="search-area"][data-indexing="false"]').waitFor(WAIT);
+  const concert = topPage(page).getByTestId('search-artist').filter({ hasText: name }).getByTestId('search-concert');
+  await concert.first().locator('.search-screen__concert-text').tap();
+  await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');
+  await expect.poll(() => topPage(page).getByTestId('artist-name').textContent(), WAIT).toBe(name.toUpperCase());
+}
+
+describe('addresses that open the right screen', () => {
+  it('a reload on an artist page opens that artist again after the splash, on top of home, and back goes home', async () => {
+    const { context, page } = await openSignedInHome(browser, appUrl);
+    await openArtistFromSearch(page, 'magalhaes', 'Matilde Magalhães');
+    const address = page.url();
+    expect(address).toContain('idArtist=');
+    await page.close();
+
+    const reloaded = await openAddress(await context.newPage(), address);
+    await expect.poll(() => currentRoute(reloaded), WAIT).toBe('artistDetail');
+    await expect.poll(() => topPage(reloaded).getByTestId('artist-name').textContent(), WAIT).toBe('MATILDE MAGALHÃES');
+    expect(await reloaded.locator('.nav-page').count()).toBe(2);
+    await topPage(reloaded).locator('.qv-app-bar__back').first().tap();
+    await expect.poll(() => currentRoute(reloaded), WAIT).toBe('home');
+    await context.close();
+  });
+
+  it('a link to an artist that does not exist lands on the no-content state over home', async () => {
+    const { context, page } = await openSignedInHome(browser, appUrl);
+    const linked = await openAddress(page, `${appUrl}/#/artistDetail?idFestival=101&idArtist=nobody`);
+    await expect.poll(() => currentRoute(linked), WAIT).toBe('artistDetail');
+    await expect.poll(() => topPage(linked).getByTestId('artist-no-content').count(), WAIT).toBe(1);
+    await linked.goBack();
+    await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
+    await context.close();
+  });
+});
