@@ -232,19 +232,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
         const id = this._entryAgendaId(entry);
         if (inCloud.has(id)) continue;
         try {
-          await this.firestoreProvider.saveFirestoreAgenda(
-            entry.artistId,
-            entry.body,
-            entry.date,
-            entry.festivalId,
-            entry.festivalStage,
-            entry.festivalTitle,
-            id,
-            entry.imageUrl,
-            entry.notificationId,
-            entry.time,
-            entry.title,
-          );
+          await this.firestoreProvider.saveFirestoreAgenda(...this._entryFields(entry, entry.notificationId));
         } catch (error) {
           platform().logger.error(`AGENDA > device entry not uploaded: ${id}`, error);
         }
@@ -292,8 +280,9 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     return this.notificationManager.scheduleNotification(tr('concert_alert_title'), body, concert, minutes, id);
   }
 
-  private _saveEntry(entry: QVAgendaModel, notificationId: number): Promise<void> {
-    return this.agendaRepository.saveAgenda(
+  /** A stored entry's fields in the order the device table and the cloud take them. */
+  private _entryFields(entry: QVAgendaModel, notificationId: number): Parameters<QVAgendaRepository['saveAgenda']> {
+    return [
       entry.artistId,
       entry.body,
       entry.date,
@@ -305,7 +294,11 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       notificationId,
       entry.time,
       entry.title,
-    );
+    ];
+  }
+
+  private _saveEntry(entry: QVAgendaModel, notificationId: number): Promise<void> {
+    return this.agendaRepository.saveAgenda(...this._entryFields(entry, notificationId));
   }
 
   private async _cancelQuietly(notificationId: number): Promise<void> {

@@ -53,6 +53,22 @@ export interface QVFavoriteUseCaseServices {
 /** The same fields, in the same order, go to the cloud and to the device. */
 type FavoriteFields = Parameters<QVFavoriteRepository['saveFavorite']>;
 
+/** A favourite's fields in the order the device table and the cloud take them. */
+function favoriteFields(favorite: QVFavoriteModel, id: string): FavoriteFields {
+  return [
+    favorite.artistId,
+    favorite.date,
+    favorite.festivalId,
+    favorite.festivalStage,
+    favorite.festivalTitle,
+    id,
+    favorite.imageUrl,
+    favorite.time,
+    favorite.title,
+    favorite.topic,
+  ];
+}
+
 export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   private readonly _firestoreProvider: QVFirebaseFirestoreProvider;
   private readonly _favoriteRepository: QVFavoriteRepository;
@@ -129,18 +145,7 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   async updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void> {
     for (const favorite of await this._firestoreProvider.fetchUserFavorites()) {
       const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
-      await this._saveOnDevice(id, [
-        favorite.artistId,
-        favorite.date,
-        favorite.festivalId,
-        favorite.festivalStage,
-        favorite.festivalTitle,
-        id,
-        favorite.imageUrl,
-        favorite.time,
-        favorite.title,
-        favorite.topic,
-      ]);
+      await this._saveOnDevice(id, favoriteFields(favorite, id));
       await this._notificationManager.subscribeTopic(favorite.topic, topicLanguage());
     }
   }
@@ -156,18 +161,7 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
       const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
       if (inCloud.has(id)) continue;
       try {
-        await this._firestoreProvider.saveFirestoreFavorite(
-          favorite.artistId,
-          favorite.date,
-          favorite.festivalId,
-          favorite.festivalStage,
-          favorite.festivalTitle,
-          id,
-          favorite.imageUrl,
-          favorite.time,
-          favorite.title,
-          favorite.topic,
-        );
+        await this._firestoreProvider.saveFirestoreFavorite(...favoriteFields(favorite, id));
       } catch (error) {
         // It stays on the device all the same.
         report(`UPLOAD FAVORITE: ${id}`, error);

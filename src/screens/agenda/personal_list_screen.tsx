@@ -90,7 +90,7 @@ export function PersonalListScreen<T extends PersonalListRow>(props: PersonalLis
 
   return (
     <PurpleBlueBackground>
-      <div className="personal-list" data-testid={props.testId}>
+      <div className="qv-page-column personal-list" data-testid={props.testId}>
         <CustomAppBar title={props.titleKey} />
         <div className="personal-list__area">{area}</div>
       </div>

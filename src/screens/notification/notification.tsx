@@ -189,7 +189,7 @@ export function NotificationScreen() {
 
   return (
     <PurpleBlueBackground>
-      <div className="notification-screen" data-testid="notification-screen">
+      <div className="qv-page-column notification-screen" data-testid="notification-screen">
         <CustomAppBar title="profile_notifications" />
         <div className="notification-screen__body">{body}</div>
       </div>

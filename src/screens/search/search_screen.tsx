@@ -298,7 +298,7 @@ export function SearchScreen(): ReactElement {
 
   return (
     <PurpleBlueBackground>
-      <div className="search-screen" data-testid="search-screen">
+      <div className="qv-page-column search-screen" data-testid="search-screen">
         <CustomAppBar title="search_title" />
         <div className="search-screen__field">
           <SvgIcon src="assets/svg/home/search.svg" width={18} color="#FFFFFF" />
