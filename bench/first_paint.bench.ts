@@ -5,15 +5,16 @@
  * pictures in), and every byte the server sent until then, as sent (headers and compressed
  * bodies, the SQLite wasm and what the splash fetches ahead included).
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { precompressDirectory } from '../scripts/precompress';
 import { startAppServer } from '../server/app_server';
 import { launchBrowser, newPhoneContext, presetPreferences } from '../tests/e2e/browser';
+import { buildMinimalPage } from './minimal_page';
+import { build } from 'vite';
 import { registerBench } from './registry';
 
 const RUNS = 3;
@@ -32,29 +33,10 @@ const SIGN_IN_FONTS = [
 ];
 const root = resolve(import.meta.dirname, '..');
 
-const minimalPage = {
-  'index.html':
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
-  'main.tsx': [
-    "import { createRoot } from 'react-dom/client';",
-    "createRoot(document.getElementById('root') as HTMLElement).render(<h1>ZEVO</h1>);",
-  ].join('\n'),
-};
-
-async function buildMinimalPage(sourceDir: string, outDir: string): Promise<void> {
-  mkdirSync(sourceDir, { recursive: true });
-  for (const [name, text] of Object.entries(minimalPage)) writeFileSync(join(sourceDir, name), text);
-  await build({
-    root: sourceDir,
-    configFile: false,
-    logLevel: 'silent',
-    esbuild: { jsx: 'automatic' },
-    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  // Served as well as the app is: compressed the same way.
-  await precompressDirectory(outDir);
-}
+const MINIMAL_MAIN = [
+  "import { createRoot } from 'react-dom/client';",
+  "createRoot(document.getElementById('root') as HTMLElement).render(<h1>ZEVO</h1>);",
+].join('\n');
 
 /** A loopback relay in front of the app server that counts every byte the server sends. */
 async function countingRelay(target: URL): Promise<{ url: string; sent: () => number; close: () => Promise<void> }> {
@@ -175,7 +157,9 @@ registerBench('first paint', async () => {
   const appDist = join(work, 'app');
   const minimalDist = join(work, 'minimal');
   await build({ root, logLevel: 'silent', build: { outDir: appDist, emptyOutDir: true } });
-  await buildMinimalPage(join(work, 'minimal-src'), minimalDist);
+  await buildMinimalPage(MINIMAL_MAIN, join(work, 'minimal-src'), minimalDist);
+  // Served as well as the app is: compressed the same way.
+  await precompressDirectory(minimalDist);
   const appServer = await startAppServer({
     port: 0,
     host: '127.0.0.1',

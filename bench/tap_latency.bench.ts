@@ -3,13 +3,14 @@
  * (input until the next frame is painted): a lineup day chip and an artist card of the
  * 300-artist lineup, beside the button of a minimal React page in the same run.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { build } from 'vite';
 import { startAppServer } from '../server/app_server';
 import { launchBrowser, newPhoneContext, presetPreferences, topPage } from '../tests/e2e/browser';
+import { buildMinimalPage } from './minimal_page';
+import { build } from 'vite';
 import { registerBench } from './registry';
 
 const TAPS = 10;
@@ -21,32 +22,15 @@ const root = resolve(import.meta.dirname, '..');
 const LINEUP = '.nav-page:not([hidden]) [data-stage="105-s1"] [data-count="300"]';
 const DAY_LINEUP = '.nav-page:not([hidden]) [data-testid=section-Cartaz]';
 
-const minimalButtonPage = {
-  'index.html':
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
-  'main.tsx': [
-    "import { useState } from 'react';",
-    "import { createRoot } from 'react-dom/client';",
-    'function App() {',
-    '  const [count, setCount] = useState(0);',
-    '  return <button onClick={() => setCount(count + 1)}>{`Tapped ${count}`}</button>;',
-    '}',
-    "createRoot(document.getElementById('root') as HTMLElement).render(<App />);",
-  ].join('\n'),
-};
-
-async function buildMinimalButtonPage(sourceDir: string, outDir: string): Promise<void> {
-  mkdirSync(sourceDir, { recursive: true });
-  for (const [name, text] of Object.entries(minimalButtonPage)) writeFileSync(join(sourceDir, name), text);
-  await build({
-    root: sourceDir,
-    configFile: false,
-    logLevel: 'silent',
-    esbuild: { jsx: 'automatic' },
-    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
+const MINIMAL_BUTTON_MAIN = [
+  "import { useState } from 'react';",
+  "import { createRoot } from 'react-dom/client';",
+  'function App() {',
+  '  const [count, setCount] = useState(0);',
+  '  return <button onClick={() => setCount(count + 1)}>{`Tapped ${count}`}</button>;',
+  '}',
+  "createRoot(document.getElementById('root') as HTMLElement).render(<App />);",
+].join('\n');
 
 /** Collects the page's Event Timing entries that belong to an interaction. */
 function watchInteractions(): void {
@@ -100,7 +84,7 @@ registerBench('tap latency', async () => {
   const appDist = join(work, 'app');
   const minimalDist = join(work, 'minimal');
   await build({ root, logLevel: 'silent', build: { outDir: appDist, emptyOutDir: true } });
-  await buildMinimalButtonPage(join(work, 'minimal-src'), minimalDist);
+  await buildMinimalPage(MINIMAL_BUTTON_MAIN, join(work, 'minimal-src'), minimalDist);
   const appServer = await startAppServer({ port: 0, host: '127.0.0.1', dataDir: join(work, 'data'), distDir: appDist });
   const minimalServer = await startAppServer({
     port: 0,
