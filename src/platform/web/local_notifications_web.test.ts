@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNotificationsContract } from '../local_notifications.contract';
 import { WebLocalNotifications } from './local_notifications_web';
@@ -113,6 +114,14 @@ describe('WebLocalNotifications across page loads', () => {
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(10 * 86_400_000);
     expect(shown).toEqual(['far']);
+  });
+
+  it('shows the app icon the site serves', async () => {
+    const service = adapter();
+    await service.show({ id: 1, title: 't', body: '', payload: '' });
+    const icon = BrowserNotification.open[0]?.options.icon ?? '';
+    expect(icon).toMatch(/^\//);
+    expect(existsSync(new URL(`../../../public${icon}`, import.meta.url))).toBe(true);
   });
 
   it('refuses to show without permission and reports it', async () => {
