@@ -1,6 +1,7 @@
 // Sends a demo push message to every app instance subscribed to a topic:
 //   npm run push -- --topic notification%all%pt --title "Hello" --body "..." \
-//     [--action OPEN_ARTIST_DETAILS --festival F --artist A] [--item I] [--image URL] [--server URL]
+//     [--action OPEN_ARTIST_DETAILS --festival F --artist A] [--item I] [--image URL] [--port N | --server URL]
+// Without --port or --server it sends to the app server on 127.0.0.1 at $PORT (8080 when unset), as `npm start` does.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadSendKey } from './push/send_key';
@@ -12,10 +13,13 @@ export interface PushCliMessage {
 }
 
 const usage =
-  'usage: npm run push -- --topic TOPIC --title TITLE [--body BODY] [--action ACTION --festival ID --artist ID] [--item ID] [--image URL] [--server URL]';
+  'usage: npm run push -- --topic TOPIC --title TITLE [--body BODY] [--action ACTION --festival ID --artist ID] [--item ID] [--image URL] [--port PORT | --server URL]';
 
 /** Reads the command line into the message to send, or a reason it cannot be sent. */
-export function parsePushArgs(args: string[]): { message: PushCliMessage; server?: string } | { error: string } {
+export function parsePushArgs(
+  args: string[],
+  env: Readonly<Record<string, string | undefined>> = {},
+): { message: PushCliMessage; server: string } | { error: string } {
   let values;
   try {
     ({ values } = parseArgs({
@@ -30,6 +34,7 @@ export function parsePushArgs(args: string[]): { message: PushCliMessage; server
         item: { type: 'string' },
         image: { type: 'string' },
         server: { type: 'string' },
+        port: { type: 'string' },
       },
       strict: true,
     }));
@@ -37,6 +42,10 @@ export function parsePushArgs(args: string[]): { message: PushCliMessage; server
     return { error: `${error instanceof Error ? error.message : String(error)}\n${usage}` };
   }
   if (!values.topic || !values.title) return { error: usage };
+  if (values.port !== undefined && values.server !== undefined)
+    return { error: `--port and --server: give one\n${usage}` };
+  const port = values.port ?? (env.PORT || '8080');
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) return { error: `not a port number: "${port}"\n${usage}` };
   const data: Record<string, string> = { title: values.title, body: values.body ?? '' };
   if (values.action) data.action_type = values.action;
   if (values.festival) data.festival_id = values.festival;
@@ -45,7 +54,7 @@ export function parsePushArgs(args: string[]): { message: PushCliMessage; server
   if (values.image) data.imageUrl = values.image;
   return {
     message: { topic: values.topic, notification: { title: values.title, body: values.body ?? '' }, data },
-    server: values.server,
+    server: values.server ?? `http://127.0.0.1:${Number(port)}`,
   };
 }
 
@@ -61,15 +70,18 @@ export async function sendPush(server: string, key: string, message: PushCliMess
 }
 
 async function main(): Promise<void> {
-  const parsed = parsePushArgs(process.argv.slice(2));
+  const parsed = parsePushArgs(process.argv.slice(2), process.env);
   if ('error' in parsed) {
     console.error(parsed.error);
     process.exit(2);
   }
-  const server = parsed.server ?? `http://127.0.0.1:${process.env.PORT || 8080}`;
   const dataDir = resolve(import.meta.dirname, '..', process.env.DATA_DIR || 'server/data');
-  const delivered = await sendPush(server, loadSendKey(dataDir), parsed.message);
-  console.log(`Sent to ${parsed.message.topic}: ${delivered} app instance(s).`);
+  const delivered = await sendPush(parsed.server, loadSendKey(dataDir), parsed.message).catch((error: unknown) => {
+    throw new Error(
+      `could not send through ${parsed.server}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+  console.log(`Sent to ${parsed.message.topic} through ${parsed.server}: ${delivered} app instance(s).`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

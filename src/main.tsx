@@ -141,8 +141,9 @@ export async function main(): Promise<void> {
   await SharedPrefHelper.init();
   try {
     await platform().push.setBackgroundHandler(_onBackgroundNotification);
-  } catch {
+  } catch (error) {
     // Start-up goes on without background messages.
+    platform().logger.error('PUSH > could not set the background message handler', error);
   }
   platform().push.onMessage(handlePushMessage);
   platform().push.onMessageOpenedApp(handlePushMessage);

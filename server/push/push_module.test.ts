@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -254,6 +254,46 @@ describe('npm run push', () => {
       expect('error' in parsePushArgs(args)).toBe(true);
     },
   );
+
+  it.each([
+    { args: [], env: {}, server: 'http://127.0.0.1:8080' },
+    { args: [], env: { PORT: '5173' }, server: 'http://127.0.0.1:5173' },
+    { args: ['--port', '9090'], env: { PORT: '5173' }, server: 'http://127.0.0.1:9090' },
+    { args: ['--server', 'http://10.0.0.2:8080'], env: { PORT: '5173' }, server: 'http://10.0.0.2:8080' },
+  ])('sends to $server given $args and $env', ({ args, env, server: expected }) => {
+    const parsed = parsePushArgs(['--topic', 't', '--title', 'T', ...args], env);
+    expect('message' in parsed && parsed.server).toBe(expected);
+  });
+
+  it.each([[['--port', 'http://x']], [['--port', '70000']], [['--port', '1', '--server', 'http://127.0.0.1:1']]])(
+    'refuses the address %j',
+    (args) => {
+      expect('error' in parsePushArgs(['--topic', 't', '--title', 'T', ...args])).toBe(true);
+    },
+  );
+
+  it("the README's examples name a topic the app follows and an artist of the demo festival", () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    const commands = [...readme.matchAll(/^npm run push -- (.+)$/gm)].map((line) =>
+      [...line[1].matchAll(/"([^"]*)"|(\S+)/g)].map((token) => token[1] ?? token[2]),
+    );
+    expect(commands.length).toBeGreaterThan(1);
+    const catalog = JSON.parse(readFileSync(new URL('../fixtures/content_pt.json', import.meta.url), 'utf8')) as {
+      byFestival: Record<string, { artists?: Record<string, { title: string }> }>;
+    };
+    for (const args of commands) {
+      const parsed = parsePushArgs(args);
+      if (!('message' in parsed)) throw new Error(parsed.error);
+      const { data } = parsed.message;
+      if (!data.artist_id) {
+        expect(parsed.message.topic).toBe('notification%all%pt');
+        continue;
+      }
+      expect(parsed.message.topic).toBe(`notification%${data.festival_id}%${data.artist_id}%pt`);
+      const artist = catalog.byFestival[data.festival_id]?.artists?.[data.artist_id];
+      expect(artist?.title).toBe(data.body);
+    }
+  });
 
   it('sends through the app server to the subscribed instances', async () => {
     const one = app();

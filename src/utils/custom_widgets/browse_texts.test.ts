@@ -33,6 +33,28 @@ describe('date card texts and programme lines', () => {
   });
 
   it.each([
+    ['5 Ago', 'en', 'AUG'],
+    ['4 Set', 'en', 'SEP'],
+    ['1 Fev', 'en', 'FEB'],
+    ['31 Mai', 'en', 'MAY'],
+    ['5 Aug', 'pt', 'AGO'],
+    ['4 Sep', 'pt', 'SET'],
+    ['12 Dec', 'pt', 'DEZ'],
+    ['3 Março', 'en', 'MAR'],
+    ['5 Ago', 'pt', 'AGO'],
+    ['5 Aug', 'en', 'AUG'],
+  ])('the month of %j drawn in %s is %j', (title, locale, month) => {
+    expect(dateCardTexts(title, locale as 'pt' | 'en').month).toBe(month);
+  });
+
+  it('draws the month in the interface language when none is given', () => {
+    setInterfaceLocale('en');
+    expect(dateCardTexts('10 Set')).toEqual({ day: '10', month: 'SEP' });
+    setInterfaceLocale('pt');
+    expect(dateCardTexts('10 Sep')).toEqual({ day: '10', month: 'SET' });
+  });
+
+  it.each([
     ['Os Faróis<br>Lua Vermelha<br>Maré Viva', ['Os Faróis', 'Lua Vermelha', 'Maré Viva']],
     ['Um só nome', ['Um só nome']],
     ['', []],

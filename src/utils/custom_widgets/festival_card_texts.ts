@@ -1,9 +1,45 @@
-import { isTranslationKey, translate } from '../../helper/language_helper';
+import {
+  Languages,
+  interfaceLocale,
+  isTranslationKey,
+  translate,
+  type LocaleCode,
+  type TranslationKey,
+} from '../../helper/language_helper';
 
-/** A day title such as "12 Jul": its first word is the day, its second in capitals the month. */
-export function dateCardTexts(title: string): { day: string; month: string } {
+const TABLES = new Languages().keys;
+const MONTHS = Array.from({ length: 12 }, (_, index) => `month_${index + 1}` as TranslationKey);
+
+function plain(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+}
+
+/** Month number of a month word in either language, whole ("Agosto") or in three letters ("Ago", "Aug"). */
+function monthOf(word: string): number | undefined {
+  const wanted = plain(word);
+  const tables = Object.values(TABLES);
+  const index = MONTHS.findIndex((key) =>
+    tables.some((texts) => {
+      const name = plain(texts[key]);
+      return wanted === name || wanted === name.slice(0, 3);
+    }),
+  );
+  return index < 0 ? undefined : index + 1;
+}
+
+/**
+ * A day title such as "12 Jul": its first word is the day, its second in capitals the month. A month the app knows is
+ * written in the given language, so a list stored in one language reads right after switching to the other.
+ */
+export function dateCardTexts(title: string, locale: LocaleCode = interfaceLocale()): { day: string; month: string } {
   const words = title.split(' ').filter((word) => word !== '');
-  return { day: words[0] ?? '', month: (words[1] ?? '').toUpperCase() };
+  const word = words[1] ?? '';
+  const month = monthOf(word);
+  const text = month === undefined ? word : TABLES[locale][MONTHS[month - 1]].slice(0, 3);
+  return { day: words[0] ?? '', month: text.toUpperCase() };
 }
 
 /**

@@ -49,6 +49,15 @@ describe('CustomFormField', () => {
   });
 
   it.each([
+    [{ hint: 'email', keyboard: 'email' as const }, 254],
+    [{ hint: 'password', password: true }, 4096],
+    [{ hint: 'user_profile_name' }, 80],
+  ])('%j takes at most %i characters', (props, limit) => {
+    draw({ ...props, controller: { text: '' } });
+    expect(inputs()[0].maxLength).toBe(limit);
+  });
+
+  it.each([
     ['no error', undefined, false],
     ['an error text', 'O email não é válido', true],
   ])(

@@ -12,6 +12,9 @@ export interface EditableText {
   text: string;
 }
 
+/** Longest texts a field takes: an e-mail address of the standard's 254, a password of the server's 4 096, a name. */
+export const FIELD_MAX_LENGTH = { email: 254, password: 4096, text: 80 } as const;
+
 export interface CustomFormFieldProps {
   errorText?: string;
   keyboard?: KeyboardKind;
@@ -51,6 +54,7 @@ export function CustomFormField(props: CustomFormFieldProps) {
         placeholder={translate(props.hint)}
         aria-label={translate(props.hint)}
         aria-invalid={error}
+        maxLength={FIELD_MAX_LENGTH[props.password ? 'password' : (props.keyboard ?? 'text')]}
         value={shown}
         style={semiBoldStyle({ size: 14 })}
         onChange={(event) => {

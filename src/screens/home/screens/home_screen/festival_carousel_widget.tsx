@@ -3,12 +3,14 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ColorController } from '../../../../controllers/color_controller';
+import { LanguageController } from '../../../../controllers/lang_controller';
 import type { QVAppGradientModel } from '../../../../data/models/qv_app_gradient_model';
 import type { QWFestivalShortInfoModel } from '../../../../data/models/qv_festival_short_info_model';
 import { QVGradientUseCaseImpl } from '../../../../domain/use_cases/qv_gradient_use_case';
 import type { AppNavigator } from '../../../../helper/navigator';
 import { useNavigator } from '../../../../helper/navigator_view';
 import { getIt } from '../../../../helper/registry';
+import { useObservable } from '../../../../helper/use_observable';
 import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
@@ -57,6 +59,8 @@ function FestivalCarouselCard(props: {
 }): ReactElement {
   const { festival } = props;
   const navigator = useNavigator();
+  // The days come from the stored list, possibly in the other language: their months follow the switch.
+  const locale = useObservable(getIt(LanguageController)).locale;
   return (
     <div
       className="festival-carousel__card"
@@ -81,7 +85,7 @@ function FestivalCarouselCard(props: {
         <FestivalLogo url={festival.logoUrl} width={150} svgWidth={150} alt={festival.title} />
         <div className="festival-carousel__days">
           {festival.days.map((day, index) => {
-            const texts = dateCardTexts(day.title);
+            const texts = dateCardTexts(day.title, locale);
             return <span key={`${day.url}-${index}`}>{dateCardWidget(texts.day, 17, texts.month, 7, 50)}</span>;
           })}
         </div>
