@@ -194,6 +194,14 @@ describe('settings without an account', () => {
     await topPage(page).getByTestId('menu-0').tap();
     await expect.poll(() => contentRequests.slice(before).some((url) => url.includes('lang=EN'))).toBe(true);
     expect(contentRequests.slice(before).some((url) => url.includes('lang=PT'))).toBe(false);
+    // The carousel's month texts are English too, whether drawn from the stored list or the fresh one.
+    const carouselMonths = () =>
+      topPage(page)
+        .locator('.festival-carousel__days')
+        .allInnerTexts()
+        .then((texts) => texts.join(' '));
+    await expect.poll(carouselMonths).toMatch(/\bAUG\b/);
+    expect(await carouselMonths()).not.toMatch(/\b(AGO|SET)\b/);
 
     // Reopening the lead-time screen shows the stored choice; the terms are the English text.
     await openSettings(page);
