@@ -128,33 +128,7 @@ registerBench('browse', async () => {
     // From a collected heap, as after a moment's pause: the garbage of the ten openings before is not the lineup's.
     await cdp.send('HeapProfiler.collectGarbage');
     if (currentRoute(page) !== 'festivalDetail') throw new Error('the 300-artist lineup was not drawn');
-    if (process.env.DEBUG_TRACE)
-      await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,blink,cc,v8,disabled-by-default-devtools.timeline',
-        transferMode: 'ReturnAsStream',
-      });
     const frames = await scrollFrames(page);
-    console.log(
-      frames
-        .map((v, i) => [i, v])
-        .filter(([, v]) => v > 34)
-        .map(([i, v]) => `${i}:${v.toFixed(0)}`)
-        .join(' '),
-    );
-    if (process.env.DEBUG_TRACE) {
-      const done = new Promise<string>((resolve) =>
-        cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
-      );
-      await cdp.send('Tracing.end');
-      const stream = await done;
-      let text = '';
-      for (;;) {
-        const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-        if (chunk.eof) break;
-      }
-      (await import('node:fs')).writeFileSync(`/tmp/exp/trace_bench_${process.env.DEBUG_TRACE}.json`, text);
-    }
     const sorted = [...frames].sort((a, b) => a - b);
     return [
       {
