@@ -1,5 +1,6 @@
 import type { QVAgendaModel } from '../../data/models/qv_agenda_model';
 import type { SearchHit } from '../../data/presistant/qv_search_index_repository';
+import { agendaEntryId } from './qv_agenda_use_case';
 import { agendaCalendar, type CalendarConcert } from '../planning/agenda_calendar';
 import { clashesWith, clashingKeys, concertSpans, type ConcertSpan, type TimedConcert } from '../planning/agenda_clash';
 
@@ -31,7 +32,7 @@ export function plannedKey(concert: {
   date: string;
   time: string;
 }): string {
-  return [concert.artistId, concert.festivalId, concert.stage, concert.date, concert.time].join('_');
+  return agendaEntryId(concert.artistId, concert.festivalId, concert.stage, concert.date, concert.time);
 }
 
 function timedEntry(entry: QVAgendaModel): TimedConcert & { entry: QVAgendaModel } {

@@ -10,6 +10,17 @@ import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
 
+/** The id of an agenda entry, in the device table and the cloud alike. */
+export function agendaEntryId(
+  artistId: string,
+  festivalId: string,
+  festivalStage: string,
+  date: string,
+  time: string,
+): string {
+  return [artistId, festivalId, festivalStage, date, time].join('_');
+}
+
 const DEFAULT_ALERT_MINUTES = 15;
 
 let agendaQueue: Promise<unknown> = Promise.resolve();
@@ -262,7 +273,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     date: string,
     time: string,
   ): string {
-    return [artistId, festivalId, festivalStage, date, time].join('_');
+    return agendaEntryId(artistId, festivalId, festivalStage, date, time);
   }
 
   private _entryAgendaId(entry: QVAgendaModel): string {
