@@ -146,15 +146,6 @@ export class QVSearchIndexRepository {
     ]);
   }
 
-  async hasScope(scope: string): Promise<boolean> {
-    await this.prepare();
-    const rows = await this.database._read({
-      sql: `SELECT 1 AS found FROM ${ENTRY_TABLE} WHERE scope = ? LIMIT 1`,
-      params: [scope],
-    });
-    return rows.length > 0;
-  }
-
   /** Entries whose name has a word starting with each typed word, best matches first. */
   async search(query: string, limit = 200): Promise<SearchHit[]> {
     const terms = queryTerms(query);

@@ -78,6 +78,31 @@ describe('search over the demo festivals', () => {
     expect((await search.search('zzzz')).artists).toEqual([]);
   });
 
+  it('goes through the festivals once per language while the app is open', async () => {
+    await search.indexEverything();
+    const asked = vi.spyOn(QVFestivalInfoUseCaseImpl.prototype, 'fetchFestivalStages');
+    await search.indexEverything();
+    expect(asked).not.toHaveBeenCalled();
+    language.langCode = 'EN';
+    await search.indexEverything();
+    expect(asked).toHaveBeenCalled();
+    asked.mockRestore();
+  });
+
+  it('tries the pass again once the festival list comes back, after a pass that got none', async () => {
+    vi.stubEnv('CONTENT_BASE_URL', 'http://127.0.0.1:9/none');
+    const failed = search.indexEverything();
+    await vi.waitFor(() => expect(index.search('magalhaes')).resolves.toEqual([]));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const settled = failed.then(() => 'done');
+    await vi.runAllTimersAsync();
+    expect(await settled).toBe('done');
+    vi.useRealTimers();
+    vi.stubEnv('CONTENT_BASE_URL', `${server.url}${CONTENT_PATH}`);
+    await search.indexEverything();
+    expect((await search.search('magalhaes')).artists.length).toBeGreaterThan(0);
+  });
+
   it('still answers with the content service gone, from what was indexed', async () => {
     await search.indexEverything();
     const before = await search.search('magalhaes');

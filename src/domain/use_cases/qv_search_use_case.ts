@@ -138,6 +138,8 @@ function lineupEntries(
 export class QVSearchUseCaseImpl {
   private pass: Promise<void> | undefined;
   private passLanguage = '';
+  /** The language a whole pass has already indexed since the app opened; fetched lineups keep it current. */
+  private indexedLanguage = '';
   /** Lineups indexed since the app opened; the background pass skips them. */
   private readonly fresh = new Set<string>();
   private readonly indexedListeners = new Set<() => void>();
@@ -192,28 +194,36 @@ export class QVSearchUseCaseImpl {
    */
   indexEverything(): Promise<void> {
     const language = this.language.langCode;
+    if (this.indexedLanguage === language) return Promise.resolve();
     if (this.pass && this.passLanguage === language) return this.pass;
     this.passLanguage = language;
-    const pass = this.runPass(language).catch((error: unknown) => {
-      platform().logger.error('SEARCH > indexing stopped', error);
+    const pass = this.runPass(language).then(
+      (complete) => {
+        if (complete && this.language.langCode === language) this.indexedLanguage = language;
+      },
+      (error: unknown) => {
+        platform().logger.error('SEARCH > indexing stopped', error);
+      },
+    );
+    const running = pass.finally(() => {
+      if (this.pass === running) this.pass = undefined;
     });
-    this.pass = pass.finally(() => {
-      if (this.pass === pass) this.pass = undefined;
-    });
-    return this.pass;
+    this.pass = running;
+    return running;
   }
 
-  private async runPass(language: string): Promise<void> {
+  /** Yields whether it went through every festival (not cut short by a failed list or a new language). */
+  private async runPass(language: string): Promise<boolean> {
     await this.ensureLanguage();
     const festivals = await this.content.fetchFestivalInfoList(language);
-    if (festivals.length === 0) return;
+    if (festivals.length === 0) return false;
     await this.index.replaceScope(
       FESTIVALS_SCOPE,
       festivals.map((festival) => ({ ...emptyEntry(festival.id), kind: 'festival', name: festival.title })),
     );
     this.indexed();
     for (const festival of festivals) {
-      if (this.language.langCode !== language) return;
+      if (this.language.langCode !== language) return false;
       const stages = await this.content.fetchFestivalStages(festival.id, language);
       if (stages.length > 0)
         await this.index.replaceScope(
@@ -223,7 +233,7 @@ export class QVSearchUseCaseImpl {
       this.indexed();
       for (const day of festival.days) {
         for (const stage of stages) {
-          if (this.language.langCode !== language) return;
+          if (this.language.langCode !== language) return false;
           const scope = lineupScope(festival.id, day.url, stage.url);
           if (this.fresh.has(scope)) continue;
           const lineup = await this.content.fetchFestivalDayStageLineup(festival.id, language, day.url, stage.url);
@@ -231,6 +241,7 @@ export class QVSearchUseCaseImpl {
         }
       }
     }
+    return true;
   }
 
   /** An index made in another language is emptied before anything new goes in. */
@@ -239,6 +250,7 @@ export class QVSearchUseCaseImpl {
     if ((await this.memory.get(INDEX_LANGUAGE_KEY)) === language) return;
     await this.index.clear();
     this.fresh.clear();
+    this.indexedLanguage = '';
     await this.memory.set(INDEX_LANGUAGE_KEY, language);
   }
 
