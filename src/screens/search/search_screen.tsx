@@ -12,7 +12,7 @@ import { useObservable } from '../../helper/use_observable';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { highlightParts } from '../../helper/text_fold';
 import { CircularProgress, PurpleBlueBackground, SvgIcon } from '../../utils/common_widgets';
-import { concertAgendaToggle } from '../../utils/custom_widgets/artist_cards';
+import { ARTIST_BUTTON_COLORS, concertAgendaToggle } from '../../utils/custom_widgets/artist_cards';
 import { FavoriteToggle } from '../../utils/custom_widgets/artist_toggles';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { buildButton } from '../../utils/qv_ui_components';
@@ -22,9 +22,7 @@ import { SearchController } from './search_controller';
 import './search_screen.css';
 
 const MAX_QUERY_LENGTH = 100;
-const CYAN = '#00B6CB';
-const MAGENTA = '#EB008B';
-const BUTTON_BLACK = 'rgba(0, 0, 0, 0.38)';
+const { agendaOn, favoriteOn, off, noTimeIcon } = ARTIST_BUTTON_COLORS;
 
 function Highlighted(props: { text: string; terms: readonly string[] }): ReactElement {
   return (
@@ -105,16 +103,16 @@ function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert
           'assets/svg/festivais/calendar.svg',
           35,
           50,
-          agenda.inAgenda ? CYAN : BUTTON_BLACK,
+          agenda.inAgenda ? agendaOn : off,
           agenda.busy,
-          { iconColor: agenda.hasTime ? '#FFFFFF' : '#9F9F9F', label: 'agenda' },
+          { iconColor: agenda.hasTime ? '#FFFFFF' : noTimeIcon, label: 'agenda' },
         )}
         {buildButton(
           () => void favorite.toggle(),
           'assets/svg/festivais/heart.svg',
           35,
           50,
-          favorite.favorite ? MAGENTA : BUTTON_BLACK,
+          favorite.favorite ? favoriteOn : off,
           favorite.busy,
           { label: 'favorite' },
         )}

@@ -23,10 +23,17 @@ export enum ArtistCardWidgetType {
   stage = 'stage',
 }
 
-const CYAN = '#00B6CB';
-const MAGENTA = '#EB008B';
-const BUTTON_BLACK = 'rgba(0, 0, 0, 0.38)';
-const GREY = '#9F9F9F';
+/** The agenda and favourite buttons' colours, on and off, wherever a concert shows them. */
+export const ARTIST_BUTTON_COLORS = {
+  agendaOn: '#00B6CB',
+  favoriteOn: '#EB008B',
+  off: 'rgba(0, 0, 0, 0.38)',
+  noTimeIcon: '#9F9F9F',
+} as const;
+const CYAN = ARTIST_BUTTON_COLORS.agendaOn;
+const MAGENTA = ARTIST_BUTTON_COLORS.favoriteOn;
+const BUTTON_BLACK = ARTIST_BUTTON_COLORS.off;
+const GREY = ARTIST_BUTTON_COLORS.noTimeIcon;
 
 export type { AgendaConcert } from './artist_card_services';
 
