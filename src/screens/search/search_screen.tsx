@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import type { QVConcert } from '../../data/models/qv_concert';
 import { LanguageController } from '../../controllers/lang_controller';
 import type { ArtistSearchResult, SearchConcert } from '../../domain/use_cases/qv_search_use_case';
 import { QVSearchUseCaseImpl } from '../../domain/use_cases/qv_search_use_case';
@@ -44,36 +45,20 @@ function Highlighted(props: { text: string; terms: readonly string[] }): ReactEl
 function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert; onOpen: () => void }) {
   const { artist, concert } = props;
   const langCode = getIt(LanguageController).langCode;
+  const [performance] = useState((): QVConcert => ({
+    artistId: artist.artistId,
+    artistName: artist.name,
+    festivalId: concert.festivalId,
+    festivalTitle: concert.festivalTitle,
+    stage: concert.stage,
+    date: concert.date,
+    time: concert.time,
+    imageUrl: artist.imageUrl,
+  }));
   const [agenda] = useState(() =>
-    concertAgendaToggle(
-      getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
-      {
-        artistId: artist.artistId,
-        artistName: artist.name,
-        date: concert.date,
-        festivalId: concert.festivalId,
-        stageText: concert.stage,
-        festivalTitle: concert.festivalTitle,
-        imageUrl: artist.imageUrl,
-        time: concert.time,
-      },
-      false,
-      confirmAgendaAddFromRegistry,
-    ),
+    concertAgendaToggle(getIt(QVAgendaUseCaseImpl, 'agendaUseCase'), performance, false, confirmAgendaAddFromRegistry),
   );
-  const [favorite] = useState(
-    () =>
-      new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
-        artistId: artist.artistId,
-        date: concert.date,
-        festivalId: concert.festivalId,
-        stage: concert.stage,
-        festivalTitle: concert.festivalTitle,
-        imageUrl: artist.imageUrl,
-        time: concert.time,
-        title: artist.name,
-      }),
-  );
+  const [favorite] = useState(() => new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), performance));
   useObservable(agenda);
   useObservable(favorite);
   useEffect(() => {

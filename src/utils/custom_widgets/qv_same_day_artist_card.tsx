@@ -35,13 +35,13 @@ export function QVSameDayArtistCard(props: { artist: QVArtistModel; favorites: Q
     () =>
       new FavoriteToggle(props.favorites, {
         artistId: artist.id,
-        date: '',
+        artistName: artist.title,
         festivalId: artist.festivalId,
-        stage: '',
         festivalTitle: artist.festivalTitle,
-        imageUrl: artist.imageDetail.url,
+        stage: '',
+        date: '',
         time: artist.firstLineupTime,
-        title: artist.title,
+        imageUrl: artist.imageDetail.url,
       }),
   );
   useObservable(favorite);

@@ -190,14 +190,16 @@ function StageArtists(props: {
         renderRow={(entry) => (
           <ArtistCardWidget
             type={ArtistCardWidgetType.stage}
-            artistId={entry.artistUrl}
-            imageUrl={entry.imageUrl}
-            artistName={entry.artistText}
-            date={entry.date}
-            time={entry.time}
-            festivalId={festival.id}
-            festivalTitle={festival.title}
-            stageText={entry.stageText}
+            concert={{
+              artistId: entry.artistUrl,
+              artistName: entry.artistText,
+              festivalId: festival.id,
+              festivalTitle: festival.title,
+              stage: entry.stageText,
+              date: entry.date,
+              time: entry.time,
+              imageUrl: entry.imageUrl,
+            }}
             nearScreen
             services={services}
           />

@@ -22,13 +22,13 @@ export function ArtistDetailFavoriteButton(props: {
     () =>
       new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
         artistId: props.artistId,
-        date: '',
+        artistName: props.artistName,
         festivalId: props.festivalId,
-        stage: '',
         festivalTitle: props.festivalTitle,
-        imageUrl: props.imageUrl,
+        stage: '',
+        date: '',
         time: '',
-        title: props.artistName,
+        imageUrl: props.imageUrl,
       }),
   );
   useObservable(favorite);

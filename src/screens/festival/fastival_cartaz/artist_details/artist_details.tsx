@@ -129,14 +129,16 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
               {artist?.lineups.map((lineup, index) => (
                 <ArtistDetailLineupCard
                   key={`${lineup.date}-${lineup.time}-${index}`}
-                  artistId={artist.id}
-                  imageUrl={artist.imageDetail.url}
-                  artistName={artist.title}
-                  date={lineup.date}
-                  time={lineup.time}
-                  stageText={lineup.stageText}
-                  festivalId={artist.festivalId}
-                  festivalTitle={artist.festivalTitle}
+                  concert={{
+                    artistId: artist.id,
+                    artistName: artist.title,
+                    festivalId: artist.festivalId,
+                    festivalTitle: artist.festivalTitle,
+                    stage: lineup.stageText,
+                    date: lineup.date,
+                    time: lineup.time,
+                    imageUrl: artist.imageDetail.url,
+                  }}
                   langCode={langCode}
                   agenda={cardServices.agenda}
                   confirmAgendaAdd={cardServices.confirmAgendaAdd}
