@@ -16,7 +16,7 @@ import { CircularProgress, PurpleBlueBackground, SvgIcon } from '../../utils/com
 import { ARTIST_BUTTON_COLORS, concertAgendaToggle } from '../../utils/custom_widgets/artist_cards';
 import { FavoriteToggle } from '../../utils/custom_widgets/artist_toggles';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
-import { buildButton } from '../../utils/qv_ui_components';
+import { IconButton } from '../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { confirmAgendaAddFromRegistry } from '../artist_card_services_from_registry';
 import { SearchController } from './search_controller';
@@ -83,24 +83,25 @@ function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert
         </span>
       </button>
       <div className="search-screen__buttons">
-        {buildButton(
-          () => void agenda.toggle(),
-          'assets/svg/festivais/calendar.svg',
-          35,
-          50,
-          agenda.inAgenda ? agendaOn : off,
-          agenda.busy,
-          { iconColor: agenda.hasTime ? '#FFFFFF' : noTimeIcon, label: 'agenda' },
-        )}
-        {buildButton(
-          () => void favorite.toggle(),
-          'assets/svg/festivais/heart.svg',
-          35,
-          50,
-          favorite.favorite ? favoriteOn : off,
-          favorite.busy,
-          { label: 'favorite' },
-        )}
+        <IconButton
+          onClick={() => void agenda.toggle()}
+          icon="assets/svg/festivais/calendar.svg"
+          height={35}
+          width={50}
+          color={agenda.inAgenda ? agendaOn : off}
+          busy={agenda.busy}
+          iconColor={agenda.hasTime ? '#FFFFFF' : noTimeIcon}
+          label="agenda"
+        />
+        <IconButton
+          onClick={() => void favorite.toggle()}
+          icon="assets/svg/festivais/heart.svg"
+          height={35}
+          width={50}
+          color={favorite.favorite ? favoriteOn : off}
+          busy={favorite.busy}
+          label="favorite"
+        />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_even
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
 import { CircularProgress, SvgIcon } from '../common_widgets';
-import { buildButton } from '../qv_ui_components';
+import { IconButton } from '../qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
 import type { QVConcert } from '../../data/models/qv_concert';
 import type { ArtistCardServices } from './artist_card_services';
@@ -229,44 +229,45 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
             )}
           </div>
           <div className="qv-artist-card__buttons" onClick={(event) => event.stopPropagation()}>
-            {showAgenda &&
-              buildButton(
-                () => {
+            {showAgenda && (
+              <IconButton
+                onClick={() => {
                   void QVAnalyticsManager.analiticsON(
                     Screens.festivalLineupSelectArtistAgenda,
                     AnalyticsEvent.clickBtn,
                     ids,
                   );
                   void agenda.toggle();
-                },
-                'assets/svg/festivais/calendar.svg',
-                35,
-                50,
-                agenda.hasTime && agenda.inAgenda ? CYAN : BUTTON_BLACK,
-                agenda.busy,
-                {
-                  iconColor: agenda.hasTime ? '#FFFFFF' : GREY,
-                  label: tr('a11y_in_agenda'),
-                  pressed: agenda.hasTime && agenda.inAgenda,
-                },
-              )}
-            {showFavorite &&
-              buildButton(
-                () => {
+                }}
+                icon="assets/svg/festivais/calendar.svg"
+                height={35}
+                width={50}
+                color={agenda.hasTime && agenda.inAgenda ? CYAN : BUTTON_BLACK}
+                busy={agenda.busy}
+                iconColor={agenda.hasTime ? '#FFFFFF' : GREY}
+                label={tr('a11y_in_agenda')}
+                pressed={agenda.hasTime && agenda.inAgenda}
+              />
+            )}
+            {showFavorite && (
+              <IconButton
+                onClick={() => {
                   void QVAnalyticsManager.analiticsON(
                     Screens.festivalLineupSelectArtistFavorite,
                     AnalyticsEvent.clickBtn,
                     ids,
                   );
                   void favorite.toggle();
-                },
-                'assets/svg/festivais/heart.svg',
-                35,
-                50,
-                favorite.favorite ? MAGENTA : BUTTON_BLACK,
-                favorite.busy,
-                { label: tr('a11y_favorite'), pressed: favorite.favorite },
-              )}
+                }}
+                icon="assets/svg/festivais/heart.svg"
+                height={35}
+                width={50}
+                color={favorite.favorite ? MAGENTA : BUTTON_BLACK}
+                busy={favorite.busy}
+                label={tr('a11y_favorite')}
+                pressed={favorite.favorite}
+              />
+            )}
           </div>
         </div>
         <div>

@@ -9,7 +9,7 @@ import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
 import type { QVConcert } from '../../../../data/models/qv_concert';
 import { concertAgendaToggle } from '../../../../utils/custom_widgets/artist_cards';
-import { buildButton } from '../../../../utils/qv_ui_components';
+import { IconButton } from '../../../../utils/qv_ui_components';
 import { boldStyle, thinStyle } from '../../../../utils/text_style';
 
 export interface ArtistDetailLineupCardProps {
@@ -43,25 +43,23 @@ export function ArtistDetailLineupCard(props: ArtistDetailLineupCardProps): Reac
         </span>
       </div>
       <div className="artist-performance__button" data-testid="performance-agenda">
-        {buildButton(
-          () => {
+        <IconButton
+          onClick={() => {
             void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistAgenda, AnalyticsEvent.clickBtn, {
               idfestival: concert.festivalId,
               idartist: concert.artistId,
             });
             void agenda.toggle();
-          },
-          'assets/svg/festivais/calendar.svg',
-          47,
-          65,
-          concert.time !== '' && agenda.inAgenda ? '#00B6CB' : 'rgba(0, 0, 0, 0.3)',
-          agenda.busy,
-          {
-            iconColor: concert.time !== '' ? '#FFFFFF' : '#9F9F9F',
-            label: tr('a11y_in_agenda'),
-            pressed: concert.time !== '' && agenda.inAgenda,
-          },
-        )}
+          }}
+          icon="assets/svg/festivais/calendar.svg"
+          height={47}
+          width={65}
+          color={concert.time !== '' && agenda.inAgenda ? '#00B6CB' : 'rgba(0, 0, 0, 0.3)'}
+          busy={agenda.busy}
+          iconColor={concert.time !== '' ? '#FFFFFF' : '#9F9F9F'}
+          label={tr('a11y_in_agenda')}
+          pressed={concert.time !== '' && agenda.inAgenda}
+        />
       </div>
     </div>
   );
