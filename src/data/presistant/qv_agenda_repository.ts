@@ -17,6 +17,8 @@ export interface QVAgendaRepository {
     title: string,
   ): Promise<void>;
   removeAgenda(id: string): Promise<void>;
+  /** Marks a stored entry as cancelled (its set left the lineup) or as playing again. */
+  setCancelled(id: string, cancelled: boolean): Promise<void>;
   isAgendaActive(id: string): Promise<boolean>;
   getNotificationId(id: string): Promise<number>;
   getAllAgenda(): Promise<QVAgendaModel[]>;
@@ -55,6 +57,10 @@ export class QVAgendaRepositoryImpl extends QVBaseRepository implements QVAgenda
 
   async removeAgenda(id: string): Promise<void> {
     await this.write(QVDatabaseStatements.agendaDeleteById, [id]);
+  }
+
+  async setCancelled(id: string, cancelled: boolean): Promise<void> {
+    await this.write(QVDatabaseStatements.agendaSetCancelled, [cancelled ? 1 : 0, id]);
   }
 
   async isAgendaActive(id: string): Promise<boolean> {
