@@ -9,6 +9,7 @@ import { FestivalLogo, LazyPicture } from '../../utils/custom_widgets/festival_c
 import { QVScrollGradient } from '../../utils/custom_widgets/qv_scroll_gradient';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { FestivalLineupWidget } from './fastival_cartaz/fastival_cartaz';
+import { FestivalPackButton } from './festival_pack/festival_pack_button';
 import { FestivalBilhetes } from './festival_bilhetes/festival_bilhetes';
 import { FestivalInfo } from './festival_info/festival_info';
 import { FestivalMapa } from './festival_mapa/festival_mapa';
@@ -135,6 +136,7 @@ export function FestivalDetailView(props: FestivalDetailViewProps): ReactElement
               </div>
             )}
           </div>
+          {festival && <FestivalPackButton festivalId={props.festivalId} title={festival.title} />}
           <nav className="festival-detail__chips" data-testid="section-chips">
             {festival?.sections.map((chip, index) => {
               const name = sectionNameOf(chip.id);
