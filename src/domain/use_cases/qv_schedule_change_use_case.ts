@@ -240,7 +240,6 @@ export class QVScheduleChangeUseCaseImpl {
         platform().logger.error('SCHEDULE > inbox message not saved', error);
       }
     }
-    if (changes.length > 0)
-      platform().logger.info(`SCHEDULE > ${festivalId}: ${changes.length} agenda entries changed`);
+    platform().logger.info(`SCHEDULE > ${festivalId} checked: ${changes.length} agenda entries changed`);
   }
 }
