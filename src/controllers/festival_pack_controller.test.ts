@@ -100,7 +100,12 @@ describe('FestivalPackController', () => {
     await controller().start('101', 'Maré Alta');
     await controller().start('102', 'Serra Sonora');
     const before = await useCase.packs();
-    const opened = controller();
+    // Packs made moments ago are fresh: only those older than ten minutes are fetched again.
+    const soon = controller();
+    await soon.refreshOnOpen();
+    expect(await useCase.packs()).toEqual(before);
+    const later = Date.now() + 11 * 60 * 1000;
+    const opened = new FestivalPackController(useCase, language, () => later);
     await opened.refreshOnOpen();
     const after = await useCase.packs();
     expect(after.map((pack) => pack.festivalId).sort()).toEqual(['101', '102']);
@@ -111,7 +116,7 @@ describe('FestivalPackController', () => {
     }
 
     // Without a connection: the first refresh fails, the packs stay complete, and a second opening does nothing.
-    const unreachable = controller();
+    const unreachable = new FestivalPackController(useCase, language, () => later);
     const failing = vi.spyOn(platform().http, 'get').mockRejectedValue(new TypeError('fetch failed'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const refresh = unreachable.refreshOnOpen();
