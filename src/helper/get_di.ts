@@ -3,12 +3,14 @@ import { ColorController } from '../controllers/color_controller';
 import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/lang_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { QVConfig } from '../data/network/qv_config';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAppDatabase } from '../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
 import { QVSearchIndexRepository } from '../data/presistant/qv_search_index_repository';
 import { minutesOf } from '../domain/use_cases/qv_agenda_alert_minutes';
 import { QVAgendaPlanUseCaseImpl } from '../domain/use_cases/qv_agenda_plan_use_case';
+import { QVSharedPlanUseCaseImpl } from '../domain/use_cases/qv_shared_plan_use_case';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVArtistUseCaseImpl } from '../domain/use_cases/qv_artist_use_case';
 import { QVConcertAlertsMinutesUseCaseImpl } from '../domain/use_cases/qv_concert_alerts_minutes_use_case';
@@ -26,6 +28,7 @@ import { QVNewsUseCaseImpl } from '../domain/use_cases/qv_news_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../domain/use_cases/qv_template_block_use_case';
 import { QVSearchUseCaseImpl } from '../domain/use_cases/qv_search_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
+import { platform } from '../platform/platform';
 import { getIt, isRegistered, registerLazySingleton } from './registry';
 
 /** What the account controller reaches through the registry, each looked up when first used. */
@@ -103,6 +106,15 @@ export function init(): void {
         minutesOf(
           await getIt(QVConcertAlertsMinutesUseCaseImpl, 'concertAlertsUseCase').getMinutesForAgendaNotification(),
         ),
+      ),
+  );
+  registerLazySingleton(
+    QVSharedPlanUseCaseImpl,
+    () =>
+      new QVSharedPlanUseCaseImpl(
+        getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'),
+        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+        () => QVConfig.appLinkOrigin(platform().os),
       ),
   );
   registerLazySingleton(QVSearchUseCaseImpl, () => {
