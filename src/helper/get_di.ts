@@ -4,6 +4,13 @@ import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/lang_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { QVConfig } from '../data/network/qv_config';
+import { FestivalPackController } from '../controllers/festival_pack_controller';
+import { setOfflineAnswers } from '../data/network/offline_answers';
+import { QVFestivalPackRepository } from '../data/presistant/qv_festival_pack_repository';
+import { QVPackFiles } from '../data/presistant/qv_pack_files';
+import { QVFestivalPackUseCaseImpl } from '../domain/use_cases/qv_festival_pack_use_case';
+import { platform } from '../platform/platform';
+import { setPackedPictureSource } from '../utils/custom_widgets/packed_pictures';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAppDatabase } from '../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
@@ -28,7 +35,6 @@ import { QVNewsUseCaseImpl } from '../domain/use_cases/qv_news_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../domain/use_cases/qv_template_block_use_case';
 import { QVSearchUseCaseImpl } from '../domain/use_cases/qv_search_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
-import { platform } from '../platform/platform';
 import { getIt, isRegistered, registerLazySingleton } from './registry';
 
 /** What the account controller reaches through the registry, each looked up when first used. */
@@ -98,6 +104,22 @@ export function init(): void {
   registerLazySingleton(QVFestivalTicketUseCaseImpl, () => new QVFestivalTicketUseCaseImpl());
   registerLazySingleton(QVFestivalSponsorsUseCaseImpl, () => new QVFestivalSponsorsUseCaseImpl());
   registerLazySingleton(QVFestivalListUseCaseImpl, () => new QVFestivalListUseCaseImpl());
+  registerLazySingleton(
+    QVFestivalPackUseCaseImpl,
+    () =>
+      new QVFestivalPackUseCaseImpl(
+        new QVFestivalPackRepository(appDatabase),
+        new QVPackFiles(() => platform().fileCache),
+        { http: () => platform().http, logger: () => platform().logger },
+      ),
+  );
+  registerLazySingleton(
+    FestivalPackController,
+    () => new FestivalPackController(getIt(QVFestivalPackUseCaseImpl), getIt(LanguageController)),
+  );
+  // The request core turns to the packs only once the network failed.
+  setOfflineAnswers({ answerFor: (url) => getIt(QVFestivalPackUseCaseImpl).answerFor(url) });
+  setPackedPictureSource((url) => getIt(QVFestivalPackUseCaseImpl).packedPicture(url));
   const searchIndex = new QVSearchIndexRepository(appDatabase);
   registerLazySingleton(
     QVAgendaPlanUseCaseImpl,

@@ -9,7 +9,8 @@ import { MemoryFileCache } from '../../platform/memory/memory_file_cache';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { decodeSharedPlan } from '../planning/shared_plan_link';
 import { QVFestivalInfoUseCaseImpl } from './qv_festival_info_use_case';
-import { QVSharedPlanUseCaseImpl, sharedPlanToken, type SharedConcert } from './qv_shared_plan_use_case';
+import type { QVConcert } from '../../data/models/qv_concert';
+import { QVSharedPlanUseCaseImpl, sharedPlanToken } from './qv_shared_plan_use_case';
 
 interface FixtureConcert {
   date: string;
@@ -40,7 +41,7 @@ const entryOf = (concert: FixtureConcert, festivalId = '101') =>
 
 let app: TempDirs;
 let server: RunningAppServer;
-let added: SharedConcert[];
+let added: QVConcert[];
 let useCase: QVSharedPlanUseCaseImpl;
 
 beforeAll(async () => {
@@ -59,9 +60,7 @@ beforeEach(() => {
   vi.stubEnv('CONTENT_BASE_URL', `${server.url}${CONTENT_PATH}`);
   added = [];
   useCase = new QVSharedPlanUseCaseImpl(new QVFestivalInfoUseCaseImpl(), {
-    scheduleAgendaEvent: async (artistId, title, date, festivalId, stage, festivalTitle, imageUrl, time) => {
-      added.push({ key: '', artistId, artistName: title, date, festivalId, stage, festivalTitle, imageUrl, time });
-    },
+    scheduleAgendaEvent: async (concert) => void added.push(concert),
   });
 });
 

@@ -1,4 +1,5 @@
 import type { QVAgendaModel } from '../../data/models/qv_agenda_model';
+import type { QVConcert } from '../../data/models/qv_concert';
 import type { QVFestivalInfoLineupModel } from '../../data/models/qv_festival_info_lineup_model';
 import type { ContentFailureHook } from '../../data/network/providers/qv_base_provider';
 import { routeAddress } from '../../helper/navigator';
@@ -42,16 +43,7 @@ export interface SharedPlanContent {
 
 /** The part of the agenda use case that adding uses. */
 export interface SharedPlanAgenda {
-  scheduleAgendaEvent(
-    artistId: string,
-    title: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    imageUrl: string,
-    time: string,
-  ): Promise<void>;
+  scheduleAgendaEvent(concert: QVConcert): Promise<void>;
 }
 
 const dayOf = (date: string) => date.slice(0, 10);
@@ -163,15 +155,7 @@ export class QVSharedPlanUseCaseImpl {
 
   /** Adds one concert to the agenda (its alert included). */
   add(concert: SharedConcert): Promise<void> {
-    return this.agenda.scheduleAgendaEvent(
-      concert.artistId,
-      concert.artistName,
-      concert.date,
-      concert.festivalId,
-      concert.stage,
-      concert.festivalTitle,
-      concert.imageUrl,
-      concert.time,
-    );
+    const { key: _, ...fields } = concert;
+    return this.agenda.scheduleAgendaEvent(fields);
   }
 }
