@@ -34,6 +34,7 @@ import { QVFestivalTicketUseCaseImpl as QVFestivalListUseCaseImpl } from '../dom
 import { QVNewsUseCaseImpl } from '../domain/use_cases/qv_news_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../domain/use_cases/qv_template_block_use_case';
 import { QVSearchUseCaseImpl } from '../domain/use_cases/qv_search_use_case';
+import { QVScheduleChangeUseCaseImpl } from '../domain/use_cases/qv_schedule_change_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { getIt, isRegistered, registerLazySingleton } from './registry';
 
@@ -41,10 +42,21 @@ import { getIt, isRegistered, registerLazySingleton } from './registry';
 export function registeredAuthServices(): Pick<AuthControllerServices, 'profile' | 'personalData'> {
   return {
     profile: () => getIt(ProfileController),
-    personalData: () => ({
-      agenda: getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
-      favorites: getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
-    }),
+    personalData: () => {
+      const agenda = getIt(QVAgendaUseCaseImpl, 'agendaUseCase');
+      return {
+        agenda: {
+          uploadDeviceAgenda: () => agenda.uploadDeviceAgenda(),
+          updateUserAgenda: async () => {
+            await agenda.updateUserAgenda();
+            // Entries brought from the cloud may name sets that have moved since.
+            if (isRegistered(QVScheduleChangeUseCaseImpl))
+              void getIt(QVScheduleChangeUseCaseImpl).checkAgendaFestivals();
+          },
+        },
+        favorites: getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
+      };
+    },
   };
 }
 
@@ -85,6 +97,7 @@ export function init(): void {
     () =>
       new QVFestivalInfoUseCaseImpl((festivalId, language, dayId, stageId, lineup) => {
         void getIt(QVSearchUseCaseImpl).indexLineup(festivalId, language, dayId, stageId, lineup);
+        getIt(QVScheduleChangeUseCaseImpl).lineupFetched(festivalId);
       }),
     'festivalInfo',
   );
@@ -93,6 +106,15 @@ export function init(): void {
     QVConcertAlertsMinutesUseCaseImpl,
     () => new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl()),
     'concertAlertsUseCase',
+  );
+  registerLazySingleton(
+    QVScheduleChangeUseCaseImpl,
+    () =>
+      new QVScheduleChangeUseCaseImpl(
+        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+        getIt(QVNotificationUseCaseImpl),
+        getIt(LanguageController),
+      ),
   );
   registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));

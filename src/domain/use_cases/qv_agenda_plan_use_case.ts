@@ -52,6 +52,8 @@ export interface PlanComparison {
   clashesWithAgenda: Map<string, ConcertSpan<TimedConcert & { entry: QVAgendaModel }>[]>;
   clashingInPlan: Set<string>;
 }
+/** Cancelled sets keep their entry but clash with nothing and leave the calendar. */
+const playing = (entries: readonly QVAgendaModel[]) => entries.filter((entry) => !entry.cancelled);
 
 export interface CalendarTexts {
   calendarName: string;
@@ -82,7 +84,7 @@ export class QVAgendaPlanUseCaseImpl {
 
   /** The agenda entries the concert would overlap, soonest first. */
   async clashesFor(concert: PlannedConcert): Promise<ConcertSpan<TimedConcert & { entry: QVAgendaModel }>[]> {
-    const planned = (await this.agenda.getAllAgenda()).map(timedEntry);
+    const planned = playing(await this.agenda.getAllAgenda()).map(timedEntry);
     const candidate: TimedConcert = { ...concert, key: plannedKey(concert) };
     const known = await this.knownConcerts([concert, ...planned]);
     return clashesWith(candidate, planned, known);
@@ -90,16 +92,17 @@ export class QVAgendaPlanUseCaseImpl {
 
   /** Keys (see `plannedKey`) of the entries that overlap another entry. */
   async clashingEntries(entries: readonly QVAgendaModel[]): Promise<Set<string>> {
-    const planned = entries.map(timedEntry);
+    const planned = playing(entries).map(timedEntry);
     return clashingKeys(planned, await this.knownConcerts(planned));
   }
 
   /** Compares a plan (a friend's, say) with the agenda; keys as `plannedKey` gives them. */
   async compareWithAgenda(concerts: readonly PlannedConcert[]): Promise<PlanComparison> {
-    const planned = (await this.agenda.getAllAgenda()).map(timedEntry);
+    const entries = await this.agenda.getAllAgenda();
+    const planned = playing(entries).map(timedEntry);
     const candidates: TimedConcert[] = concerts.map((concert) => ({ ...concert, key: plannedKey(concert) }));
     const known = await this.knownConcerts([...candidates, ...planned]);
-    const mine = new Set(planned.map((entry) => entry.key));
+    const mine = new Set(entries.map((entry) => timedEntry(entry).key));
     const inAgenda = new Set(candidates.filter((concert) => mine.has(concert.key)).map((concert) => concert.key));
     const clashesWithAgenda = new Map<string, ConcertSpan<TimedConcert & { entry: QVAgendaModel }>[]>();
     for (const candidate of candidates) {
@@ -112,7 +115,7 @@ export class QVAgendaPlanUseCaseImpl {
 
   /** The agenda as an iCalendar file, each set ending as the clash rule says. */
   async calendarFile(texts: CalendarTexts, now = new Date()): Promise<{ text: string; count: number }> {
-    const planned = (await this.agenda.getAllAgenda()).map(timedEntry);
+    const planned = playing(await this.agenda.getAllAgenda()).map(timedEntry);
     const spans = concertSpans(planned, await this.knownConcerts(planned));
     const concerts: CalendarConcert[] = spans.map((span) => ({
       key: span.concert.key,
