@@ -116,6 +116,7 @@ function world(
         prefs.migratedNotifications = true;
       },
     },
+    scheduleChanges: { checkAgendaFestivals: step('checkAgendaFestivals') },
     changeScreen: (index) => tabs.push(index),
     openLink: (address) => router.open(address),
   };
@@ -164,8 +165,16 @@ describe('opening sequence', () => {
       'listen',
       'migrateFavorites',
       'migrateDatabase',
+      'checkAgendaFestivals',
       'updateTopicsLanguage',
     ]);
+    expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
+  });
+
+  it('a failed schedule check is logged and the migrations still finish', async () => {
+    const w = world({ failing: ['checkAgendaFestivals'] });
+    await openShell(w);
+    expect(w.errors).toContain('HOME > schedule check failed');
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
   });
 
@@ -195,6 +204,7 @@ describe('opening sequence', () => {
       'listen',
       'migrateFavorites',
       'migrateDatabase',
+      'checkAgendaFestivals',
       'updateTopicsLanguage',
     ]);
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
