@@ -1,6 +1,21 @@
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { readInteger, readText, type RecordMap } from './qv_record_fields';
 
+/** The stored fields of one agenda entry, on the device and in the cloud alike. */
+export interface QVAgendaRecord {
+  id: string;
+  artistId: string;
+  title: string;
+  body: string;
+  notificationId: number;
+  date: string;
+  time: string;
+  imageUrl: string;
+  festivalId: string;
+  festivalTitle: string;
+  festivalStage: string;
+}
+
 export class QVAgendaModel {
   constructor(
     readonly artistId: string,
@@ -13,6 +28,8 @@ export class QVAgendaModel {
     readonly festivalId: string,
     readonly festivalTitle: string,
     readonly festivalStage: string,
+    /** The set left the festival's lineup: the entry stays, without an alert. */
+    readonly cancelled = false,
   ) {}
 
   /** Database rows and cloud documents. */
@@ -28,6 +45,8 @@ export class QVAgendaModel {
       readText(json, 'festival_id'),
       readText(json, 'festival_title'),
       readText(json, 'festival_stage'),
+      // 1 in the device table, true in the cloud document.
+      json['cancelled'] === 1 || json['cancelled'] === true,
     );
   }
 

@@ -1,22 +1,12 @@
-import { QVAgendaModel } from '../models/qv_agenda_model';
+import { QVAgendaModel, type QVAgendaRecord } from '../models/qv_agenda_model';
 import { QVDatabaseStatements } from '../qv_database_helper';
 import { QVBaseRepository } from './qv_base_repository';
 
 export interface QVAgendaRepository {
-  saveAgenda(
-    artistId: string,
-    body: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    notificationId: number,
-    time: string,
-    title: string,
-  ): Promise<void>;
+  saveAgenda(entry: QVAgendaRecord): Promise<void>;
   removeAgenda(id: string): Promise<void>;
+  /** Marks a stored entry as cancelled (its set left the lineup) or as playing again. */
+  setCancelled(id: string, cancelled: boolean): Promise<void>;
   isAgendaActive(id: string): Promise<boolean>;
   getNotificationId(id: string): Promise<number>;
   getAllAgenda(): Promise<QVAgendaModel[]>;
@@ -25,36 +15,28 @@ export interface QVAgendaRepository {
 
 /** The agenda on the agenda and theme database. */
 export class QVAgendaRepositoryImpl extends QVBaseRepository implements QVAgendaRepository {
-  async saveAgenda(
-    artistId: string,
-    body: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    notificationId: number,
-    time: string,
-    title: string,
-  ): Promise<void> {
+  async saveAgenda(entry: QVAgendaRecord): Promise<void> {
     await this.write(QVDatabaseStatements.agendaInsertOrReplace, [
-      id,
-      artistId,
-      title,
-      body,
-      notificationId,
-      date,
-      time,
-      imageUrl,
-      festivalId,
-      festivalTitle,
-      festivalStage,
+      entry.id,
+      entry.artistId,
+      entry.title,
+      entry.body,
+      entry.notificationId,
+      entry.date,
+      entry.time,
+      entry.imageUrl,
+      entry.festivalId,
+      entry.festivalTitle,
+      entry.festivalStage,
     ]);
   }
 
   async removeAgenda(id: string): Promise<void> {
     await this.write(QVDatabaseStatements.agendaDeleteById, [id]);
+  }
+
+  async setCancelled(id: string, cancelled: boolean): Promise<void> {
+    await this.write(QVDatabaseStatements.agendaSetCancelled, [cancelled ? 1 : 0, id]);
   }
 
   async isAgendaActive(id: string): Promise<boolean> {

@@ -1,19 +1,12 @@
 import type { QVAgendaModel } from '../../data/models/qv_agenda_model';
+import type { QVConcert, QVConcertSlot } from '../../data/models/qv_concert';
 import type { SearchHit } from '../../data/presistant/qv_search_index_repository';
 import { agendaEntryId } from './qv_agenda_use_case';
 import { agendaCalendar, type CalendarConcert } from '../planning/agenda_calendar';
 import { clashesWith, clashingKeys, concertSpans, type ConcertSpan, type TimedConcert } from '../planning/agenda_clash';
 
-/** A concert the user may put in the agenda, as a card or the artist page knows it. */
-export interface PlannedConcert {
-  artistId: string;
-  artistName: string;
-  festivalId: string;
-  festivalTitle: string;
-  stage: string;
-  date: string;
-  time: string;
-}
+/** A concert the user may put in the agenda; its picture plays no part in a clash. */
+export type PlannedConcert = Omit<QVConcert, 'imageUrl'>;
 
 export interface AgendaReader {
   getAllAgenda(): Promise<QVAgendaModel[]>;
@@ -25,14 +18,8 @@ export interface LineupReader {
 }
 
 /** The same identity the agenda gives an entry, so a concert is never its own clash. */
-export function plannedKey(concert: {
-  artistId: string;
-  festivalId: string;
-  stage: string;
-  date: string;
-  time: string;
-}): string {
-  return agendaEntryId(concert.artistId, concert.festivalId, concert.stage, concert.date, concert.time);
+export function plannedKey(concert: QVConcertSlot): string {
+  return agendaEntryId(concert);
 }
 
 function timedEntry(entry: QVAgendaModel): TimedConcert & { entry: QVAgendaModel } {
@@ -57,6 +44,9 @@ function timedHit(hit: SearchHit): TimedConcert {
     time: hit.time,
   };
 }
+
+/** Cancelled sets keep their entry but clash with nothing and leave the calendar. */
+const playing = (entries: readonly QVAgendaModel[]) => entries.filter((entry) => !entry.cancelled);
 
 export interface CalendarTexts {
   calendarName: string;
@@ -87,7 +77,7 @@ export class QVAgendaPlanUseCaseImpl {
 
   /** The agenda entries the concert would overlap, soonest first. */
   async clashesFor(concert: PlannedConcert): Promise<ConcertSpan<TimedConcert & { entry: QVAgendaModel }>[]> {
-    const planned = (await this.agenda.getAllAgenda()).map(timedEntry);
+    const planned = playing(await this.agenda.getAllAgenda()).map(timedEntry);
     const candidate: TimedConcert = { ...concert, key: plannedKey(concert) };
     const known = await this.knownConcerts([concert, ...planned]);
     return clashesWith(candidate, planned, known);
@@ -95,13 +85,13 @@ export class QVAgendaPlanUseCaseImpl {
 
   /** Keys (see `plannedKey`) of the entries that overlap another entry. */
   async clashingEntries(entries: readonly QVAgendaModel[]): Promise<Set<string>> {
-    const planned = entries.map(timedEntry);
+    const planned = playing(entries).map(timedEntry);
     return clashingKeys(planned, await this.knownConcerts(planned));
   }
 
   /** The agenda as an iCalendar file, each set ending as the clash rule says. */
   async calendarFile(texts: CalendarTexts, now = new Date()): Promise<{ text: string; count: number }> {
-    const planned = (await this.agenda.getAllAgenda()).map(timedEntry);
+    const planned = playing(await this.agenda.getAllAgenda()).map(timedEntry);
     const spans = concertSpans(planned, await this.knownConcerts(planned));
     const concerts: CalendarConcert[] = spans.map((span) => ({
       key: span.concert.key,

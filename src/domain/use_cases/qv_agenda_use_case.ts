@@ -1,4 +1,5 @@
-import { QVAgendaModel } from '../../data/models/qv_agenda_model';
+import { QVAgendaModel, type QVAgendaRecord } from '../../data/models/qv_agenda_model';
+import type { QVConcert, QVConcertSlot } from '../../data/models/qv_concert';
 import {
   QVFirebaseFirestoreProviderImpl,
   type QVFirebaseFirestoreProvider,
@@ -9,16 +10,22 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
+import { planScheduleChanges, type FestivalLineup, type ScheduleChange } from '../planning/schedule_changes';
 
 /** The id of an agenda entry, in the device table and the cloud alike. */
-export function agendaEntryId(
-  artistId: string,
-  festivalId: string,
-  festivalStage: string,
-  date: string,
-  time: string,
-): string {
-  return [artistId, festivalId, festivalStage, date, time].join('_');
+export function agendaEntryId(slot: QVConcertSlot): string {
+  return [slot.artistId, slot.festivalId, slot.stage, slot.date, slot.time].join('_');
+}
+
+/** A stored entry's place in the lineup. */
+function entrySlot(entry: QVAgendaModel): QVConcertSlot {
+  return {
+    artistId: entry.artistId,
+    festivalId: entry.festivalId,
+    stage: entry.festivalStage,
+    date: entry.date,
+    time: entry.time,
+  };
 }
 
 const DEFAULT_ALERT_MINUTES = 15;
@@ -42,29 +49,15 @@ export interface QVAlertScheduler {
 }
 
 export interface QVAgendaUseCase {
-  scheduleAgendaEvent(
-    artistId: string,
-    title: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    imageUrl: string,
-    time: string,
-  ): Promise<void>;
-  cancelAgendaEvent(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    time: string,
-  ): Promise<void>;
-  isInAgenda(artistId: string, date: string, festivalId: string, festivalStage: string, time: string): Promise<boolean>;
+  scheduleAgendaEvent(concert: QVConcert): Promise<void>;
+  cancelAgendaEvent(slot: QVConcertSlot): Promise<void>;
+  isInAgenda(slot: QVConcertSlot): Promise<boolean>;
   getAllAgenda(): Promise<QVAgendaModel[]>;
   updateAgendaScheduleDate(minutes: number): Promise<void>;
   updateUserAgenda(): Promise<void>;
   uploadDeviceAgenda(): Promise<void>;
   clearUserLocalAgenda(): Promise<void>;
+  followLineup(lineup: FestivalLineup): Promise<ScheduleChange<QVAgendaModel>[]>;
 }
 
 export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
@@ -82,47 +75,38 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     this.firestoreProvider = firestoreProvider ?? new QVFirebaseFirestoreProviderImpl();
   }
 
-  scheduleAgendaEvent(
-    artistId: string,
-    title: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    imageUrl: string,
-    time: string,
-  ): Promise<void> {
+  scheduleAgendaEvent(concert: QVConcert): Promise<void> {
     return serialized(async () => {
-      const concert = QVAppHelpers.getDateTime(date, time);
-      if (!concert) return;
-      const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
+      const startsAt = QVAppHelpers.getDateTime(concert.date, concert.time);
+      if (!startsAt) return;
+      const id = agendaEntryId(concert);
       // A second add of the same concert (two taps, two screens) keeps the one alert it has.
       if (await this.agendaRepository.isAgendaActive(id)) return;
       const minutes = await this._concertMinutesForAgenda();
-      const body = this._createAlertBody(festivalTitle, festivalStage, title, time);
+      const body = this._createAlertBody(concert.festivalTitle, concert.stage, concert.artistName, concert.time);
       const notificationId = await this.notificationManager.scheduleNotification(
         tr('concert_alert_title'),
         body,
-        concert,
+        startsAt,
         minutes,
       );
       // The cloud and the device keep the same fields; the artist name stands as the body too.
-      const fields: Parameters<QVAgendaRepository['saveAgenda']> = [
-        artistId,
-        title,
-        date,
-        festivalId,
-        festivalStage,
-        festivalTitle,
+      const entry: QVAgendaRecord = {
         id,
-        imageUrl,
+        artistId: concert.artistId,
+        title: concert.artistName,
+        body: concert.artistName,
         notificationId,
-        time,
-        title,
-      ];
+        date: concert.date,
+        time: concert.time,
+        imageUrl: concert.imageUrl,
+        festivalId: concert.festivalId,
+        festivalTitle: concert.festivalTitle,
+        festivalStage: concert.stage,
+      };
       try {
-        await this.firestoreProvider.saveFirestoreAgenda(...fields);
-        await this.agendaRepository.saveAgenda(...fields);
+        await this.firestoreProvider.saveFirestoreAgenda(entry);
+        await this.agendaRepository.saveAgenda(entry);
       } catch (error) {
         // No row, no alert: nothing could cancel it later.
         await this._cancelQuietly(notificationId);
@@ -131,15 +115,9 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     });
   }
 
-  cancelAgendaEvent(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    time: string,
-  ): Promise<void> {
+  cancelAgendaEvent(slot: QVConcertSlot): Promise<void> {
     return serialized(async () => {
-      const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
+      const id = agendaEntryId(slot);
       const notificationId = await this.agendaRepository.getNotificationId(id);
       // The cloud goes first: when it fails, the entry keeps its row and its alert.
       await this.firestoreProvider.removeAgenda(id);
@@ -153,14 +131,8 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     });
   }
 
-  isInAgenda(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    time: string,
-  ): Promise<boolean> {
-    return this.agendaRepository.isAgendaActive(this._createAgendaId(artistId, festivalId, festivalStage, date, time));
+  isInAgenda(slot: QVConcertSlot): Promise<boolean> {
+    return this.agendaRepository.isAgendaActive(agendaEntryId(slot));
   }
 
   async getAllAgenda(): Promise<QVAgendaModel[]> {
@@ -183,7 +155,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       for (const entry of await this.agendaRepository.getAllAgenda()) {
         const listed = entry.dateTime;
         // "Ahead" is the real start, the same rule the alert time follows.
-        if (!listed || !isConcertAhead(listed, now)) continue;
+        if (!listed || !isConcertAhead(listed, now) || entry.cancelled) continue;
         if (entry.notificationId >= 1) {
           await this.notificationManager.cancelNotification(entry.notificationId);
           await this._scheduleEntryAlert(entry, listed, minutes, entry.notificationId);
@@ -217,9 +189,15 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
         // then the device row's own id, or a fresh one.
         const cloudIdFree = cloudId >= 1 && (owners.get(cloudId) ?? id) === id;
         const wanted = cloudIdFree ? cloudId : own >= 1 ? own : undefined;
-        if (own >= 1 && own !== wanted) {
+        if (own >= 1 && (own !== wanted || entry.cancelled)) {
           await this.notificationManager.cancelNotification(own);
           owners.delete(own);
+        }
+        if (entry.cancelled) {
+          // Another device saw the set leave the lineup: no alert here either.
+          await this._saveEntry(entry, wanted ?? 0);
+          await this.agendaRepository.setCancelled(id, true);
+          continue;
         }
         const notificationId = await this._scheduleEntryAlert(entry, concert, minutes, wanted);
         owners.set(notificationId, id);
@@ -243,7 +221,8 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
         const id = this._entryAgendaId(entry);
         if (inCloud.has(id)) continue;
         try {
-          await this.firestoreProvider.saveFirestoreAgenda(...this._entryFields(entry, entry.notificationId));
+          await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(entry, entry.notificationId));
+          if (entry.cancelled) await this.firestoreProvider.markAgendaCancelled(id, true);
         } catch (error) {
           platform().logger.error(`AGENDA > device entry not uploaded: ${id}`, error);
         }
@@ -266,18 +245,88 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     });
   }
 
-  private _createAgendaId(
-    artistId: string,
-    festivalId: string,
-    festivalStage: string,
-    date: string,
-    time: string,
-  ): string {
-    return agendaEntryId(artistId, festivalId, festivalStage, date, time);
+  /**
+   * Brings the festival's entries in line with a lineup just fetched: a moved set's entry
+   * follows it (row, alert under its id, cloud copy), a set gone from the lineup leaves its
+   * entry marked cancelled without an alert, one that came back gets its alert again.
+   * Yields the changes made; applied ones match the lineup, so the next call yields none.
+   */
+  followLineup(lineup: FestivalLineup): Promise<ScheduleChange<QVAgendaModel>[]> {
+    return serialized(async () => {
+      const now = Date.now();
+      // Sets already played are history: nothing is alerted, and lineups of past days may be taken down.
+      const ahead = (await this.agendaRepository.getAllAgenda()).filter((entry) => {
+        const listed = entry.dateTime;
+        return listed !== undefined && isConcertAhead(listed, now);
+      });
+      const changes = planScheduleChanges(ahead, lineup);
+      if (changes.length === 0) return [];
+      const minutes = await this._concertMinutesForAgenda();
+      const applied: ScheduleChange<QVAgendaModel>[] = [];
+      for (const change of changes) {
+        try {
+          await this._applyScheduleChange(change, minutes);
+          applied.push(change);
+        } catch (error) {
+          platform().logger.error(`AGENDA > schedule change not applied: ${this._entryAgendaId(change.entry)}`, error);
+        }
+      }
+      return applied;
+    });
+  }
+
+  private async _applyScheduleChange(change: ScheduleChange<QVAgendaModel>, minutes: number): Promise<void> {
+    const entry = change.entry;
+    const id = this._entryAgendaId(entry);
+    const ownAlert = entry.notificationId >= 1 ? entry.notificationId : undefined;
+    if (change.kind === 'cancelled') {
+      await this._inCloud(id, () => this.firestoreProvider.markAgendaCancelled(id, true));
+      if (ownAlert !== undefined) await this.notificationManager.cancelNotification(ownAlert);
+      await this.agendaRepository.setCancelled(id, true);
+      return;
+    }
+    const next =
+      change.kind === 'moved'
+        ? new QVAgendaModel(
+            entry.artistId,
+            entry.title,
+            entry.body,
+            entry.notificationId,
+            change.to.date,
+            change.to.time,
+            entry.imageUrl,
+            entry.festivalId,
+            entry.festivalTitle,
+            change.to.stage,
+          )
+        : entry;
+    const nextId = this._entryAgendaId(next);
+    const concert = next.dateTime;
+    if (!concert) return;
+    if (ownAlert !== undefined) await this.notificationManager.cancelNotification(ownAlert);
+    const notificationId = await this._scheduleEntryAlert(next, concert, minutes, ownAlert);
+    // The cloud copy is keyed by the entry id: the moved entry is a new copy. A failed write
+    // leaves the old copy, which the next check on any device moves in turn.
+    await this._inCloud(id, async () => {
+      await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(next, notificationId));
+      if (nextId !== id) await this.firestoreProvider.removeAgenda(id);
+    });
+    // Saved before the old row goes, so a stop in between loses nothing.
+    await this._saveEntry(next, notificationId);
+    if (nextId !== id) await this.agendaRepository.removeAgenda(id);
+  }
+
+  /** Cloud work of a schedule change; the device follows the lineup whether or not it succeeds. */
+  private async _inCloud(id: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      platform().logger.error(`AGENDA > cloud copy not updated: ${id}`, error);
+    }
   }
 
   private _entryAgendaId(entry: QVAgendaModel): string {
-    return this._createAgendaId(entry.artistId, entry.festivalId, entry.festivalStage, entry.date, entry.time);
+    return agendaEntryId(entrySlot(entry));
   }
 
   /** Schedules a stored entry's alert under the given id, or a fresh one; yields the id used. */
@@ -291,25 +340,25 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     return this.notificationManager.scheduleNotification(tr('concert_alert_title'), body, concert, minutes, id);
   }
 
-  /** A stored entry's fields in the order the device table and the cloud take them. */
-  private _entryFields(entry: QVAgendaModel, notificationId: number): Parameters<QVAgendaRepository['saveAgenda']> {
-    return [
-      entry.artistId,
-      entry.body,
-      entry.date,
-      entry.festivalId,
-      entry.festivalStage,
-      entry.festivalTitle,
-      this._entryAgendaId(entry),
-      entry.imageUrl,
+  /** A stored entry's fields for the device table and the cloud, under the given alert id. */
+  private _entryRecord(entry: QVAgendaModel, notificationId: number): QVAgendaRecord {
+    return {
+      id: this._entryAgendaId(entry),
+      artistId: entry.artistId,
+      title: entry.title,
+      body: entry.body,
       notificationId,
-      entry.time,
-      entry.title,
-    ];
+      date: entry.date,
+      time: entry.time,
+      imageUrl: entry.imageUrl,
+      festivalId: entry.festivalId,
+      festivalTitle: entry.festivalTitle,
+      festivalStage: entry.festivalStage,
+    };
   }
 
   private _saveEntry(entry: QVAgendaModel, notificationId: number): Promise<void> {
-    return this.agendaRepository.saveAgenda(...this._entryFields(entry, notificationId));
+    return this.agendaRepository.saveAgenda(this._entryRecord(entry, notificationId));
   }
 
   private async _cancelQuietly(notificationId: number): Promise<void> {

@@ -9,7 +9,7 @@ import { useObservableInTransition } from '../../../helper/use_observable_in_tra
 import type { UpdateStageProvider } from '../../../managers/StateManager/update_stage_provider';
 import { afterNextPaint } from '../../../utils/after_next_paint';
 import { useFestivalPageState, useUpdateStageProvider } from '../festival_page_state';
-import { CircularProgress } from '../../../utils/common_widgets';
+import { CircularProgress, Spacer } from '../../../utils/common_widgets';
 import { ArtistCardWidget, ArtistCardWidgetType } from '../../../utils/custom_widgets/artist_cards';
 import { ContentRetry } from '../../../utils/custom_widgets/content_retry';
 import { WindowedList } from '../../../utils/custom_widgets/windowed_list';
@@ -76,9 +76,9 @@ export function FestivalLineupWidget(props: {
   return (
     <div data-testid="section-Cartaz" className="lineup">
       {festivalSectionTitle(props.description)}
-      {props.description !== '' && <div style={{ height: 15 }} />}
+      {props.description !== '' && <Spacer height={15} />}
       <LineupDays controller={controller} festival={props.festival} dayRow={dayRow} chips={chips.current} />
-      <div style={{ height: 20 }} />
+      <Spacer height={20} />
       <LineupStages controller={controller} stage={stage} festival={props.festival} />
     </div>
   );
@@ -191,7 +191,7 @@ const LineupStages = memo(function LineupStages(props: {
                 {item.title}
               </button>
               {open && <StageArtists controller={controller} index={index} festival={festival} />}
-              {last && <div style={{ height: 'calc(11dvh + 40px)' }} />}
+              {last && <Spacer height="calc(11dvh + 40px)" />}
             </div>
           </div>
         );
@@ -212,14 +212,16 @@ function StageArtists(props: {
     (entry: QVFestivalInfoLineupModel) => (
       <ArtistCardWidget
         type={ArtistCardWidgetType.stage}
-        artistId={entry.artistUrl}
-        imageUrl={entry.imageUrl}
-        artistName={entry.artistText}
-        date={entry.date}
-        time={entry.time}
-        festivalId={festival.id}
-        festivalTitle={festival.title}
-        stageText={entry.stageText}
+        concert={{
+          artistId: entry.artistUrl,
+          artistName: entry.artistText,
+          festivalId: festival.id,
+          festivalTitle: festival.title,
+          stage: entry.stageText,
+          date: entry.date,
+          time: entry.time,
+          imageUrl: entry.imageUrl,
+        }}
         nearScreen
         services={services}
       />

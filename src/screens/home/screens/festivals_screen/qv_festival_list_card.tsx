@@ -9,7 +9,7 @@ import { useNavigator } from '../../../../helper/navigator_view';
 import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
-import { RoundButton, SvgIcon } from '../../../../utils/common_widgets';
+import { RoundButton, SvgIcon, Spacer } from '../../../../utils/common_widgets';
 import {
   BackgroundGradient,
   CardFrame,
@@ -20,6 +20,7 @@ import {
 import { dateCardTexts, programmeLines } from '../../../../utils/custom_widgets/festival_card_texts';
 import { boldStyleZevo, regularStyle } from '../../../../utils/text_style';
 import { selectedDayOf } from './festival_list_logic';
+import { OfflineBadge } from '../../../festival/festival_pack/offline_badge';
 
 /** Opens the festival of a list card on its selected day, then asks for the tickets section. */
 export function openFestivalFromList(
@@ -71,6 +72,7 @@ export function QVFestivalListCard(props: {
       <LazyPicture url={festival.bannerUrl} className="qv-fill" style={{ borderRadius: 20 }} />
       <div className="festival-list-card__shade" />
       <CardFrame url={festival.frameUrl} radius={20} />
+      <OfflineBadge festivalId={festival.id} corner />
       <div className="festival-list-card__content">
         <div className="festival-list-card__top">
           {festival.logoURLExists && <FestivalLogo url={festival.logoUrl} width="45vw" />}
@@ -82,7 +84,7 @@ export function QVFestivalListCard(props: {
               <span style={regularStyle({ size: 14, weight: 500 })}>{festival.local}</span>
             </div>
           )}
-          <div style={{ height: 10 }} />
+          <Spacer height={10} />
           <div className="festival-list-card__days">
             {festival.days.map((item, index) => {
               const texts = dateCardTexts(item.title);
@@ -99,7 +101,7 @@ export function QVFestivalListCard(props: {
               );
             })}
           </div>
-          <div style={{ height: 18 }} />
+          <Spacer height={18} />
           <div data-testid="programme-lines">
             {lines.map((line, index) => (
               <div
@@ -110,7 +112,7 @@ export function QVFestivalListCard(props: {
               </div>
             ))}
           </div>
-          <div style={{ height: 8 }} />
+          <Spacer height={8} />
           <div className="festival-list-card__buttons">
             <button
               type="button"
