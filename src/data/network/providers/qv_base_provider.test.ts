@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
+import { MemoryNetworkStatus } from '../../../platform/memory/memory_network_status';
+import { connectivity } from '../connectivity';
 import { unusedLoopbackUrl } from '../../../../tests/support/loopback_server';
 import {
   CountingHttpClient,
@@ -173,6 +175,47 @@ describe('QVBaseProvider.makeRequest', () => {
   it('gives "{}" after three waits when the service is unreachable', async () => {
     vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
     expect(await runWithRetries(4)).toBe('{}');
+  });
+
+  describe('without a connection', () => {
+    const unreachable = async () =>
+      vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
+
+    it('once a request got no answer, the next makes one attempt until something answers', async () => {
+      await unreachable();
+      expect(await runWithRetries(4)).toBe('{}');
+      expect(connectivity().offline).toBe(true);
+      http.settled = 0;
+      expect(await runWithRetries(1)).toBe('{}');
+
+      useContentService(service);
+      service.script({ body: OK });
+      http.settled = 0;
+      expect(await runWithRetries(1)).toBe(OK);
+      expect(connectivity().offline).toBe(false);
+      // An answer again: a later failure gets its waits and attempts again.
+      await unreachable();
+      http.settled = 0;
+      expect(await runWithRetries(4, () => new DaysRequest().makeRequest())).toBe('{}');
+    });
+
+    it('makes one attempt and no waits while the device says it has no network', async () => {
+      const network = new MemoryNetworkStatus(false);
+      installPlatform({ fileCache: cache, http, network });
+      await unreachable();
+      expect(await runWithRetries(1)).toBe('{}');
+    });
+
+    it('counts an error status as an answer: the service is there', async () => {
+      await unreachable();
+      await runWithRetries(4);
+      useContentService(service);
+      service.script({ status: 503, body: '' });
+      http.settled = 0;
+      // Answers, even failed ones, are retried as usual.
+      await runWithRetries(4);
+      expect(connectivity().offline).toBe(false);
+    });
   });
 
   it('counts a failed store as a failed attempt', async () => {
