@@ -13,13 +13,8 @@ import { CloudServiceError } from '../../platform/cloud_service_error';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { setToastPresenter } from '../common_functions';
 import { setInterfaceLocale } from '../../helper/language_helper';
-import {
-  AgendaToggle,
-  FavoriteToggle,
-  type AgendaChange,
-  type AgendaValues,
-  type FavoriteValues,
-} from './artist_toggles';
+import type { QVConcert } from '../../data/models/qv_concert';
+import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
 
 let env: PersonalTestPlatform;
 let appDatabase: QVAppDatabase;
@@ -55,18 +50,18 @@ const failingDocuments = (code = 'unavailable') =>
 /** What the toasts said during a test. */
 let told: string[];
 
-const favoriteValues: FavoriteValues = {
+const favoriteValues: QVConcert = {
   artistId: 'a0067',
-  date: '',
+  artistName: 'Mariana Teixeira',
   festivalId: '101',
-  stage: '',
   festivalTitle: 'Maré Alta',
-  imageUrl: '',
+  stage: '',
+  date: '',
   time: '',
-  title: 'Mariana Teixeira',
+  imageUrl: '',
 };
 
-const performance = (time: string): AgendaValues => ({
+const performance = (time: string): QVConcert => ({
   artistId: 'a0067',
   artistName: 'Mariana Teixeira',
   date: '09/07/2027 00:00:00',
@@ -174,7 +169,7 @@ describe('AgendaToggle', () => {
     expect(await button.toggle()).toBe('removed');
     expect(shown).toEqual(['added', 'removed']);
     expect(await env.notifications.pending()).toEqual([]);
-    expect(await agenda.isInAgenda('a0067', '09/07/2027 00:00:00', '101', 'Palco Areia', '00:45')).toBe(false);
+    expect(await agenda.isInAgenda(performance('00:45'))).toBe(false);
   });
 
   it.each([
@@ -182,16 +177,7 @@ describe('AgendaToggle', () => {
     ['an artist card', true, true],
   ])('with an empty time, %s may remove a stored entry: %s', async (_label, removable, removes) => {
     const { agenda } = services();
-    await agenda.scheduleAgendaEvent(
-      'a0067',
-      'Mariana Teixeira',
-      '09/07/2027 00:00:00',
-      '101',
-      'Palco Areia',
-      'Maré Alta',
-      '',
-      '',
-    );
+    await agenda.scheduleAgendaEvent(performance(''));
     const button = new AgendaToggle(agenda, performance(''), removable);
     await button.load();
     expect(button.inAgenda).toBe(true);

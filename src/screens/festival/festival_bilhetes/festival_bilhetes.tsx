@@ -11,6 +11,7 @@ import { useContent } from '../../home/screens/use_content';
 import { ContentRetry } from '../../../utils/custom_widgets/content_retry';
 import { SectionNothing, SectionSpinner, SectionTitle, useContentLanguage } from './section_frame';
 import { packHighlightImage } from './tickets_logic';
+import { Spacer } from '../../../utils/common_widgets';
 
 /** The festival's ticket offers, then the ticket-pack highlight that leads to the K Festivals tab. */
 export function FestivalBilhetes(props: { festivalId: string; description: string }): ReactElement {
@@ -62,7 +63,7 @@ export function FestivalBilhetes(props: { festivalId: string; description: strin
               screen={Screens.festivalTickets}
             />
           ))}
-          <div aria-hidden style={{ height: 40 }} />
+          <Spacer height={40} />
         </div>
       )}
       <div className="festival-tickets__highlight" data-testid="tickets-pack-highlight">

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { LanguageController } from '../../../controllers/lang_controller';
 import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_template_block_use_case';
 import { getIt } from '../../../helper/registry';
-import { CircularProgress } from '../../../utils/common_widgets';
+import { CircularProgress, Spacer } from '../../../utils/common_widgets';
 import { QVTemplateInfoWidget } from '../../../utils/custom_widgets/qv_template_info_widget';
 import { festivalSectionTitle } from '../../../utils/qv_ui_components';
 import { SectionNothing } from '../festival_bilhetes/section_frame';
@@ -20,7 +20,7 @@ export function FestivalInfo(props: { festivalId: string; description: string })
   return (
     <div data-testid="section-Info">
       {festivalSectionTitle(props.description)}
-      {props.description !== '' && <div style={{ height: 25 }} />}
+      {props.description !== '' && <Spacer height={25} />}
       {blocks.pending ? (
         <div className="qv-spinner-box" style={{ padding: 24 }}>
           <CircularProgress color="#FFFFFF" />
@@ -32,7 +32,7 @@ export function FestivalInfo(props: { festivalId: string; description: string })
           <SectionNothing error={blocks.error} onRetry={blocks.retry} />
         </div>
       )}
-      <div style={{ height: 'calc(11dvh + 40px)' }} />
+      <Spacer height="calc(11dvh + 40px)" />
     </div>
   );
 }

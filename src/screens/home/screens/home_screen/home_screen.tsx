@@ -8,7 +8,7 @@ import { tr } from '../../../../helper/language_helper';
 import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
 import { Screens } from '../../../../managers/analytics/analytics_event';
-import { CircularProgress, appBarLogo } from '../../../../utils/common_widgets';
+import { CircularProgress, appBarLogo, Spacer } from '../../../../utils/common_widgets';
 import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
 import { EmptyState } from '../../../../utils/custom_widgets/empty_state';
 import { SpeakerWidget } from '../../../../utils/custom_widgets/qv_speaker_widget';
@@ -80,7 +80,7 @@ export function HomeScreen(): ReactElement {
           </div>
         )}
       </div>
-      <div style={{ height: 30 }} />
+      <Spacer height={30} />
       {subheading(tr('homepage_packs'), 'center')}
       <div data-testid="home-packs">
         {packs.pending ? null : teaserImage !== undefined ? (
@@ -96,7 +96,7 @@ export function HomeScreen(): ReactElement {
           <EmptyState small text={tr('no_content')} testId="home-packs-empty" />
         )}
       </div>
-      <div style={{ height: 150 }} />
+      <Spacer height={150} />
     </section>
   );
 }
