@@ -24,6 +24,7 @@ import {
   headingText,
   Spacer,
 } from '../../../../utils/common_widgets';
+import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
 import { CustomAppBar } from '../../../../utils/custom_widgets/custom_app_bar';
 import { LazyPicture } from '../../../../utils/custom_widgets/festival_card_parts';
 import { QVSameDayArtistCard } from '../../../../utils/custom_widgets/qv_same_day_artist_card';
@@ -62,8 +63,34 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
   const [loading, setLoading] = useState(false);
   const [artist, setArtist] = useState<QVArtistModel | undefined>(undefined);
   const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const open = useRef(true);
   useDocumentTitle(artist?.title);
+
+  const loadArtist = () => {
+    let failure: unknown;
+    setFailed(false);
+    setLoading(true);
+    getIt(QVArtistUseCaseImpl)
+      .fetchArtistDetail(props.idFestival, props.idArtist, langCode, (error) => {
+        failure ??= error;
+      })
+      .catch((error: unknown) => {
+        failure ??= error;
+        return new QVArtistModel({ id: props.idArtist, festivalId: props.idFestival });
+      })
+      .then((record) => {
+        if (!open.current) return;
+        // An artist the service could not be asked about is a failure to retry, not an artist without content.
+        if (failure !== undefined && !record.isValidArtist) {
+          platform().logger.error('ARTIST > not read', String(failure));
+          setFailed(true);
+        } else {
+          setArtist(record);
+        }
+        setLoading(false);
+      });
+  };
 
   // The page reads its arguments once, when it opens.
   useDidMount(() => {
@@ -72,18 +99,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
       .getGradient(props.idFestival)
       .then((stored) => open.current && setTheme(stored))
       .catch((error: unknown) => platform().logger.error('THEME > not read', error));
-    setLoading(true);
-    getIt(QVArtistUseCaseImpl)
-      .fetchArtistDetail(props.idFestival, props.idArtist, langCode)
-      .catch((error: unknown) => {
-        platform().logger.error('ARTIST > not read', error);
-        return new QVArtistModel({ id: props.idArtist, festivalId: props.idFestival });
-      })
-      .then((record) => {
-        if (!open.current) return;
-        setArtist(record);
-        setLoading(false);
-      });
+    loadArtist();
     return () => {
       open.current = false;
     };
@@ -94,6 +110,19 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
     await QVAppShareManager.shareApp();
     if (open.current) setLoading(false);
   };
+
+  if (failed) {
+    return (
+      <div className="artist-page" data-testid="artist-failed">
+        <div className="artist-page__failed">
+          <ContentRetry onRetry={loadArtist} />
+        </div>
+        <div className="artist-page__no-content-bar">
+          <CustomAppBar />
+        </div>
+      </div>
+    );
+  }
 
   if (artist && !artist.isValidArtist) {
     return (
