@@ -25,6 +25,7 @@ import { convertUrlToId } from '../../utils/custom_widgets/youtube_video_id';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { QVNoContentWidget } from '../PageNotFound/qv_no_content_widget';
 import { FestivalLineupWidget } from './fastival_cartaz/fastival_cartaz';
+import { FestivalPackButton } from './festival_pack/festival_pack_button';
 import { FestivalBilhetes } from './festival_bilhetes/festival_bilhetes';
 import { FestivalInfo } from './festival_info/festival_info';
 import { FestivalMapa } from './festival_mapa/festival_mapa';
@@ -255,6 +256,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
               </div>
             )}
           </div>
+          {festival && <FestivalPackButton festivalId={props.id} title={festival.title} />}
           <nav className="festival-detail__chips" data-testid="section-chips">
             {festival?.sections.map((section, index) => {
               const name = sectionNameOf(section.id);
