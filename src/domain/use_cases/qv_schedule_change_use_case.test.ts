@@ -107,7 +107,16 @@ function makeAgenda(documents: CloudDocuments = env.cloud.documents): QVAgendaUs
 }
 
 const add = (artist: string, time: string, stage = 'Palco Mar', date = D1) =>
-  agenda.scheduleAgendaEvent(artist, `Artista ${artist}`, date, 'f1', stage, 'Festival A', '', time);
+  agenda.scheduleAgendaEvent({
+    artistId: artist,
+    artistName: `Artista ${artist}`,
+    date,
+    festivalId: 'f1',
+    stage,
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time,
+  });
 
 /** Each entry as "artist stage day time", with "cancelled" when it is. */
 async function entries(): Promise<string[]> {
@@ -175,8 +184,12 @@ describe('a moved set', () => {
       'f1',
     ]);
     // The card of the new set finds it in the agenda; the old one does not.
-    expect(await agenda.isInAgenda('a', D1, 'f1', 'Palco Mar', '23:45')).toBe(true);
-    expect(await agenda.isInAgenda('a', D1, 'f1', 'Palco Mar', '22:00')).toBe(false);
+    expect(
+      await agenda.isInAgenda({ artistId: 'a', date: D1, festivalId: 'f1', stage: 'Palco Mar', time: '23:45' }),
+    ).toBe(true);
+    expect(
+      await agenda.isInAgenda({ artistId: 'a', date: D1, festivalId: 'f1', stage: 'Palco Mar', time: '22:00' }),
+    ).toBe(false);
 
     await checker.checkFestival('f1');
     await checker.checkFestival('f1');

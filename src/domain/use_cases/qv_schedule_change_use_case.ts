@@ -216,7 +216,7 @@ export class QVScheduleChangeUseCaseImpl {
           body,
           festivalId,
           entry.imageUrl,
-          agendaEntryId(entry.artistId, festivalId, now.stage, now.date, now.time),
+          agendaEntryId({ artistId: entry.artistId, festivalId, stage: now.stage, date: now.date, time: now.time }),
           title,
         );
       } catch (error) {
