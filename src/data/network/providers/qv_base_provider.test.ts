@@ -291,7 +291,8 @@ describe('QVBaseProvider.makeRequest with festival packs', () => {
     setOfflineAnswers({ answerFor: (asked) => Promise.resolve(asked === url ? PACKED : undefined) });
     expect(await runWithRetries(1)).toBe(PACKED);
     http.settled = 0;
-    expect(await runWithRetries(4, () => new DaysRequest().makeRequest({ offline: false }))).toBe('{}');
+    // The first request found no connection, so this one gives up after its one unanswered attempt.
+    expect(await runWithRetries(1, () => new DaysRequest().makeRequest({ offline: false }))).toBe('{}');
   });
 
   it('an answer no pack holds goes through every attempt as before', async () => {
