@@ -184,12 +184,9 @@ describe('a moved set', () => {
       'f1',
     ]);
     // The card of the new set finds it in the agenda; the old one does not.
-    expect(
-      await agenda.isInAgenda({ artistId: 'a', date: D1, festivalId: 'f1', stage: 'Palco Mar', time: '23:45' }),
-    ).toBe(true);
-    expect(
-      await agenda.isInAgenda({ artistId: 'a', date: D1, festivalId: 'f1', stage: 'Palco Mar', time: '22:00' }),
-    ).toBe(false);
+    const slot = { artistId: 'a', festivalId: 'f1', stage: 'Palco Mar', date: D1 };
+    expect(await agenda.isInAgenda({ ...slot, time: '23:45' })).toBe(true);
+    expect(await agenda.isInAgenda({ ...slot, time: '22:00' })).toBe(false);
 
     await checker.checkFestival('f1');
     await checker.checkFestival('f1');
