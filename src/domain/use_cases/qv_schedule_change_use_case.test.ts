@@ -184,12 +184,9 @@ describe('a moved set', () => {
       'f1',
     ]);
     // The card of the new set finds it in the agenda; the old one does not.
-    expect(
-      await agenda.isInAgenda({ artistId: 'a', date: D1, festivalId: 'f1', stage: 'Palco Mar', time: '23:45' }),
-    ).toBe(true);
-    expect(
-      await agenda.isInAgenda({ artistId: 'a', date: D1, festivalId: 'f1', stage: 'Palco Mar', time: '22:00' }),
-    ).toBe(false);
+    const slot = { artistId: 'a', festivalId: 'f1', stage: 'Palco Mar', date: D1 };
+    expect(await agenda.isInAgenda({ ...slot, time: '23:45' })).toBe(true);
+    expect(await agenda.isInAgenda({ ...slot, time: '22:00' })).toBe(false);
 
     await checker.checkFestival('f1');
     await checker.checkFestival('f1');
@@ -381,6 +378,18 @@ describe('when checks run', () => {
     expect(await alerts()).toEqual([]);
     await checker.checkAgendaFestivals();
     expect(await messages()).toHaveLength(1);
+  });
+
+  it("a guest's cancelled entry goes up to the account still cancelled, and stays without an alert", async () => {
+    await add('b', '23:30');
+    table.move('b');
+    await checker.checkFestival('f1');
+    const uid = await signIn();
+    await agenda.uploadDeviceAgenda();
+    await agenda.updateUserAgenda();
+    expect(await cloudEntries(uid)).toEqual(['b 23:30 cancelled']);
+    expect(await entries()).toEqual(['b Palco Mar 25 23:30 cancelled']);
+    expect(await alerts()).toEqual([]);
   });
 
   it('after sign-in, an entry brought from the cloud that names a moved set is moved', async () => {

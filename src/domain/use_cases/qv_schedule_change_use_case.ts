@@ -32,14 +32,31 @@ export interface ScheduleLineupSource {
   ): Promise<readonly QVFestivalInfoLineupModel[]>;
 }
 
-/** The content service through the request core and its response cache. */
+// A festival pack's answers may be days old: read as the current lineup, they would move
+// entries back to where sets used to be. Without the service, the check simply learns nothing.
+class CurrentDays extends QVFestivalInfoDaysProvider {
+  override makeRequest(): Promise<string> {
+    return super.makeRequest({ offline: false });
+  }
+}
+class CurrentStages extends QVFestivalInfoStagesProvider {
+  override makeRequest(): Promise<string> {
+    return super.makeRequest({ offline: false });
+  }
+}
+class CurrentLineup extends QVFestivalInfoLineupProvider {
+  override makeRequest(): Promise<string> {
+    return super.makeRequest({ offline: false });
+  }
+}
+
+/** The content service through the request core and its ten-minute response cache, never a festival pack. */
 export const contentLineupSource: ScheduleLineupSource = {
-  fetchDays: (festivalId, language, onFailure) =>
-    new QVFestivalInfoDaysProvider(festivalId, language).getMultipleRequest(onFailure),
+  fetchDays: (festivalId, language, onFailure) => new CurrentDays(festivalId, language).getMultipleRequest(onFailure),
   fetchStages: (festivalId, language, onFailure) =>
-    new QVFestivalInfoStagesProvider(festivalId, language).getMultipleRequest(onFailure),
+    new CurrentStages(festivalId, language).getMultipleRequest(onFailure),
   fetchLineup: (festivalId, language, dayId, stageId, onFailure) =>
-    new QVFestivalInfoLineupProvider(festivalId, language, dayId, stageId).getMultipleRequest(onFailure),
+    new CurrentLineup(festivalId, language, dayId, stageId).getMultipleRequest(onFailure),
 };
 
 /** The agenda operations the check uses. */
@@ -223,7 +240,6 @@ export class QVScheduleChangeUseCaseImpl {
         platform().logger.error('SCHEDULE > inbox message not saved', error);
       }
     }
-    if (changes.length > 0)
-      platform().logger.info(`SCHEDULE > ${festivalId}: ${changes.length} agenda entries changed`);
+    platform().logger.info(`SCHEDULE > ${festivalId} checked: ${changes.length} agenda entries changed`);
   }
 }

@@ -14,7 +14,7 @@ import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
 import type { QVConcert } from '../../data/models/qv_concert';
 import type { ArtistCardServices } from './artist_card_services';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
-import { packedPictureOf } from './packed_pictures';
+import { packedPictureOf, usePackedFallback } from './packed_pictures';
 import { pictureChecks } from './picture_checks';
 import { QVMessageDialogs, showDialog } from './qv_message_dialog';
 import './browse_widgets.css';
@@ -157,7 +157,9 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const near = useNearScreen(element, props.nearScreen);
-  const { state: picture, src: pictureSrc } = usePictureCheck(concert.imageUrl, near);
+  const { state: picture, src: checkedSrc } = usePictureCheck(concert.imageUrl, near);
+  // A picture known to load may still fail once the connection is gone: the pack's copy then serves.
+  const drawn = usePackedFallback(checkedSrc, () => undefined);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -212,7 +214,8 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         )}
         {concert.imageUrl !== '' && picture === 'valid' && (
           <img
-            src={pictureSrc}
+            src={drawn.src}
+            onError={drawn.onError}
             alt={concert.artistName}
             className="qv-fill"
             style={{ objectFit: 'cover' }}
