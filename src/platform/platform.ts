@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { AppLinks } from './app_links';
 import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { CloudAuth } from './cloud_auth';
@@ -39,6 +40,8 @@ export interface Platform {
   cloudDocuments: CloudDocuments;
   cloudFiles: CloudFiles;
   linkOpener: LinkOpener;
+  /** Links that open the app at an address (App Links, Universal Links, a browser tab's address). */
+  appLinks: AppLinks;
   shareSheet: ShareSheet;
   fileExport: FileExport;
   clipboard: Clipboard;

@@ -2,6 +2,7 @@ import type { Logger } from './logger';
 import type { OperatingSystem, Platform } from './platform';
 import { MirroredFileCache } from './mirrored_file_cache';
 import { selectCloudServices } from './select_cloud';
+import { BrowserAppLinks } from './web/browser_app_links';
 import { BrowserClipboard } from './web/browser_clipboard';
 import { BrowserFileExport } from './web/browser_file_export';
 import { BrowserLinkOpener } from './web/browser_link_opener';
@@ -56,6 +57,7 @@ type LocalServices = Pick<
   | 'trackingConsent'
   | 'audioPlayer'
   | 'fileExport'
+  | 'appLinks'
 >;
 
 function webServices(): LocalServices {
@@ -71,6 +73,7 @@ function webServices(): LocalServices {
     trackingConsent: new BrowserTrackingConsent(),
     audioPlayer: new HtmlAudioPlayer(new BrowserMediaControls()),
     fileExport: new BrowserFileExport(),
+    appLinks: new BrowserAppLinks(),
   };
 }
 
@@ -100,6 +103,7 @@ async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger
     // The radio plays in the web view; the plugin gives it the lock screen and, on Android, the screen-off service.
     audioPlayer: new HtmlAudioPlayer(new native.NativeMediaControls(logger)),
     fileExport: new native.ShareFileExport(),
+    appLinks: new native.CapacitorAppLinks(),
   };
 }
 

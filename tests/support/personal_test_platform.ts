@@ -66,6 +66,7 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
     cloudDocuments: cloud.documents,
     cloudFiles: cloud.files,
     linkOpener: unused('linkOpener'),
+    appLinks: unused('appLinks'),
     shareSheet: unused('shareSheet'),
     fileExport: unused('fileExport'),
     clipboard: unused('clipboard'),

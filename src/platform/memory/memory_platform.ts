@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { MemoryAppLinks } from './memory_app_links';
 import { createMemoryCloud } from './cloud_memory';
 import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryFileCache } from './memory_file_cache';
@@ -39,6 +40,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     cloudDocuments: cloud.documents,
     cloudFiles: cloud.files,
     linkOpener: new MemoryLinkOpener(),
+    appLinks: new MemoryAppLinks(),
     shareSheet: new MemoryShareSheet(),
     fileExport: new MemoryFileExport(),
     clipboard: new MemoryClipboard(),
