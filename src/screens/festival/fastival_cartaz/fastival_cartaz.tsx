@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { QVFestivalInfoModel } from '../../../data/models/qv_festival_info_model';
 import { QVFestivalInfoUseCaseImpl } from '../../../domain/use_cases/qv_festival_info_use_case';
@@ -62,6 +62,23 @@ export function FestivalLineupWidget(props: {
       ),
   );
   useObservable(controller);
+  const stageTitles = useRef(new Map<number, HTMLButtonElement>());
+  // The stage a tap is opening, until it is drawn open with its artists.
+  const opening = useRef<number | undefined>(undefined);
+
+  // Opening a stage closes the one above it: the page shrinks and the tapped title can end up
+  // out of view. Once it is drawn open at its full height, bring it back under the app bar, where
+  // its artists follow.
+  useLayoutEffect(() => {
+    const index = opening.current;
+    if (index === undefined || !controller.isOpen(index) || controller.isStageLoading(index)) return;
+    opening.current = undefined;
+    const title = stageTitles.current.get(index);
+    if (!title) return;
+    const box = title.getBoundingClientRect();
+    const clear = parseFloat(getComputedStyle(title).scrollMarginTop) || 0;
+    if (box.top < clear || box.bottom > window.innerHeight / 2) title.scrollIntoView({ block: 'start' });
+  });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.open());
@@ -131,11 +148,18 @@ export function FestivalLineupWidget(props: {
                   style={{ background: stageCardColor(index), minHeight: last ? 'calc(11dvh + 80px)' : 80 }}
                 >
                   <button
+                    ref={(element) => {
+                      if (element) stageTitles.current.set(index, element);
+                      else stageTitles.current.delete(index);
+                    }}
                     type="button"
                     className="lineup__stage-title"
                     aria-expanded={open}
                     style={boldStyle(20)}
-                    onClick={() => void controller.tapStage(index)}
+                    onClick={() => {
+                      if (!open) opening.current = index;
+                      void controller.tapStage(index);
+                    }}
                   >
                     {item.title}
                   </button>
