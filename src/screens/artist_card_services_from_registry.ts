@@ -6,7 +6,7 @@ import { QVAgendaPlanUseCaseImpl } from '../domain/use_cases/qv_agenda_plan_use_
 import { platform } from '../platform/platform';
 import { confirmDespiteClashes, type ClashNotice } from '../utils/custom_widgets/agenda_clash_dialog';
 import type { ArtistCardServices } from '../utils/custom_widgets/artist_card_services';
-import type { AgendaConcert } from '../utils/custom_widgets/artist_cards';
+import type { QVConcert } from '../data/models/qv_concert';
 
 /** The registered services artist cards use; screens read them once and hand them to their cards. */
 export function artistCardServicesFromRegistry(): ArtistCardServices {
@@ -19,18 +19,10 @@ export function artistCardServicesFromRegistry(): ArtistCardServices {
 }
 
 /** Warns before a concert that overlaps the agenda goes in; a failed check never blocks the add. */
-export async function confirmAgendaAddFromRegistry(concert: AgendaConcert): Promise<boolean> {
+export async function confirmAgendaAddFromRegistry(concert: QVConcert): Promise<boolean> {
   let clashes: ClashNotice[];
   try {
-    const spans = await getIt(QVAgendaPlanUseCaseImpl).clashesFor({
-      artistId: concert.artistId,
-      artistName: concert.artistName,
-      festivalId: concert.festivalId,
-      festivalTitle: concert.festivalTitle,
-      stage: concert.stageText,
-      date: concert.date,
-      time: concert.time,
-    });
+    const spans = await getIt(QVAgendaPlanUseCaseImpl).clashesFor(concert);
     clashes = spans.map((span) => ({
       artistName: span.concert.artistName,
       stage: span.concert.stage,

@@ -8,12 +8,9 @@ import './fonts.css';
 import './common_widgets.css';
 import './accessibility.css';
 
-export function verticalSpace(height: number): ReactElement {
-  return <div aria-hidden style={{ height, flexShrink: 0 }} />;
-}
-
-export function horizontalSpace(width: number): ReactElement {
-  return <div aria-hidden style={{ width, flexShrink: 0 }} />;
+/** Fixed empty space between stacked parts (a height) or side by side (a width); it never shrinks. */
+export function Spacer(props: { height?: number | string; width?: number | string }): ReactElement {
+  return <div aria-hidden style={{ height: props.height, width: props.width, flexShrink: 0 }} />;
 }
 
 export function appBarLogo(): ReactElement {
@@ -56,10 +53,6 @@ export function PurpleBlueBackground(props: { children?: ReactNode; className?: 
       {props.children}
     </div>
   );
-}
-
-export function purpleBlueBackgroundGradient(content: ReactNode): ReactElement {
-  return <PurpleBlueBackground>{content}</PurpleBlueBackground>;
 }
 
 export function roundedContainer(options: {
@@ -136,10 +129,6 @@ export function BottomBar(props: { children?: ReactNode; className?: string }) {
       {props.children}
     </BuildBlur>
   );
-}
-
-export function bottomBar(content: ReactNode): ReactElement {
-  return <BottomBar>{content}</BottomBar>;
 }
 
 export function radioButton(selected: boolean): ReactElement {
@@ -248,8 +237,4 @@ export function RoundButton(props: RoundButtonOptions & { label: string }) {
       )}
     </button>
   );
-}
-
-export function roundButton(label: string, options: RoundButtonOptions = {}): ReactElement {
-  return <RoundButton label={label} {...options} />;
 }

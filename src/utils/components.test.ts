@@ -3,9 +3,9 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setInterfaceLocale } from '../helper/language_helper';
-import { roundButton } from './common_widgets';
+import { RoundButton } from './common_widgets';
 import { homeBackgroundCss } from './app_colors';
-import { imageViewer, noContent } from './qv_ui_components';
+import { ImageViewer, noContent } from './qv_ui_components';
 
 afterEach(() => setInterfaceLocale('pt'));
 
@@ -15,12 +15,12 @@ function render(element: Parameters<typeof renderToStaticMarkup>[0]): HTMLElemen
   return host;
 }
 
-describe('roundButton', () => {
+describe('RoundButton', () => {
   it.each([
     ['idle shows the translated label', false, 'Confirmar', false],
     ['loading shows the indicator and no label', true, '', true],
   ])('%s', (_case, isLoading, label, spinner) => {
-    const host = render(roundButton('validate', { isLoading }));
+    const host = render(createElement(RoundButton, { label: 'validate', isLoading }));
     expect(host.querySelector('button')?.textContent).toBe(label);
     expect(host.querySelector('[role=progressbar]') !== null).toBe(spinner);
   });
@@ -38,19 +38,19 @@ describe('noContent', () => {
   });
 });
 
-describe('imageViewer', () => {
+describe('ImageViewer', () => {
   const placeholder = createElement('span', { className: 'placeholder' }, 'sem imagem');
   it.each([
     ['empty address', ''],
     ['no address', undefined],
   ])('%s shows the placeholder without any download', (_case, url) => {
-    const host = render(imageViewer(placeholder, url));
+    const host = render(createElement(ImageViewer, { placeholder, url }));
     expect(host.querySelector('.placeholder')).not.toBeNull();
     expect(host.querySelector('img')).toBeNull();
   });
 
   it('an address starts a download clipped with the corner radius', () => {
-    const host = render(imageViewer(placeholder, '/pictures/a.jpg', { cornerRadius: 8 }));
+    const host = render(createElement(ImageViewer, { placeholder, url: '/pictures/a.jpg', cornerRadius: 8 }));
     expect(host.querySelector('img')?.getAttribute('src')).toBe('/pictures/a.jpg');
     expect(host.querySelector('div')?.getAttribute('style')).toContain('border-radius:8px');
   });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { tr } from '../helper/language_helper';
-import { CircularProgress, SvgIcon, headingText } from './common_widgets';
+import { CircularProgress, SvgIcon, headingText, Spacer } from './common_widgets';
 import { semiBoldStyle } from './text_style';
 
 type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -58,14 +58,6 @@ export function ImageViewer(props: ImageViewerProps) {
   );
 }
 
-export function imageViewer(
-  placeholder: ReactNode,
-  url: string | null | undefined,
-  options: Omit<ImageViewerProps, 'placeholder' | 'url'> = {},
-): ReactElement {
-  return <ImageViewer placeholder={placeholder} url={url} {...options} />;
-}
-
 /** A centred text; without one the translated "no content". A given text is shown as it is. */
 export function noContent(text?: string, options: { style?: CSSProperties } = {}): ReactElement {
   return (
@@ -76,33 +68,41 @@ export function noContent(text?: string, options: { style?: CSSProperties } = {}
 }
 
 export function festivalSectionTitle(title: string): ReactElement {
-  if (title === '') return <div aria-hidden style={{ height: 25 }} />;
+  if (title === '') return <Spacer height={25} />;
   return <div style={{ padding: '25px 16px 0' }}>{headingText(title)}</div>;
 }
 
-export function buildButton(
-  onTap: () => void,
-  icon: string,
-  height: number,
-  width: number,
-  color = 'rgba(0, 0, 0, 0.38)',
-  isLoading = false,
-  options: { iconColor?: string; label?: string; pressed?: boolean } = {},
-): ReactElement {
+export interface IconButtonProps {
+  icon: string;
+  height: number;
+  width: number;
+  onClick: () => void;
+  /** The pill's colour; translucent black unless given. */
+  color?: string;
+  /** Shows a progress indicator in place of the icon. */
+  busy?: boolean;
+  iconColor?: string;
+  label?: string;
+  pressed?: boolean;
+}
+
+/** A pill with a one-colour icon, the icon two fifths of its height. */
+export function IconButton(props: IconButtonProps): ReactElement {
+  const { height, busy = false } = props;
   const size = height / 2.5;
   return (
     <button
       type="button"
-      aria-label={options.label}
-      aria-pressed={options.pressed}
-      aria-busy={isLoading || undefined}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      aria-busy={busy || undefined}
       className="qv-icon-button"
-      onClick={onTap}
+      onClick={props.onClick}
       style={{
         height,
-        width,
+        width: props.width,
         borderRadius: height,
-        background: color,
+        background: props.color ?? 'rgba(0, 0, 0, 0.38)',
         border: 0,
         display: 'inline-flex',
         alignItems: 'center',
@@ -111,10 +111,10 @@ export function buildButton(
         padding: 0,
       }}
     >
-      {isLoading ? (
+      {busy ? (
         <CircularProgress size={size} />
       ) : (
-        <SvgIcon src={icon} width={size} color={options.iconColor ?? '#FFFFFF'} />
+        <SvgIcon src={props.icon} width={size} color={props.iconColor ?? '#FFFFFF'} />
       )}
     </button>
   );

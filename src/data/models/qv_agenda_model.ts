@@ -1,6 +1,21 @@
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { readInteger, readText, type RecordMap } from './qv_record_fields';
 
+/** The stored fields of one agenda entry, on the device and in the cloud alike. */
+export interface QVAgendaRecord {
+  id: string;
+  artistId: string;
+  title: string;
+  body: string;
+  notificationId: number;
+  date: string;
+  time: string;
+  imageUrl: string;
+  festivalId: string;
+  festivalTitle: string;
+  festivalStage: string;
+}
+
 export class QVAgendaModel {
   constructor(
     readonly artistId: string,

@@ -20,33 +20,33 @@ async function become(kind: UserKind): Promise<string> {
 }
 
 const saveFavorite = () =>
-  provider.saveFirestoreFavorite(
-    '123',
-    '25/07/2024 00:00:00',
-    '45',
-    'Palco Mar',
-    'Festival A',
-    '123_45',
-    'http://127.0.0.1/a.png',
-    '21:30',
-    'Artista X',
-    'notification%45%123',
-  );
+  provider.saveFirestoreFavorite({
+    artistId: '123',
+    date: '25/07/2024 00:00:00',
+    festivalId: '45',
+    festivalStage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    id: '123_45',
+    imageUrl: 'http://127.0.0.1/a.png',
+    time: '21:30',
+    title: 'Artista X',
+    topic: 'notification%45%123',
+  });
 
 const saveAgenda = (time = '21:30', date = '25/07/2024 00:00:00') =>
-  provider.saveFirestoreAgenda(
-    '123',
-    'Artista X',
+  provider.saveFirestoreAgenda({
+    artistId: '123',
+    body: 'Artista X',
     date,
-    '45',
-    'Palco Mar',
-    'Festival A',
-    `123_45_Palco Mar_${date}_${time}`,
-    '',
-    1721900000,
+    festivalId: '45',
+    festivalStage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    id: `123_45_Palco Mar_${date}_${time}`,
+    imageUrl: '',
+    notificationId: 1721900000,
     time,
-    'Artista X',
-  );
+    title: 'Artista X',
+  });
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,6 +1,6 @@
-import { QVAgendaModel } from '../models/qv_agenda_model';
+import { QVAgendaModel, type QVAgendaRecord } from '../models/qv_agenda_model';
 import { QVAppGradientModel } from '../models/qv_app_gradient_model';
-import { QVFavoriteModel } from '../models/qv_favorite_model';
+import { QVFavoriteModel, type QVFavoriteRow } from '../models/qv_favorite_model';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { CONCERT_START_SHIFT_MS, isConcertAhead } from '../../helper/concert_start';
 import { personalPreferences } from '../../helper/personal_preferences';
@@ -15,33 +15,10 @@ const AGENDA = 'agenda';
 const FESTIVALS = 'festivals';
 
 export interface QVFirebaseFirestoreProvider {
-  saveFirestoreFavorite(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    time: string,
-    title: string,
-    topic: string,
-  ): Promise<void>;
+  saveFirestoreFavorite(favorite: QVFavoriteRow): Promise<void>;
   removeFirestoreFavorite(id: string): Promise<void>;
   fetchUserFavorites(): Promise<QVFavoriteModel[]>;
-  saveFirestoreAgenda(
-    artistId: string,
-    body: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    notificationId: number,
-    time: string,
-    title: string,
-  ): Promise<void>;
+  saveFirestoreAgenda(entry: QVAgendaRecord): Promise<void>;
   removeAgenda(id: string): Promise<void>;
   fetchUserFutureAgendas(): Promise<QVAgendaModel[]>;
   setMinutesForAgendaNotification(minutes: number): Promise<void>;
@@ -61,18 +38,8 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
     this._auth = auth ?? platform().cloudAuth;
   }
 
-  async saveFirestoreFavorite(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    time: string,
-    title: string,
-    topic: string,
-  ): Promise<void> {
+  async saveFirestoreFavorite(favorite: QVFavoriteRow): Promise<void> {
+    const { id, artistId, festivalId, festivalTitle, festivalStage, title, date, time, imageUrl, topic } = favorite;
     const uid = await this._existingUserDocument();
     if (uid === undefined) return;
     await this._firestore.set([USERS, uid, FAVORITES], await generateIdFromString(id), {
@@ -102,19 +69,20 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
     return decodeEach(documents, 'FAVORITES', (data) => QVFavoriteModel.fromJson(data));
   }
 
-  async saveFirestoreAgenda(
-    artistId: string,
-    body: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    notificationId: number,
-    time: string,
-    title: string,
-  ): Promise<void> {
+  async saveFirestoreAgenda(entry: QVAgendaRecord): Promise<void> {
+    const {
+      id,
+      title,
+      artistId,
+      body,
+      notificationId,
+      date,
+      time,
+      imageUrl,
+      festivalId,
+      festivalTitle,
+      festivalStage,
+    } = entry;
     const user = this._signedInUser();
     if (!user) return;
     const concert = QVAppHelpers.getDateTime(date, time);

@@ -1,21 +1,9 @@
-import { QVAgendaModel } from '../models/qv_agenda_model';
+import { QVAgendaModel, type QVAgendaRecord } from '../models/qv_agenda_model';
 import { QVDatabaseStatements } from '../qv_database_helper';
 import { QVBaseRepository } from './qv_base_repository';
 
 export interface QVAgendaRepository {
-  saveAgenda(
-    artistId: string,
-    body: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    notificationId: number,
-    time: string,
-    title: string,
-  ): Promise<void>;
+  saveAgenda(entry: QVAgendaRecord): Promise<void>;
   removeAgenda(id: string): Promise<void>;
   isAgendaActive(id: string): Promise<boolean>;
   getNotificationId(id: string): Promise<number>;
@@ -25,31 +13,19 @@ export interface QVAgendaRepository {
 
 /** The agenda on the agenda and theme database. */
 export class QVAgendaRepositoryImpl extends QVBaseRepository implements QVAgendaRepository {
-  async saveAgenda(
-    artistId: string,
-    body: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    notificationId: number,
-    time: string,
-    title: string,
-  ): Promise<void> {
+  async saveAgenda(entry: QVAgendaRecord): Promise<void> {
     await this.write(QVDatabaseStatements.agendaInsertOrReplace, [
-      id,
-      artistId,
-      title,
-      body,
-      notificationId,
-      date,
-      time,
-      imageUrl,
-      festivalId,
-      festivalTitle,
-      festivalStage,
+      entry.id,
+      entry.artistId,
+      entry.title,
+      entry.body,
+      entry.notificationId,
+      entry.date,
+      entry.time,
+      entry.imageUrl,
+      entry.festivalId,
+      entry.festivalTitle,
+      entry.festivalStage,
     ]);
   }
 

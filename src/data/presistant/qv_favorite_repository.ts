@@ -1,21 +1,10 @@
-import { QVFavoriteModel } from '../models/qv_favorite_model';
+import { QVFavoriteModel, type QVFavoriteRow } from '../models/qv_favorite_model';
 import { QVDatabaseStatements } from '../qv_database_helper';
 import type { QVAppDatabase } from './qv_app_database';
 import { QVBaseRepository, type QVConnectionSource } from './qv_base_repository';
 
 export interface QVFavoriteRepository {
-  saveFavorite(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    time: string,
-    title: string,
-    topic: string,
-  ): Promise<void>;
+  saveFavorite(favorite: QVFavoriteRow): Promise<void>;
   removeFavorite(id: string): Promise<void>;
   checkIsFavorite(id: string): Promise<boolean>;
   getFavorites(): Promise<QVFavoriteModel[]>;
@@ -35,18 +24,8 @@ export class QVFavoriteRepositoryImpl extends QVBaseRepository implements QVFavo
   }
 
   /** A plain insert: a favourite already stored makes it fail. */
-  async saveFavorite(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    id: string,
-    imageUrl: string,
-    time: string,
-    title: string,
-    topic: string,
-  ): Promise<void> {
+  async saveFavorite(favorite: QVFavoriteRow): Promise<void> {
+    const { id, artistId, title, date, time, imageUrl, topic, festivalId, festivalTitle, festivalStage } = favorite;
     await this._database.qVFavoriteTable.insert({
       id,
       artistId,

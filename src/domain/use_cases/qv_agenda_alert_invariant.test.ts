@@ -213,7 +213,16 @@ async function runSequence(steps: Step[]): Promise<void> {
 
   const add = (key: Key, use = agenda) => {
     const c = CONCERTS[key];
-    return use.scheduleAgendaEvent(c.artistId, `Artista ${key}`, c.date, '45', 'Palco Mar', 'Festival A', '', c.time);
+    return use.scheduleAgendaEvent({
+      artistId: c.artistId,
+      artistName: `Artista ${key}`,
+      date: c.date,
+      festivalId: '45',
+      stage: 'Palco Mar',
+      festivalTitle: 'Festival A',
+      imageUrl: '',
+      time: c.time,
+    });
   };
   const withCloudDown = async (cloudFails: boolean | undefined, work: () => Promise<void>) => {
     documents.down = cloudFails === true;
@@ -235,7 +244,13 @@ async function runSequence(steps: Step[]): Promise<void> {
     if ('remove' in step) {
       const c = CONCERTS[step.remove];
       return withCloudDown(step.cloudFails, () =>
-        agenda.cancelAgendaEvent(c.artistId, c.date, '45', 'Palco Mar', c.time),
+        agenda.cancelAgendaEvent({
+          artistId: c.artistId,
+          date: c.date,
+          festivalId: '45',
+          stage: 'Palco Mar',
+          time: c.time,
+        }),
       );
     }
     if ('cloudHas' in step) {

@@ -92,8 +92,18 @@ function phone(windowed: boolean) {
   });
   const agenda = new QVAgendaUseCaseImpl(manager, new QVAgendaRepositoryImpl(), firestore);
   const add = (c: Concert) =>
-    agenda.scheduleAgendaEvent(c.artistId, `Artista ${c.artistId}`, c.date, '45', c.stage, 'Festival A', '', c.time);
-  const remove = (c: Concert) => agenda.cancelAgendaEvent(c.artistId, c.date, '45', c.stage, c.time);
+    agenda.scheduleAgendaEvent({
+      artistId: c.artistId,
+      artistName: `Artista ${c.artistId}`,
+      date: c.date,
+      festivalId: '45',
+      stage: c.stage,
+      festivalTitle: 'Festival A',
+      imageUrl: '',
+      time: c.time,
+    });
+  const remove = (c: Concert) =>
+    agenda.cancelAgendaEvent({ artistId: c.artistId, date: c.date, festivalId: '45', stage: c.stage, time: c.time });
   return {
     device,
     store,

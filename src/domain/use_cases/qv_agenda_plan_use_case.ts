@@ -1,19 +1,12 @@
 import type { QVAgendaModel } from '../../data/models/qv_agenda_model';
+import type { QVConcert, QVConcertSlot } from '../../data/models/qv_concert';
 import type { SearchHit } from '../../data/presistant/qv_search_index_repository';
 import { agendaEntryId } from './qv_agenda_use_case';
 import { agendaCalendar, type CalendarConcert } from '../planning/agenda_calendar';
 import { clashesWith, clashingKeys, concertSpans, type ConcertSpan, type TimedConcert } from '../planning/agenda_clash';
 
-/** A concert the user may put in the agenda, as a card or the artist page knows it. */
-export interface PlannedConcert {
-  artistId: string;
-  artistName: string;
-  festivalId: string;
-  festivalTitle: string;
-  stage: string;
-  date: string;
-  time: string;
-}
+/** A concert the user may put in the agenda; its picture plays no part in a clash. */
+export type PlannedConcert = Omit<QVConcert, 'imageUrl'>;
 
 export interface AgendaReader {
   getAllAgenda(): Promise<QVAgendaModel[]>;
@@ -25,14 +18,8 @@ export interface LineupReader {
 }
 
 /** The same identity the agenda gives an entry, so a concert is never its own clash. */
-export function plannedKey(concert: {
-  artistId: string;
-  festivalId: string;
-  stage: string;
-  date: string;
-  time: string;
-}): string {
-  return agendaEntryId(concert.artistId, concert.festivalId, concert.stage, concert.date, concert.time);
+export function plannedKey(concert: QVConcertSlot): string {
+  return agendaEntryId(concert);
 }
 
 function timedEntry(entry: QVAgendaModel): TimedConcert & { entry: QVAgendaModel } {

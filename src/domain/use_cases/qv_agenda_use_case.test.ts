@@ -26,7 +26,18 @@ function makeAgenda(documents: CloudDocuments = env.cloud.documents): QVAgendaUs
 }
 
 const add = (artistId: string, time: string, date = DAY, use = agenda) =>
-  use.scheduleAgendaEvent(artistId, `Artista ${artistId}`, date, '45', 'Palco Mar', 'Festival A', '', time);
+  use.scheduleAgendaEvent({
+    artistId,
+    artistName: `Artista ${artistId}`,
+    date,
+    festivalId: '45',
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time,
+  });
+
+const slot = (artistId: string, time: string) => ({ artistId, date: DAY, festivalId: '45', stage: 'Palco Mar', time });
 
 const agendaId = (artistId: string, time: string, date = DAY) => `${artistId}_45_Palco Mar_${date}_${time}`;
 
@@ -62,7 +73,7 @@ describe('scheduleAgendaEvent', () => {
     expect(alert.title).toBe('Alerta de concerto');
     expect(alert.body).toBe('Festival A, Palco Mar, Artista 123, 21:30 h');
     expect(await repository.getNotificationId(agendaId('123', '21:30'))).toBe(alert.id);
-    expect(await agenda.isInAgenda('123', DAY, '45', 'Palco Mar', '21:30')).toBe(true);
+    expect(await agenda.isInAgenda(slot('123', '21:30'))).toBe(true);
   });
 
   it.each<[string, string | undefined, number | undefined, number]>([
@@ -88,7 +99,19 @@ describe('scheduleAgendaEvent', () => {
 
   it('lists entries without a readable date last', async () => {
     await add('b', '22:00');
-    await repository.saveAgenda('x', 'X', 'someday', '45', 'Palco Mar', 'Festival A', 'x-id', '', 0, '20:00', 'X');
+    await repository.saveAgenda({
+      artistId: 'x',
+      body: 'X',
+      date: 'someday',
+      festivalId: '45',
+      festivalStage: 'Palco Mar',
+      festivalTitle: 'Festival A',
+      id: 'x-id',
+      imageUrl: '',
+      notificationId: 0,
+      time: '20:00',
+      title: 'X',
+    });
     await add('a', '20:00');
     expect((await agenda.getAllAgenda()).map((entry) => entry.artistId)).toEqual(['a', 'b', 'x']);
   });
@@ -147,9 +170,9 @@ describe('cancelAgendaEvent', () => {
   it('cancels the alert and removes the entry on the device and in the cloud', async () => {
     const uid = await signInWithDocument();
     await add('123', '21:30');
-    await agenda.cancelAgendaEvent('123', DAY, '45', 'Palco Mar', '21:30');
+    await agenda.cancelAgendaEvent(slot('123', '21:30'));
     expect(await env.notifications.pending()).toEqual([]);
-    expect(await agenda.isInAgenda('123', DAY, '45', 'Palco Mar', '21:30')).toBe(false);
+    expect(await agenda.isInAgenda(slot('123', '21:30'))).toBe(false);
     expect(await env.cloud.documents.list(['users', uid, 'agenda'])).toEqual([]);
     expect(env.logger.messages('info')).toContain('AGENDA NOTIFICATION CANCELING');
   });
@@ -163,16 +186,26 @@ describe('cancelAgendaEvent', () => {
         throw new CloudServiceError('unavailable', 'offline');
       },
     });
-    await expect(makeAgenda(failing).cancelAgendaEvent('123', DAY, '45', 'Palco Mar', '21:30')).rejects.toThrow(
-      'offline',
-    );
-    expect(await agenda.isInAgenda('123', DAY, '45', 'Palco Mar', '21:30')).toBe(true);
+    await expect(makeAgenda(failing).cancelAgendaEvent(slot('123', '21:30'))).rejects.toThrow('offline');
+    expect(await agenda.isInAgenda(slot('123', '21:30'))).toBe(true);
     expect(await env.notifications.pending()).toEqual(alerts);
   });
 
   it('only logs when the entry has no alert id', async () => {
-    await repository.saveAgenda('123', 'A', DAY, '45', 'Palco Mar', 'F', agendaId('123', '21:30'), '', 0, '21:30', 'A');
-    await agenda.cancelAgendaEvent('123', DAY, '45', 'Palco Mar', '21:30');
+    await repository.saveAgenda({
+      artistId: '123',
+      body: 'A',
+      date: DAY,
+      festivalId: '45',
+      festivalStage: 'Palco Mar',
+      festivalTitle: 'F',
+      id: agendaId('123', '21:30'),
+      imageUrl: '',
+      notificationId: 0,
+      time: '21:30',
+      title: 'A',
+    });
+    await agenda.cancelAgendaEvent(slot('123', '21:30'));
     expect(env.notifications.cancelled).toEqual([]);
     expect(env.logger.messages('info')).toContain('AGENDA NOTIFICATION NOT FOUND');
     expect(await agenda.getAllAgenda()).toEqual([]);

@@ -1,4 +1,5 @@
-import { QVAgendaModel } from '../../data/models/qv_agenda_model';
+import { QVAgendaModel, type QVAgendaRecord } from '../../data/models/qv_agenda_model';
+import type { QVConcert, QVConcertSlot } from '../../data/models/qv_concert';
 import {
   QVFirebaseFirestoreProviderImpl,
   type QVFirebaseFirestoreProvider,
@@ -11,14 +12,19 @@ import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
 
 /** The id of an agenda entry, in the device table and the cloud alike. */
-export function agendaEntryId(
-  artistId: string,
-  festivalId: string,
-  festivalStage: string,
-  date: string,
-  time: string,
-): string {
-  return [artistId, festivalId, festivalStage, date, time].join('_');
+export function agendaEntryId(slot: QVConcertSlot): string {
+  return [slot.artistId, slot.festivalId, slot.stage, slot.date, slot.time].join('_');
+}
+
+/** A stored entry's place in the lineup. */
+function entrySlot(entry: QVAgendaModel): QVConcertSlot {
+  return {
+    artistId: entry.artistId,
+    festivalId: entry.festivalId,
+    stage: entry.festivalStage,
+    date: entry.date,
+    time: entry.time,
+  };
 }
 
 const DEFAULT_ALERT_MINUTES = 15;
@@ -42,24 +48,9 @@ export interface QVAlertScheduler {
 }
 
 export interface QVAgendaUseCase {
-  scheduleAgendaEvent(
-    artistId: string,
-    title: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    imageUrl: string,
-    time: string,
-  ): Promise<void>;
-  cancelAgendaEvent(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    time: string,
-  ): Promise<void>;
-  isInAgenda(artistId: string, date: string, festivalId: string, festivalStage: string, time: string): Promise<boolean>;
+  scheduleAgendaEvent(concert: QVConcert): Promise<void>;
+  cancelAgendaEvent(slot: QVConcertSlot): Promise<void>;
+  isInAgenda(slot: QVConcertSlot): Promise<boolean>;
   getAllAgenda(): Promise<QVAgendaModel[]>;
   updateAgendaScheduleDate(minutes: number): Promise<void>;
   updateUserAgenda(): Promise<void>;
@@ -82,47 +73,38 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     this.firestoreProvider = firestoreProvider ?? new QVFirebaseFirestoreProviderImpl();
   }
 
-  scheduleAgendaEvent(
-    artistId: string,
-    title: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    imageUrl: string,
-    time: string,
-  ): Promise<void> {
+  scheduleAgendaEvent(concert: QVConcert): Promise<void> {
     return serialized(async () => {
-      const concert = QVAppHelpers.getDateTime(date, time);
-      if (!concert) return;
-      const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
+      const startsAt = QVAppHelpers.getDateTime(concert.date, concert.time);
+      if (!startsAt) return;
+      const id = agendaEntryId(concert);
       // A second add of the same concert (two taps, two screens) keeps the one alert it has.
       if (await this.agendaRepository.isAgendaActive(id)) return;
       const minutes = await this._concertMinutesForAgenda();
-      const body = this._createAlertBody(festivalTitle, festivalStage, title, time);
+      const body = this._createAlertBody(concert.festivalTitle, concert.stage, concert.artistName, concert.time);
       const notificationId = await this.notificationManager.scheduleNotification(
         tr('concert_alert_title'),
         body,
-        concert,
+        startsAt,
         minutes,
       );
       // The cloud and the device keep the same fields; the artist name stands as the body too.
-      const fields: Parameters<QVAgendaRepository['saveAgenda']> = [
-        artistId,
-        title,
-        date,
-        festivalId,
-        festivalStage,
-        festivalTitle,
+      const entry: QVAgendaRecord = {
         id,
-        imageUrl,
+        artistId: concert.artistId,
+        title: concert.artistName,
+        body: concert.artistName,
         notificationId,
-        time,
-        title,
-      ];
+        date: concert.date,
+        time: concert.time,
+        imageUrl: concert.imageUrl,
+        festivalId: concert.festivalId,
+        festivalTitle: concert.festivalTitle,
+        festivalStage: concert.stage,
+      };
       try {
-        await this.firestoreProvider.saveFirestoreAgenda(...fields);
-        await this.agendaRepository.saveAgenda(...fields);
+        await this.firestoreProvider.saveFirestoreAgenda(entry);
+        await this.agendaRepository.saveAgenda(entry);
       } catch (error) {
         // No row, no alert: nothing could cancel it later.
         await this._cancelQuietly(notificationId);
@@ -131,15 +113,9 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     });
   }
 
-  cancelAgendaEvent(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    time: string,
-  ): Promise<void> {
+  cancelAgendaEvent(slot: QVConcertSlot): Promise<void> {
     return serialized(async () => {
-      const id = this._createAgendaId(artistId, festivalId, festivalStage, date, time);
+      const id = agendaEntryId(slot);
       const notificationId = await this.agendaRepository.getNotificationId(id);
       // The cloud goes first: when it fails, the entry keeps its row and its alert.
       await this.firestoreProvider.removeAgenda(id);
@@ -153,14 +129,8 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     });
   }
 
-  isInAgenda(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    time: string,
-  ): Promise<boolean> {
-    return this.agendaRepository.isAgendaActive(this._createAgendaId(artistId, festivalId, festivalStage, date, time));
+  isInAgenda(slot: QVConcertSlot): Promise<boolean> {
+    return this.agendaRepository.isAgendaActive(agendaEntryId(slot));
   }
 
   async getAllAgenda(): Promise<QVAgendaModel[]> {
@@ -243,7 +213,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
         const id = this._entryAgendaId(entry);
         if (inCloud.has(id)) continue;
         try {
-          await this.firestoreProvider.saveFirestoreAgenda(...this._entryFields(entry, entry.notificationId));
+          await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(entry, entry.notificationId));
         } catch (error) {
           platform().logger.error(`AGENDA > device entry not uploaded: ${id}`, error);
         }
@@ -266,18 +236,8 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     });
   }
 
-  private _createAgendaId(
-    artistId: string,
-    festivalId: string,
-    festivalStage: string,
-    date: string,
-    time: string,
-  ): string {
-    return agendaEntryId(artistId, festivalId, festivalStage, date, time);
-  }
-
   private _entryAgendaId(entry: QVAgendaModel): string {
-    return this._createAgendaId(entry.artistId, entry.festivalId, entry.festivalStage, entry.date, entry.time);
+    return agendaEntryId(entrySlot(entry));
   }
 
   /** Schedules a stored entry's alert under the given id, or a fresh one; yields the id used. */
@@ -291,25 +251,25 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     return this.notificationManager.scheduleNotification(tr('concert_alert_title'), body, concert, minutes, id);
   }
 
-  /** A stored entry's fields in the order the device table and the cloud take them. */
-  private _entryFields(entry: QVAgendaModel, notificationId: number): Parameters<QVAgendaRepository['saveAgenda']> {
-    return [
-      entry.artistId,
-      entry.body,
-      entry.date,
-      entry.festivalId,
-      entry.festivalStage,
-      entry.festivalTitle,
-      this._entryAgendaId(entry),
-      entry.imageUrl,
+  /** A stored entry's fields for the device table and the cloud, under the given alert id. */
+  private _entryRecord(entry: QVAgendaModel, notificationId: number): QVAgendaRecord {
+    return {
+      id: this._entryAgendaId(entry),
+      artistId: entry.artistId,
+      title: entry.title,
+      body: entry.body,
       notificationId,
-      entry.time,
-      entry.title,
-    ];
+      date: entry.date,
+      time: entry.time,
+      imageUrl: entry.imageUrl,
+      festivalId: entry.festivalId,
+      festivalTitle: entry.festivalTitle,
+      festivalStage: entry.festivalStage,
+    };
   }
 
   private _saveEntry(entry: QVAgendaModel, notificationId: number): Promise<void> {
-    return this.agendaRepository.saveAgenda(...this._entryFields(entry, notificationId));
+    return this.agendaRepository.saveAgenda(this._entryRecord(entry, notificationId));
   }
 
   private async _cancelQuietly(notificationId: number): Promise<void> {

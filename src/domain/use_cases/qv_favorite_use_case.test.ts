@@ -30,16 +30,16 @@ function makeFavorites(documents: CloudDocuments = env.cloud.documents): QVFavor
 }
 
 const save = (artistId: string, festivalId = '45', use = favorites) =>
-  use.saveFavorite(
+  use.saveFavorite({
     artistId,
-    '25/07/2024 00:00:00',
+    date: '25/07/2024 00:00:00',
     festivalId,
-    'Palco Mar',
-    'Festival A',
-    '',
-    '21:30',
-    `Artista ${artistId}`,
-  );
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time: '21:30',
+    artistName: `Artista ${artistId}`,
+  });
 
 async function signInWithDocument(): Promise<string> {
   const user = await env.cloud.auth.createUserWithEmail('sara@example.test', 'secret123');

@@ -1,4 +1,5 @@
-import type { QVFavoriteModel } from '../../data/models/qv_favorite_model';
+import type { QVConcert } from '../../data/models/qv_concert';
+import type { QVFavoriteModel, QVFavoriteRow } from '../../data/models/qv_favorite_model';
 import {
   QVFirebaseFirestoreProviderImpl,
   type QVFirebaseFirestoreProvider,
@@ -23,16 +24,8 @@ export interface QVTopicLanguages {
 }
 
 export interface QVFavoriteUseCase {
-  saveFavorite(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    imageUrl: string,
-    time: string,
-    title: string,
-  ): Promise<void>;
+  /** Marks the artist at the festival; the concert given is the one the mark was set from. */
+  saveFavorite(concert: QVConcert): Promise<void>;
   removeFavorite(artistId: string, festivalId: string): Promise<void>;
   isFavorite(artistId: string, festivalId: string): Promise<boolean>;
   getFavorites(): Promise<QVFavoriteModel[]>;
@@ -50,23 +43,9 @@ export interface QVFavoriteUseCaseServices {
   languageController: QVTopicLanguages;
 }
 
-/** The same fields, in the same order, go to the cloud and to the device. */
-type FavoriteFields = Parameters<QVFavoriteRepository['saveFavorite']>;
-
-/** A favourite's fields in the order the device table and the cloud take them. */
-function favoriteFields(favorite: QVFavoriteModel, id: string): FavoriteFields {
-  return [
-    favorite.artistId,
-    favorite.date,
-    favorite.festivalId,
-    favorite.festivalStage,
-    favorite.festivalTitle,
-    id,
-    favorite.imageUrl,
-    favorite.time,
-    favorite.title,
-    favorite.topic,
-  ];
+/** A favourite's fields as the device table and the cloud take them, under the given id. */
+function favoriteRecord(favorite: QVFavoriteModel, id: string): QVFavoriteRow {
+  return { ...favorite.toRow(), id };
 }
 
 export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
@@ -82,32 +61,24 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
     this._languageController = services.languageController;
   }
 
-  async saveFavorite(
-    artistId: string,
-    date: string,
-    festivalId: string,
-    festivalStage: string,
-    festivalTitle: string,
-    imageUrl: string,
-    time: string,
-    title: string,
-  ): Promise<void> {
-    const topic = QVAppHelpers.generateTopicName(artistId, festivalId);
-    const id = this._createFavoriteId(artistId, festivalId);
-    const fields: FavoriteFields = [
-      artistId,
-      date,
-      festivalId,
-      festivalStage,
-      festivalTitle,
+  async saveFavorite(concert: QVConcert): Promise<void> {
+    const topic = QVAppHelpers.generateTopicName(concert.artistId, concert.festivalId);
+    const id = this._createFavoriteId(concert.artistId, concert.festivalId);
+    // The same fields go to the cloud and to the device.
+    const record: QVFavoriteRow = {
       id,
-      imageUrl,
-      time,
-      title,
+      artistId: concert.artistId,
+      title: concert.artistName,
+      date: concert.date,
+      time: concert.time,
+      imageUrl: concert.imageUrl,
       topic,
-    ];
-    await this._firestoreProvider.saveFirestoreFavorite(...fields);
-    await this._saveOnDevice(id, fields);
+      festivalId: concert.festivalId,
+      festivalTitle: concert.festivalTitle,
+      festivalStage: concert.stage,
+    };
+    await this._firestoreProvider.saveFirestoreFavorite(record);
+    await this._saveOnDevice(record);
     await this._notificationManager.subscribeTopic(topic, topicLanguage());
   }
 
@@ -145,7 +116,7 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   async updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void> {
     for (const favorite of await this._firestoreProvider.fetchUserFavorites()) {
       const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
-      await this._saveOnDevice(id, favoriteFields(favorite, id));
+      await this._saveOnDevice(favoriteRecord(favorite, id));
       await this._notificationManager.subscribeTopic(favorite.topic, topicLanguage());
     }
   }
@@ -161,7 +132,7 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
       const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
       if (inCloud.has(id)) continue;
       try {
-        await this._firestoreProvider.saveFirestoreFavorite(...favoriteFields(favorite, id));
+        await this._firestoreProvider.saveFirestoreFavorite(favoriteRecord(favorite, id));
       } catch (error) {
         // It stays on the device all the same.
         report(`UPLOAD FAVORITE: ${id}`, error);
@@ -205,11 +176,11 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   }
 
   /** A device write that fails is reported and does not stop the cloud copy or the topic. */
-  private async _saveOnDevice(id: string, fields: FavoriteFields): Promise<void> {
+  private async _saveOnDevice(record: QVFavoriteRow): Promise<void> {
     try {
-      await this._favoriteRepository.saveFavorite(...fields);
+      await this._favoriteRepository.saveFavorite(record);
     } catch (error) {
-      report(`SAVE FAVORITE: ${id}`, error);
+      report(`SAVE FAVORITE: ${record.id}`, error);
     }
   }
 

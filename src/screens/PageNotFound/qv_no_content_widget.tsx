@@ -1,5 +1,5 @@
 import { tr } from '../../helper/language_helper';
-import { PurpleBlueBackground, SvgIcon } from '../../utils/common_widgets';
+import { PurpleBlueBackground, SvgIcon, Spacer } from '../../utils/common_widgets';
 import { boldStyle } from '../../utils/text_style';
 
 /** A whole page with nothing to show. */
@@ -18,7 +18,7 @@ export function QVNoContentWidget() {
         }}
       >
         <SvgIcon src="assets/svg/pageNotFound/mic.svg" width={98} height={113} />
-        <div style={{ height: 40 }} />
+        <Spacer height={40} />
         <p style={{ ...boldStyle(21, { color: 'rgba(244, 244, 244, 0.9)' }), textAlign: 'center', margin: 0 }}>
           {tr('info_not_found')}
         </p>

@@ -69,14 +69,16 @@ export function PersonalListScreen<T extends PersonalListRow>(props: PersonalLis
             <div key={index}>
               <ArtistCardWidget
                 type={props.cardType}
-                artistId={row.artistId}
-                imageUrl={row.imageUrl}
-                artistName={row.title}
-                date={row.date}
-                time={row.time}
-                festivalId={row.festivalId}
-                festivalTitle={row.festivalTitle}
-                stageText={row.festivalStage}
+                concert={{
+                  artistId: row.artistId,
+                  artistName: row.title,
+                  festivalId: row.festivalId,
+                  festivalTitle: row.festivalTitle,
+                  stage: row.festivalStage,
+                  date: row.date,
+                  time: row.time,
+                  imageUrl: row.imageUrl,
+                }}
                 onResult={reload}
                 services={services}
               />

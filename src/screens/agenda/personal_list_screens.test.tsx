@@ -39,10 +39,28 @@ document.body.append(container);
 const root = createRoot(container);
 
 const addConcert = (artistId: string, name: string, time: string, date = DAY) =>
-  agenda.scheduleAgendaEvent(artistId, name, date, '45', 'Palco Mar', 'Festival A', '', time);
+  agenda.scheduleAgendaEvent({
+    artistId,
+    artistName: name,
+    date,
+    festivalId: '45',
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time,
+  });
 
 const addFavorite = (artistId: string, name: string) =>
-  favorites.saveFavorite(artistId, DAY, '45', 'Palco Mar', 'Festival A', '', '21:00', name);
+  favorites.saveFavorite({
+    artistId,
+    date: DAY,
+    festivalId: '45',
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time: '21:00',
+    artistName: name,
+  });
 
 async function open(route: 'agenda_screen' | 'favorites'): Promise<void> {
   navigator = new AppNavigator({
@@ -175,8 +193,26 @@ describe('agenda list', () => {
     const files = new MemoryFileExport();
     patchPlatform({ fileExport: files });
     await addConcert('1', 'Late', '23:30');
-    await agenda.scheduleAgendaEvent('2', 'After midnight', DAY, '45', 'Palco Sol', 'Festival A', '', '00:15');
-    await agenda.scheduleAgendaEvent('3', 'Early', DAY, '45', 'Palco Sol', 'Festival A', '', '21:00');
+    await agenda.scheduleAgendaEvent({
+      artistId: '2',
+      artistName: 'After midnight',
+      date: DAY,
+      festivalId: '45',
+      stage: 'Palco Sol',
+      festivalTitle: 'Festival A',
+      imageUrl: '',
+      time: '00:15',
+    });
+    await agenda.scheduleAgendaEvent({
+      artistId: '3',
+      artistName: 'Early',
+      date: DAY,
+      festivalId: '45',
+      stage: 'Palco Sol',
+      festivalTitle: 'Festival A',
+      imageUrl: '',
+      time: '21:00',
+    });
     await open('agenda_screen');
     await vi.waitFor(() =>
       expect(

@@ -3,13 +3,14 @@ import { tr } from '../../helper/language_helper';
 import { AppColors } from '../../utils/app_colors';
 import { boldStyle, regularStyle } from '../../utils/text_style';
 import { acceptTerms, readTerms, type SignInNavigation } from './sign_in_flow';
+import { Spacer } from '../../utils/common_widgets';
 
 /** The consent dialog's content: title and message. */
 export function ConsentContent(): ReactElement {
   return (
     <div>
       <h2 style={{ ...boldStyle(18), textAlign: 'center', margin: 0 }}>{tr('consent_title')}</h2>
-      <div style={{ height: 16 }} />
+      <Spacer height={16} />
       <p style={{ ...regularStyle({ size: 14 }), margin: 0, textAlign: 'center', lineHeight: 1.45 }}>
         {tr('consent_message')}
       </p>

@@ -99,8 +99,26 @@ async function signIn(): Promise<string> {
 
 /** One future concert in the agenda and one favourite, with their alert and topic. */
 async function fillLocalData(): Promise<void> {
-  await agenda.scheduleAgendaEvent('7', 'Artista 7', DAY, '45', 'Palco Mar', 'Festival A', '', '21:30');
-  await favorites.saveFavorite('7', DAY, '45', 'Palco Mar', 'Festival A', '', '21:30', 'Artista 7');
+  await agenda.scheduleAgendaEvent({
+    artistId: '7',
+    artistName: 'Artista 7',
+    date: DAY,
+    festivalId: '45',
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time: '21:30',
+  });
+  await favorites.saveFavorite({
+    artistId: '7',
+    date: DAY,
+    festivalId: '45',
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time: '21:30',
+    artistName: 'Artista 7',
+  });
 }
 
 const alertAt = async () => (await env.notifications.pending()).map((alert) => new Date(alert.at));
@@ -180,7 +198,16 @@ describe('log-out asking first', () => {
     setInterfaceLocale(locale);
     if (account) await signIn();
     await fillLocalData();
-    await favorites.saveFavorite('8', DAY, '45', 'Palco Mar', 'Festival A', '', '22:30', 'Artista 8');
+    await favorites.saveFavorite({
+      artistId: '8',
+      date: DAY,
+      festivalId: '45',
+      stage: 'Palco Mar',
+      festivalTitle: 'Festival A',
+      imageUrl: '',
+      time: '22:30',
+      artistName: 'Artista 8',
+    });
     const asked: string[] = [];
     const done = await signOutAfterAsking(services, setBusy, async (losses) => {
       asked.push(guestLogoutMessage(losses));
@@ -263,7 +290,16 @@ describe('applyLanguage', () => {
     ['English from Portuguese', 1, 'en', 'pt'],
     ['Portuguese again, unchanged', 0, 'pt', 'en'],
   ])('%s: stores the number and moves the topics', async (_name, language, now, before) => {
-    await favorites.saveFavorite('7', DAY, '45', 'Palco Mar', 'Festival A', '', '21:30', 'Artista 7');
+    await favorites.saveFavorite({
+      artistId: '7',
+      date: DAY,
+      festivalId: '45',
+      stage: 'Palco Mar',
+      festivalTitle: 'Festival A',
+      imageUrl: '',
+      time: '21:30',
+      artistName: 'Artista 7',
+    });
     env.push.subscribed.add(`notification%all%${before}`);
     env.push.subscribed.add(`notification%45%7%${before}`);
     applyLanguage(services, language, setBusy);

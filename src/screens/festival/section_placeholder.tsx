@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { festivalSectionTitle } from '../../utils/qv_ui_components';
 import { semiBoldStyle } from '../../utils/text_style';
+import { Spacer } from '../../utils/common_widgets';
 
 /** A section of the festival page whose own view is not part of this build yet. */
 export function FestivalSectionPlaceholder(props: { name: string; description: string }): ReactElement {
@@ -16,7 +17,7 @@ export function FestivalSectionPlaceholder(props: { name: string; description: s
       >
         {props.name}
       </p>
-      <div style={{ height: 'calc(11dvh + 40px)' }} />
+      <Spacer height="calc(11dvh + 40px)" />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { QVAppShareManager } from '../../managers/qv_app_share_manager';
 import { CircularProgress, SvgIcon } from '../../utils/common_widgets';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { HtmlContent } from '../../utils/qv_html';
-import { imageViewer } from '../../utils/qv_ui_components';
+import { ImageViewer } from '../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { newsDateText, type NewsDetailArguments } from './news_detail_logic';
 import './news_detail.css';
@@ -25,7 +25,9 @@ export function NewsDetail(props: NewsDetailArguments): ReactElement {
     <div className="news-detail" data-testid="news-detail">
       <div className="news-detail__scroll">
         <div className="news-detail__content">
-          <div className="news-detail__picture">{imageViewer(null, props.imageURL, { cornerRadius: 0 })}</div>
+          <div className="news-detail__picture">
+            <ImageViewer placeholder={null} url={props.imageURL} cornerRadius={0} />
+          </div>
           <div className="news-detail__gradient">
             <div className="news-detail__head">
               <CustomAppBar showShare onShare={() => void share()} />

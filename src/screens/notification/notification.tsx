@@ -8,7 +8,7 @@ import { platform } from '../../platform/platform';
 import { AppColors } from '../../utils/app_colors';
 import { CircularProgress, PurpleBlueBackground } from '../../utils/common_widgets';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
-import { imageViewer, noContent } from '../../utils/qv_ui_components';
+import { ImageViewer, noContent } from '../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { SwipeToDismiss } from './swipe_to_dismiss';
 import { VirtualList } from './virtual_list';
@@ -47,13 +47,11 @@ function _buildImage(message: QVNotificationModel): ReactElement | null {
   if (message.imageUrl === '') return null;
   return (
     <div className="notification-card__picture">
-      {imageViewer(
-        <div className="notification-card__picture-fallback" data-testid="picture-fallback" />,
-        message.imageUrl,
-        {
-          cornerRadius: 10,
-        },
-      )}
+      <ImageViewer
+        placeholder={<div className="notification-card__picture-fallback" data-testid="picture-fallback" />}
+        url={message.imageUrl}
+        cornerRadius={10}
+      />
     </div>
   );
 }

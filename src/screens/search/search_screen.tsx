@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import type { QVConcert } from '../../data/models/qv_concert';
 import { LanguageController } from '../../controllers/lang_controller';
 import type { ArtistSearchResult, SearchConcert } from '../../domain/use_cases/qv_search_use_case';
 import { QVSearchUseCaseImpl } from '../../domain/use_cases/qv_search_use_case';
@@ -15,7 +16,7 @@ import { CircularProgress, PurpleBlueBackground, SvgIcon } from '../../utils/com
 import { ARTIST_BUTTON_COLORS, concertAgendaToggle } from '../../utils/custom_widgets/artist_cards';
 import { FavoriteToggle } from '../../utils/custom_widgets/artist_toggles';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
-import { buildButton } from '../../utils/qv_ui_components';
+import { IconButton } from '../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { confirmAgendaAddFromRegistry } from '../artist_card_services_from_registry';
 import { SearchController } from './search_controller';
@@ -44,36 +45,20 @@ function Highlighted(props: { text: string; terms: readonly string[] }): ReactEl
 function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert; onOpen: () => void }) {
   const { artist, concert } = props;
   const langCode = getIt(LanguageController).langCode;
+  const [performance] = useState((): QVConcert => ({
+    artistId: artist.artistId,
+    artistName: artist.name,
+    festivalId: concert.festivalId,
+    festivalTitle: concert.festivalTitle,
+    stage: concert.stage,
+    date: concert.date,
+    time: concert.time,
+    imageUrl: artist.imageUrl,
+  }));
   const [agenda] = useState(() =>
-    concertAgendaToggle(
-      getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
-      {
-        artistId: artist.artistId,
-        artistName: artist.name,
-        date: concert.date,
-        festivalId: concert.festivalId,
-        stageText: concert.stage,
-        festivalTitle: concert.festivalTitle,
-        imageUrl: artist.imageUrl,
-        time: concert.time,
-      },
-      false,
-      confirmAgendaAddFromRegistry,
-    ),
+    concertAgendaToggle(getIt(QVAgendaUseCaseImpl, 'agendaUseCase'), performance, false, confirmAgendaAddFromRegistry),
   );
-  const [favorite] = useState(
-    () =>
-      new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
-        artistId: artist.artistId,
-        date: concert.date,
-        festivalId: concert.festivalId,
-        stage: concert.stage,
-        festivalTitle: concert.festivalTitle,
-        imageUrl: artist.imageUrl,
-        time: concert.time,
-        title: artist.name,
-      }),
-  );
+  const [favorite] = useState(() => new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), performance));
   useObservable(agenda);
   useObservable(favorite);
   useEffect(() => {
@@ -98,24 +83,25 @@ function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert
         </span>
       </button>
       <div className="search-screen__buttons">
-        {buildButton(
-          () => void agenda.toggle(),
-          'assets/svg/festivais/calendar.svg',
-          35,
-          50,
-          agenda.inAgenda ? agendaOn : off,
-          agenda.busy,
-          { iconColor: agenda.hasTime ? '#FFFFFF' : noTimeIcon, label: 'agenda' },
-        )}
-        {buildButton(
-          () => void favorite.toggle(),
-          'assets/svg/festivais/heart.svg',
-          35,
-          50,
-          favorite.favorite ? favoriteOn : off,
-          favorite.busy,
-          { label: 'favorite' },
-        )}
+        <IconButton
+          onClick={() => void agenda.toggle()}
+          icon="assets/svg/festivais/calendar.svg"
+          height={35}
+          width={50}
+          color={agenda.inAgenda ? agendaOn : off}
+          busy={agenda.busy}
+          iconColor={agenda.hasTime ? '#FFFFFF' : noTimeIcon}
+          label="agenda"
+        />
+        <IconButton
+          onClick={() => void favorite.toggle()}
+          icon="assets/svg/festivais/heart.svg"
+          height={35}
+          width={50}
+          color={favorite.favorite ? favoriteOn : off}
+          busy={favorite.busy}
+          label="favorite"
+        />
       </div>
     </div>
   );

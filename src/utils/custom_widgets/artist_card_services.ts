@@ -1,3 +1,4 @@
+import type { QVConcert } from '../../data/models/qv_concert';
 import type { QVAgendaUseCase } from '../../domain/use_cases/qv_agenda_use_case';
 import type { QVFavoriteUseCase } from '../../domain/use_cases/qv_favorite_use_case';
 
@@ -7,17 +8,5 @@ export interface ArtistCardServices {
   favorites: QVFavoriteUseCase;
   language: { readonly langCode: string };
   /** Asked before a concert goes into the agenda; false keeps it out. */
-  confirmAgendaAdd?: (concert: AgendaConcert) => Promise<boolean>;
-}
-
-/** What a card knows of one concert, enough to put it in the agenda. */
-export interface AgendaConcert {
-  artistId: string;
-  artistName: string;
-  date: string;
-  festivalId: string;
-  stageText: string;
-  festivalTitle: string;
-  imageUrl: string;
-  time: string;
+  confirmAgendaAdd?: (concert: QVConcert) => Promise<boolean>;
 }

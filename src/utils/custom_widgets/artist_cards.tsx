@@ -9,9 +9,10 @@ import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_even
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
 import { CircularProgress, SvgIcon } from '../common_widgets';
-import { buildButton } from '../qv_ui_components';
+import { IconButton } from '../qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
-import type { AgendaConcert, ArtistCardServices } from './artist_card_services';
+import type { QVConcert } from '../../data/models/qv_concert';
+import type { ArtistCardServices } from './artist_card_services';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
 import { pictureChecks } from './picture_checks';
 import { QVMessageDialogs, showDialog } from './qv_message_dialog';
@@ -35,27 +36,16 @@ const MAGENTA = ARTIST_BUTTON_COLORS.favoriteOn;
 const BUTTON_BLACK = ARTIST_BUTTON_COLORS.off;
 const GREY = ARTIST_BUTTON_COLORS.noTimeIcon;
 
-export type { AgendaConcert } from './artist_card_services';
-
 /** The agenda button state of one concert, reporting changes through the shared dialogs. */
 export function concertAgendaToggle(
   agenda: QVAgendaUseCase,
-  concert: AgendaConcert,
+  concert: QVConcert,
   removableWithoutTime: boolean,
-  confirmAdd?: (concert: AgendaConcert) => Promise<boolean>,
+  confirmAdd?: (concert: QVConcert) => Promise<boolean>,
 ): AgendaToggle {
   return new AgendaToggle(
     agenda,
-    {
-      artistId: concert.artistId,
-      artistName: concert.artistName,
-      date: concert.date,
-      festivalId: concert.festivalId,
-      stage: concert.stageText,
-      festivalTitle: concert.festivalTitle,
-      imageUrl: concert.imageUrl,
-      time: concert.time,
-    },
+    concert,
     removableWithoutTime,
     showAgendaChange,
     confirmAdd && (() => confirmAdd(concert)),
@@ -139,14 +129,7 @@ function usePictureCheck(imageUrl: string, near: boolean): PictureState {
 
 export interface ArtistCardWidgetProps {
   type: ArtistCardWidgetType;
-  artistId: string;
-  imageUrl: string;
-  artistName: string;
-  date: string;
-  time: string;
-  festivalId: string;
-  festivalTitle: string;
-  stageText: string;
+  concert: QVConcert;
   onResult?: (value: unknown) => void;
   /** Set by lists that only draw cards near the screen: the card need not watch for it. */
   nearScreen?: boolean;
@@ -156,27 +139,16 @@ export interface ArtistCardWidgetProps {
 /** An artist's card in the lineup, the agenda list and the favourites list. */
 export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   const navigator = useNavigator();
-  const [favorite] = useState(
-    () =>
-      new FavoriteToggle(props.services.favorites, {
-        artistId: props.artistId,
-        date: props.date,
-        festivalId: props.festivalId,
-        stage: props.stageText,
-        festivalTitle: props.festivalTitle,
-        imageUrl: props.imageUrl,
-        time: props.time,
-        title: props.artistName,
-      }),
-  );
+  const { concert } = props;
+  const [favorite] = useState(() => new FavoriteToggle(props.services.favorites, concert));
   const [agenda] = useState(() =>
-    concertAgendaToggle(props.services.agenda, props, true, props.services.confirmAgendaAdd),
+    concertAgendaToggle(props.services.agenda, concert, true, props.services.confirmAgendaAdd),
   );
   useObservable(favorite);
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const near = useNearScreen(element, props.nearScreen);
-  const picture = usePictureCheck(props.imageUrl, near);
+  const picture = usePictureCheck(concert.imageUrl, near);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -195,12 +167,12 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   }, [favorite, agenda, near]);
 
   const { type } = props;
-  const ids = { idfestival: props.festivalId, idartist: props.artistId };
+  const ids = { idfestival: concert.festivalId, idartist: concert.artistId };
   const openArtist = async () => {
     void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtist, AnalyticsEvent.clickBtn, ids);
     const result = await navigator.pushNamed(
       'artistDetail',
-      artistPageArguments(type, props.festivalId, props.festivalTitle, props.artistId),
+      artistPageArguments(type, concert.festivalId, concert.festivalTitle, concert.artistId),
     );
     props.onResult?.(result);
     if (!shown.current) return;
@@ -218,21 +190,21 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
       className="qv-artist-card"
       style={{ height: '49.5vw' }}
       data-testid="artist-card"
-      data-artist={props.artistId}
+      data-artist={concert.artistId}
       data-in-agenda={agenda.inAgenda}
       data-favorite={favorite.favorite}
       onClick={() => void openArtist()}
     >
       <div className="qv-fill">
-        {props.imageUrl !== '' && picture === 'failed' && (
+        {concert.imageUrl !== '' && picture === 'failed' && (
           <div className="qv-spinner-box" style={{ height: '100%' }}>
             <CircularProgress color="#FFFFFF" />
           </div>
         )}
-        {props.imageUrl !== '' && picture === 'valid' && (
+        {concert.imageUrl !== '' && picture === 'valid' && (
           <img
-            src={props.imageUrl}
-            alt={props.artistName}
+            src={concert.imageUrl}
+            alt={concert.artistName}
             className="qv-fill"
             style={{ objectFit: 'cover' }}
             loading="lazy"
@@ -248,64 +220,65 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
               <>
                 <SvgIcon src="assets/svg/home/festivals.svg" width={16} color="#FFFFFF" />
                 <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                  <span style={semiBoldStyle({ size: 11 })}>{props.festivalTitle}</span>
+                  <span style={semiBoldStyle({ size: 11 })}>{concert.festivalTitle}</span>
                   {type === ArtistCardWidgetType.agenda && (
-                    <span style={regularStyle({ size: 11 })}>{props.stageText}</span>
+                    <span style={regularStyle({ size: 11 })}>{concert.stage}</span>
                   )}
                 </div>
               </>
             )}
           </div>
           <div className="qv-artist-card__buttons" onClick={(event) => event.stopPropagation()}>
-            {showAgenda &&
-              buildButton(
-                () => {
+            {showAgenda && (
+              <IconButton
+                onClick={() => {
                   void QVAnalyticsManager.analiticsON(
                     Screens.festivalLineupSelectArtistAgenda,
                     AnalyticsEvent.clickBtn,
                     ids,
                   );
                   void agenda.toggle();
-                },
-                'assets/svg/festivais/calendar.svg',
-                35,
-                50,
-                agenda.hasTime && agenda.inAgenda ? CYAN : BUTTON_BLACK,
-                agenda.busy,
-                {
-                  iconColor: agenda.hasTime ? '#FFFFFF' : GREY,
-                  label: tr('a11y_in_agenda'),
-                  pressed: agenda.hasTime && agenda.inAgenda,
-                },
-              )}
-            {showFavorite &&
-              buildButton(
-                () => {
+                }}
+                icon="assets/svg/festivais/calendar.svg"
+                height={35}
+                width={50}
+                color={agenda.hasTime && agenda.inAgenda ? CYAN : BUTTON_BLACK}
+                busy={agenda.busy}
+                iconColor={agenda.hasTime ? '#FFFFFF' : GREY}
+                label={tr('a11y_in_agenda')}
+                pressed={agenda.hasTime && agenda.inAgenda}
+              />
+            )}
+            {showFavorite && (
+              <IconButton
+                onClick={() => {
                   void QVAnalyticsManager.analiticsON(
                     Screens.festivalLineupSelectArtistFavorite,
                     AnalyticsEvent.clickBtn,
                     ids,
                   );
                   void favorite.toggle();
-                },
-                'assets/svg/festivais/heart.svg',
-                35,
-                50,
-                favorite.favorite ? MAGENTA : BUTTON_BLACK,
-                favorite.busy,
-                { label: tr('a11y_favorite'), pressed: favorite.favorite },
-              )}
+                }}
+                icon="assets/svg/festivais/heart.svg"
+                height={35}
+                width={50}
+                color={favorite.favorite ? MAGENTA : BUTTON_BLACK}
+                busy={favorite.busy}
+                label={tr('a11y_favorite')}
+                pressed={favorite.favorite}
+              />
+            )}
           </div>
         </div>
         <div>
-          {type === ArtistCardWidgetType.stage && props.time !== '' && (
+          {type === ArtistCardWidgetType.stage && concert.time !== '' && (
             <div className="qv-row" style={{ gap: 6 }}>
               <SvgIcon src="assets/svg/festivais/clock.svg" width={20} color="#FFFFFF" />
-              <span style={semiBoldStyle({ size: 11 })}>{props.time}</span>
+              <span style={semiBoldStyle({ size: 11 })}>{concert.time}</span>
             </div>
           )}
           {type === ArtistCardWidgetType.agenda && (
-            <span style={semiBoldStyle({ size: 11 })}>{agendaDateLine(props.date, props.time, langCode)}</span>
+            <span style={semiBoldStyle({ size: 11 })}>{agendaDateLine(concert.date, concert.time, langCode)}</span>
           )}
           {/* The card opens on a tap anywhere; this is where Tab and Enter reach it. */}
           <button
@@ -313,7 +286,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
             className="qv-plain-button"
             style={{ ...boldStyle(18), textTransform: 'uppercase', marginTop: 4 }}
           >
-            {props.artistName}
+            {concert.artistName}
           </button>
         </div>
       </div>

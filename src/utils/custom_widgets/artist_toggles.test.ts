@@ -11,13 +11,8 @@ import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
-import {
-  AgendaToggle,
-  FavoriteToggle,
-  type AgendaChange,
-  type AgendaValues,
-  type FavoriteValues,
-} from './artist_toggles';
+import type { QVConcert } from '../../data/models/qv_concert';
+import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
 
 let env: PersonalTestPlatform;
 let appDatabase: QVAppDatabase;
@@ -50,18 +45,18 @@ const failingDocuments = () =>
     },
   });
 
-const favoriteValues: FavoriteValues = {
+const favoriteValues: QVConcert = {
   artistId: 'a0067',
-  date: '',
+  artistName: 'Mariana Teixeira',
   festivalId: '101',
-  stage: '',
   festivalTitle: 'Maré Alta',
-  imageUrl: '',
+  stage: '',
+  date: '',
   time: '',
-  title: 'Mariana Teixeira',
+  imageUrl: '',
 };
 
-const performance = (time: string): AgendaValues => ({
+const performance = (time: string): QVConcert => ({
   artistId: 'a0067',
   artistName: 'Mariana Teixeira',
   date: '09/07/2027 00:00:00',
@@ -150,7 +145,7 @@ describe('AgendaToggle', () => {
     expect(await button.toggle()).toBe('removed');
     expect(shown).toEqual(['added', 'removed']);
     expect(await env.notifications.pending()).toEqual([]);
-    expect(await agenda.isInAgenda('a0067', '09/07/2027 00:00:00', '101', 'Palco Areia', '00:45')).toBe(false);
+    expect(await agenda.isInAgenda(performance('00:45'))).toBe(false);
   });
 
   it.each([
@@ -158,16 +153,7 @@ describe('AgendaToggle', () => {
     ['an artist card', true, true],
   ])('with an empty time, %s may remove a stored entry: %s', async (_label, removable, removes) => {
     const { agenda } = services();
-    await agenda.scheduleAgendaEvent(
-      'a0067',
-      'Mariana Teixeira',
-      '09/07/2027 00:00:00',
-      '101',
-      'Palco Areia',
-      'Maré Alta',
-      '',
-      '',
-    );
+    await agenda.scheduleAgendaEvent(performance(''));
     const button = new AgendaToggle(agenda, performance(''), removable);
     await button.load();
     expect(button.inAgenda).toBe(true);

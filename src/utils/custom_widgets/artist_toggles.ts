@@ -1,19 +1,8 @@
+import type { QVConcert } from '../../data/models/qv_concert';
 import type { QVAgendaUseCase } from '../../domain/use_cases/qv_agenda_use_case';
 import type { QVFavoriteUseCase } from '../../domain/use_cases/qv_favorite_use_case';
 import { Observable } from '../../helper/observable';
 import { platform } from '../../platform/platform';
-
-/** What `saveFavorite` stores for one artist button. */
-export interface FavoriteValues {
-  artistId: string;
-  date: string;
-  festivalId: string;
-  stage: string;
-  festivalTitle: string;
-  imageUrl: string;
-  time: string;
-  title: string;
-}
 
 /** The favourite state of one button; a tap while busy is ignored. */
 export class FavoriteToggle extends Observable {
@@ -22,14 +11,14 @@ export class FavoriteToggle extends Observable {
 
   constructor(
     private readonly useCase: QVFavoriteUseCase,
-    private readonly values: FavoriteValues,
+    private readonly concert: QVConcert,
   ) {
     super();
   }
 
   async load(): Promise<void> {
-    if (this.values.artistId === '') return;
-    const favorite = await this.useCase.isFavorite(this.values.artistId, this.values.festivalId);
+    if (this.concert.artistId === '') return;
+    const favorite = await this.useCase.isFavorite(this.concert.artistId, this.concert.festivalId);
     // Most reads confirm what is drawn; a long list then redraws nothing.
     if (favorite === this.favorite) return;
     this.favorite = favorite;
@@ -40,20 +29,10 @@ export class FavoriteToggle extends Observable {
     if (this.busy) return;
     this.busy = true;
     this.notify();
-    const v = this.values;
+    const concert = this.concert;
     try {
-      if (this.favorite) await this.useCase.removeFavorite(v.artistId, v.festivalId);
-      else
-        await this.useCase.saveFavorite(
-          v.artistId,
-          v.date,
-          v.festivalId,
-          v.stage,
-          v.festivalTitle,
-          v.imageUrl,
-          v.time,
-          v.title,
-        );
+      if (this.favorite) await this.useCase.removeFavorite(concert.artistId, concert.festivalId);
+      else await this.useCase.saveFavorite(concert);
       this.favorite = !this.favorite;
     } catch (error) {
       // A failed change leaves the mark as it was, so it never claims what was not stored.
@@ -65,18 +44,6 @@ export class FavoriteToggle extends Observable {
   }
 }
 
-/** What the agenda use case needs for one performance. */
-export interface AgendaValues {
-  artistId: string;
-  artistName: string;
-  date: string;
-  festivalId: string;
-  stage: string;
-  festivalTitle: string;
-  imageUrl: string;
-  time: string;
-}
-
 export type AgendaChange = 'added' | 'removed';
 
 /** The agenda state of one performance button; a tap while busy is ignored. */
@@ -86,7 +53,7 @@ export class AgendaToggle extends Observable {
 
   constructor(
     private readonly useCase: QVAgendaUseCase,
-    private readonly values: AgendaValues,
+    private readonly concert: QVConcert,
     /** Artist cards may still remove an entry whose time is empty; the artist page may not. */
     private readonly removableWithoutTime = false,
     private readonly showChange: (change: AgendaChange) => void = () => undefined,
@@ -97,13 +64,12 @@ export class AgendaToggle extends Observable {
   }
 
   get hasTime(): boolean {
-    return this.values.time !== '';
+    return this.concert.time !== '';
   }
 
   async load(): Promise<void> {
-    const v = this.values;
     if (!this.hasTime) this.setInAgenda(false);
-    this.setInAgenda(await this.useCase.isInAgenda(v.artistId, v.date, v.festivalId, v.stage, v.time));
+    this.setInAgenda(await this.useCase.isInAgenda(this.concert));
   }
 
   private setInAgenda(inAgenda: boolean): void {
@@ -121,22 +87,11 @@ export class AgendaToggle extends Observable {
     if (!this.canToggle) return undefined;
     this.busy = true;
     this.notify();
-    const v = this.values;
     const wasIn = this.inAgenda;
     try {
       if (!wasIn && !(await this.confirmAdd())) return undefined;
-      if (wasIn) await this.useCase.cancelAgendaEvent(v.artistId, v.date, v.festivalId, v.stage, v.time);
-      else
-        await this.useCase.scheduleAgendaEvent(
-          v.artistId,
-          v.artistName,
-          v.date,
-          v.festivalId,
-          v.stage,
-          v.festivalTitle,
-          v.imageUrl,
-          v.time,
-        );
+      if (wasIn) await this.useCase.cancelAgendaEvent(this.concert);
+      else await this.useCase.scheduleAgendaEvent(this.concert);
       const change: AgendaChange = wasIn ? 'removed' : 'added';
       this.showChange(change);
       this.inAgenda = !wasIn;

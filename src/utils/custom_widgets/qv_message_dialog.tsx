@@ -6,6 +6,7 @@ import { AppColors } from '../app_colors';
 import { useDialogFocus } from '../dialog_focus';
 import { boldStyle, regularStyle } from '../text_style';
 import './custom_widgets.css';
+import { Spacer } from '../common_widgets';
 
 export interface QVMessageDialogProps {
   content: ReactNode;
@@ -39,7 +40,7 @@ export function QVMessageDialog(props: QVMessageDialogProps) {
         style={{ background: AppColors.dialogBackground }}
       >
         <div className="qv-dialog__content">{props.content}</div>
-        <div style={{ height: 32 }} />
+        <Spacer height={32} />
         <div className="qv-dialog__actions">
           {props.actions ?? (
             <button

@@ -10,7 +10,7 @@ import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_even
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
 import { SvgIcon } from '../common_widgets';
-import { buildButton } from '../qv_ui_components';
+import { IconButton } from '../qv_ui_components';
 import { boldStyle, semiBoldStyle } from '../text_style';
 import { FavoriteToggle } from './artist_toggles';
 import { LazyPicture } from './festival_card_parts';
@@ -35,13 +35,13 @@ export function QVSameDayArtistCard(props: { artist: QVArtistModel; favorites: Q
     () =>
       new FavoriteToggle(props.favorites, {
         artistId: artist.id,
-        date: '',
+        artistName: artist.title,
         festivalId: artist.festivalId,
-        stage: '',
         festivalTitle: artist.festivalTitle,
-        imageUrl: artist.imageDetail.url,
+        stage: '',
+        date: '',
         time: artist.firstLineupTime,
-        title: artist.title,
+        imageUrl: artist.imageDetail.url,
       }),
   );
   useObservable(favorite);
@@ -59,21 +59,22 @@ export function QVSameDayArtistCard(props: { artist: QVArtistModel; favorites: Q
       <LazyPicture url={artist.imageDetail.url} className="qv-fill" alt={artist.title} />
       <div className="qv-fill" style={{ background: 'linear-gradient(to bottom, transparent 45%, rgba(0,0,0,0.6))' }} />
       <div style={{ position: 'absolute', top: 8, right: 8 }} onClick={(event) => event.stopPropagation()}>
-        {buildButton(
-          () => {
+        <IconButton
+          onClick={() => {
             void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistFavorite, AnalyticsEvent.clickBtn, {
               idfestival: artist.festivalId,
               idartist: artist.id,
             });
             void favorite.toggle();
-          },
-          'assets/svg/festivais/heart.svg',
-          28,
-          28,
-          favorite.favorite ? '#EB008B' : 'rgba(0, 0, 0, 0.38)',
-          favorite.busy,
-          { label: tr('a11y_favorite'), pressed: favorite.favorite },
-        )}
+          }}
+          icon="assets/svg/festivais/heart.svg"
+          height={28}
+          width={28}
+          color={favorite.favorite ? '#EB008B' : 'rgba(0, 0, 0, 0.38)'}
+          busy={favorite.busy}
+          label={tr('a11y_favorite')}
+          pressed={favorite.favorite}
+        />
       </div>
       <div style={{ position: 'absolute', left: 12, right: 12, bottom: 12 }}>
         {artist.firstLineupTime !== '' && (

@@ -3,6 +3,7 @@ import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_m
 import { boldStyle, regularStyle } from '../text_style';
 import { LazyPicture } from './festival_card_parts';
 import './browse_widgets.css';
+import { Spacer } from '../common_widgets';
 
 /** Gap above the subtitle: 2 under a title, 20 under a lone picture, none at the top. */
 export function columnSubtitleGap(hasTitle: boolean, hasPicture: boolean): number {
@@ -25,19 +26,19 @@ export function QVTemplateColumnWidget(props: { block: QVTemplateBlockModel }): 
       )}
       {hasTitle && (
         <>
-          {hasPicture && <div style={{ height: 20 }} />}
+          {hasPicture && <Spacer height={20} />}
           <div style={{ ...boldStyle(25), textTransform: 'uppercase', margin: '0 34px' }}>{block.title}</div>
         </>
       )}
       {block.subtitle !== '' && (
         <>
-          <div style={{ height: columnSubtitleGap(hasTitle, hasPicture) }} />
+          <Spacer height={columnSubtitleGap(hasTitle, hasPicture)} />
           <div style={{ ...regularStyle({ size: 13, color: 'rgba(255,255,255,0.9)' }), margin: '0 34px' }}>
             {block.subtitle}
           </div>
         </>
       )}
-      <div style={{ height: 50 }} />
+      <Spacer height={50} />
     </div>
   );
 }

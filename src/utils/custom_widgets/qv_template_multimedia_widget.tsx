@@ -3,6 +3,7 @@ import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_m
 import { semiBoldStyle } from '../text_style';
 import { LazyPicture } from './festival_card_parts';
 import './browse_widgets.css';
+import { Spacer } from '../common_widgets';
 
 /** A "multimedia" block: an optional centred title over a full-width picture. */
 export function QVTemplateMultimediaWidget(props: { block: QVTemplateBlockModel }): ReactElement {
@@ -19,7 +20,7 @@ export function QVTemplateMultimediaWidget(props: { block: QVTemplateBlockModel 
           <LazyPicture url={picture} className="qv-template-image" />
         </div>
       )}
-      <div style={{ height: 50 }} />
+      <Spacer height={50} />
     </div>
   );
 }

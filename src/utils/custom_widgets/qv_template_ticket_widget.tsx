@@ -7,7 +7,7 @@ import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
 import { AppColors } from '../app_colors';
 import { toast } from '../common_functions';
-import { RoundButton } from '../common_widgets';
+import { RoundButton, Spacer } from '../common_widgets';
 import { HtmlContent } from '../qv_html';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
 import './browse_widgets.css';
@@ -55,13 +55,13 @@ export function QVTemplateTicketWidget(props: {
           {ticket.subtitle}
         </div>
       )}
-      <div style={{ height: 15 }} />
+      <Spacer height={15} />
       <HtmlContent
         className="qv-ticket-html"
         html={ticket.description}
         style={regularStyle({ size: 11, color: 'rgba(255,255,255,0.9)' })}
       />
-      <div style={{ height: 2 }} />
+      <Spacer height={2} />
       <div className="qv-row" style={{ justifyContent: 'space-between', gap: 10 }}>
         <span style={{ ...boldStyle(24), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {ticket.additionalText}

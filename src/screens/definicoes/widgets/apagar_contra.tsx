@@ -7,7 +7,7 @@ import { useNavigator } from '../../../helper/navigator_view';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
 import { AppColors } from '../../../utils/app_colors';
-import { RoundButton, SvgIcon, radioButton, verticalSpace } from '../../../utils/common_widgets';
+import { RoundButton, SvgIcon, radioButton, Spacer } from '../../../utils/common_widgets';
 import { regularStyle, semiBoldStyle, thinStyle } from '../../../utils/text_style';
 import { confirmDeleteAccount, registeredSettingsServices } from '../settings_actions';
 import { SettingsPage } from '../settings_page';
@@ -36,10 +36,10 @@ export function ApagarConta(): ReactElement {
           <SvgIcon src="assets/svg/profile/notification.svg" width={22} color="#FFFFFF" />
           <span style={regularStyle({ size: 14 })}>{tr('you_loose_access_to_your_notifications')}</span>
         </div>
-        {verticalSpace(24)}
+        <Spacer height={24} />
         <div style={semiBoldStyle({ size: 15 })}>{tr('delete_account_confirmation')}</div>
         <div style={thinStyle({ size: 13, weight: 300 })}>({tr('delete_account_confirmation_subtitle')})</div>
-        {verticalSpace(12)}
+        <Spacer height={12} />
         <button
           type="button"
           className="qv-alertas-row"
@@ -51,7 +51,7 @@ export function ApagarConta(): ReactElement {
           <span style={semiBoldStyle({ size: 13 })}>{tr('delete_account_confirmation_option')}</span>
           {radioButton(confirmed)}
         </button>
-        {verticalSpace(24)}
+        <Spacer height={24} />
         <RoundButton
           label="validate"
           color={AppColors.actionBlue}

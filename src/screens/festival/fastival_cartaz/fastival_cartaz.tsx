@@ -6,7 +6,7 @@ import { tr } from '../../../helper/language_helper';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
 import { useUpdateStageProvider } from '../festival_page_state';
-import { CircularProgress } from '../../../utils/common_widgets';
+import { CircularProgress, Spacer } from '../../../utils/common_widgets';
 import { ArtistCardWidget, ArtistCardWidgetType } from '../../../utils/custom_widgets/artist_cards';
 import { ContentRetry } from '../../../utils/custom_widgets/content_retry';
 import { WindowedList } from '../../../utils/custom_widgets/windowed_list';
@@ -93,7 +93,7 @@ export function FestivalLineupWidget(props: {
   return (
     <div data-testid="section-Cartaz" className="lineup">
       {festivalSectionTitle(props.description)}
-      {props.description !== '' && <div style={{ height: 15 }} />}
+      {props.description !== '' && <Spacer height={15} />}
       <div className="lineup__days" ref={dayRow} data-testid="day-chips">
         {festival.days.map((day, index) => {
           const selected = index === dayIndex;
@@ -120,7 +120,7 @@ export function FestivalLineupWidget(props: {
           );
         })}
       </div>
-      <div style={{ height: 20 }} />
+      <Spacer height={20} />
       {controller.stagesLoading ? (
         <div className="qv-spinner-box" style={{ padding: 24 }}>
           <CircularProgress color="#FFFFFF" />
@@ -164,7 +164,7 @@ export function FestivalLineupWidget(props: {
                     {item.title}
                   </button>
                   {open && <StageArtists controller={controller} index={index} festival={festival} />}
-                  {last && <div style={{ height: 'calc(11dvh + 40px)' }} />}
+                  {last && <Spacer height="calc(11dvh + 40px)" />}
                 </div>
               </div>
             );
@@ -214,14 +214,16 @@ function StageArtists(props: {
         renderRow={(entry) => (
           <ArtistCardWidget
             type={ArtistCardWidgetType.stage}
-            artistId={entry.artistUrl}
-            imageUrl={entry.imageUrl}
-            artistName={entry.artistText}
-            date={entry.date}
-            time={entry.time}
-            festivalId={festival.id}
-            festivalTitle={festival.title}
-            stageText={entry.stageText}
+            concert={{
+              artistId: entry.artistUrl,
+              artistName: entry.artistText,
+              festivalId: festival.id,
+              festivalTitle: festival.title,
+              stage: entry.stageText,
+              date: entry.date,
+              time: entry.time,
+              imageUrl: entry.imageUrl,
+            }}
             nearScreen
             services={services}
           />

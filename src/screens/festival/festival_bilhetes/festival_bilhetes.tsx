@@ -10,6 +10,7 @@ import { QVTemplateTicketWidget } from '../../../utils/custom_widgets/qv_templat
 import { useContent } from '../../home/screens/use_content';
 import { SectionNoContent, SectionSpinner, SectionTitle, useContentLanguage } from './section_frame';
 import { packHighlightImage } from './tickets_logic';
+import { Spacer } from '../../../utils/common_widgets';
 
 /** The festival's ticket offers, then the ticket-pack highlight that leads to the K Festivals tab. */
 export function FestivalBilhetes(props: { festivalId: string; description: string }): ReactElement {
@@ -42,7 +43,7 @@ export function FestivalBilhetes(props: { festivalId: string; description: strin
                 screen={Screens.festivalTickets}
               />
             ))}
-            <div aria-hidden style={{ height: 40 }} />
+            <Spacer height={40} />
           </div>
         )
       )}

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { LanguageController } from '../../../controllers/lang_controller';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
-import { CircularProgress } from '../../../utils/common_widgets';
+import { CircularProgress, Spacer } from '../../../utils/common_widgets';
 import { festivalSectionTitle, noContent } from '../../../utils/qv_ui_components';
 import './sections.css';
 
@@ -16,7 +16,7 @@ export function SectionTitle(props: { description: string }): ReactElement {
   return (
     <>
       {festivalSectionTitle(props.description)}
-      {props.description !== '' && <div aria-hidden style={{ height: 25 }} />}
+      {props.description !== '' && <Spacer height={25} />}
     </>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { LanguageController } from '../../../controllers/lang_controller';
 import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_template_block_use_case';
 import { getIt } from '../../../helper/registry';
-import { CircularProgress } from '../../../utils/common_widgets';
+import { CircularProgress, Spacer } from '../../../utils/common_widgets';
 import { QVTemplateInfoWidget } from '../../../utils/custom_widgets/qv_template_info_widget';
 import { festivalSectionTitle, noContent } from '../../../utils/qv_ui_components';
 import { useContent } from '../../home/screens/use_content';
@@ -16,7 +16,7 @@ export function FestivalInfo(props: { festivalId: string; description: string })
   return (
     <div data-testid="section-Info">
       {festivalSectionTitle(props.description)}
-      {props.description !== '' && <div style={{ height: 25 }} />}
+      {props.description !== '' && <Spacer height={25} />}
       {blocks.pending ? (
         <div className="qv-spinner-box" style={{ padding: 24 }}>
           <CircularProgress color="#FFFFFF" />
@@ -26,7 +26,7 @@ export function FestivalInfo(props: { festivalId: string; description: string })
       ) : (
         <div style={{ padding: 24 }}>{noContent()}</div>
       )}
-      <div style={{ height: 'calc(11dvh + 40px)' }} />
+      <Spacer height="calc(11dvh + 40px)" />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { boldStyle, semiBoldStyle } from '../../../utils/text_style';
 import { useContent } from '../../home/screens/use_content';
 import { SectionFrame, useContentLanguage } from '../festival_bilhetes/section_frame';
 import { getIt } from '../../../helper/registry';
+import { Spacer } from '../../../utils/common_widgets';
 
 /** One partner: its picture when it has one, its name and what it does for the festival. */
 export function PartnerCard(props: { block: QVTemplateBlockModel }): ReactElement {
@@ -16,15 +17,15 @@ export function PartnerCard(props: { block: QVTemplateBlockModel }): ReactElemen
   return (
     <article className="festival-partner" data-testid="partner-card" data-block={block.id}>
       {image && <LazyPicture url={image.url} className="festival-partner__image" fit="contain" />}
-      {image && <div aria-hidden style={{ height: 20 }} />}
+      {image && <Spacer height={20} />}
       <div className="festival-partner__texts">
         <div style={boldStyle(22)} data-testid="partner-title">
           {block.title.toUpperCase()}
         </div>
-        <div aria-hidden style={{ height: 3.8 }} />
+        <Spacer height={3.8} />
         <div style={semiBoldStyle({ color: 'rgba(255, 255, 255, 0.7)' })}>{block.subtitle}</div>
       </div>
-      <div aria-hidden style={{ height: 49.8 }} />
+      <Spacer height={49.8} />
     </article>
   );
 }

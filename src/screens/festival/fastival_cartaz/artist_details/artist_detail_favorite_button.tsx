@@ -8,7 +8,7 @@ import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytic
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
 import { FavoriteToggle } from '../../../../utils/custom_widgets/artist_toggles';
-import { buildButton } from '../../../../utils/qv_ui_components';
+import { IconButton } from '../../../../utils/qv_ui_components';
 
 /** The favourite button of the artist page's bottom bar. */
 export function ArtistDetailFavoriteButton(props: {
@@ -22,13 +22,13 @@ export function ArtistDetailFavoriteButton(props: {
     () =>
       new FavoriteToggle(getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'), {
         artistId: props.artistId,
-        date: '',
+        artistName: props.artistName,
         festivalId: props.festivalId,
-        stage: '',
         festivalTitle: props.festivalTitle,
-        imageUrl: props.imageUrl,
+        stage: '',
+        date: '',
         time: '',
-        title: props.artistName,
+        imageUrl: props.imageUrl,
       }),
   );
   useObservable(favorite);
@@ -37,21 +37,22 @@ export function ArtistDetailFavoriteButton(props: {
   }, [favorite]);
   return (
     <div data-testid="artist-favorite" data-favorite={favorite.favorite} style={{ width: '30vw', flexShrink: 0 }}>
-      {buildButton(
-        () => {
+      <IconButton
+        onClick={() => {
           void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtistFavorite, AnalyticsEvent.clickBtn, {
             idfestival: props.festivalId,
             idartist: props.artistId,
           });
           void favorite.toggle();
-        },
-        'assets/svg/festivais/heart.svg',
-        50,
-        Math.round(window.innerWidth * 0.3),
-        favorite.favorite ? '#EB008B' : 'rgba(0, 0, 0, 0.3)',
-        favorite.busy,
-        { label: tr('a11y_favorite'), pressed: favorite.favorite },
-      )}
+        }}
+        icon="assets/svg/festivais/heart.svg"
+        height={50}
+        width={Math.round(window.innerWidth * 0.3)}
+        color={favorite.favorite ? '#EB008B' : 'rgba(0, 0, 0, 0.3)'}
+        busy={favorite.busy}
+        label={tr('a11y_favorite')}
+        pressed={favorite.favorite}
+      />
     </div>
   );
 }

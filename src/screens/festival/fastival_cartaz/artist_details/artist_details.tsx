@@ -16,13 +16,20 @@ import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytic
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { QVAppShareManager } from '../../../../managers/qv_app_share_manager';
 import { platform } from '../../../../platform/platform';
-import { BottomBar, CircularProgress, RoundButton, SvgIcon, headingText } from '../../../../utils/common_widgets';
+import {
+  BottomBar,
+  CircularProgress,
+  RoundButton,
+  SvgIcon,
+  headingText,
+  Spacer,
+} from '../../../../utils/common_widgets';
 import { CustomAppBar } from '../../../../utils/custom_widgets/custom_app_bar';
 import { LazyPicture } from '../../../../utils/custom_widgets/festival_card_parts';
 import { QVSameDayArtistCard } from '../../../../utils/custom_widgets/qv_same_day_artist_card';
 import { QVScrollGradient } from '../../../../utils/custom_widgets/qv_scroll_gradient';
 import { HtmlContent } from '../../../../utils/qv_html';
-import { buildButton } from '../../../../utils/qv_ui_components';
+import { IconButton } from '../../../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle, thinStyle } from '../../../../utils/text_style';
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
 import { cssColor, pageGradientColor } from '../../festival_detail_logic';
@@ -125,24 +132,26 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
                   </div>
                 </div>
               )}
-              <div style={{ height: 30 }} />
+              <Spacer height={30} />
               {artist?.lineups.map((lineup, index) => (
                 <ArtistDetailLineupCard
                   key={`${lineup.date}-${lineup.time}-${index}`}
-                  artistId={artist.id}
-                  imageUrl={artist.imageDetail.url}
-                  artistName={artist.title}
-                  date={lineup.date}
-                  time={lineup.time}
-                  stageText={lineup.stageText}
-                  festivalId={artist.festivalId}
-                  festivalTitle={artist.festivalTitle}
+                  concert={{
+                    artistId: artist.id,
+                    artistName: artist.title,
+                    festivalId: artist.festivalId,
+                    festivalTitle: artist.festivalTitle,
+                    stage: lineup.stageText,
+                    date: lineup.date,
+                    time: lineup.time,
+                    imageUrl: artist.imageDetail.url,
+                  }}
                   langCode={langCode}
                   agenda={cardServices.agenda}
                   confirmAgendaAdd={cardServices.confirmAgendaAdd}
                 />
               ))}
-              <div style={{ height: 120 }} />
+              <Spacer height={120} />
             </div>
           </div>
           {artist && artist.description !== '' && (
@@ -154,7 +163,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
               />
             </section>
           )}
-          {(sameDay.length > 0 || links.length > 0) && <div style={{ height: 30 }} />}
+          {(sameDay.length > 0 || links.length > 0) && <Spacer height={30} />}
           {links.length > 0 && (
             <section className="artist-page__links" data-testid="artist-links">
               {headingText('homepage_packs_know_more')}
@@ -163,29 +172,29 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
                   .filter((link) => QVAppHelpers.isValidUrl(link.url))
                   .map((link, index) => (
                     <span key={`${link.url}-${index}`} data-testid="artist-link">
-                      {buildButton(
-                        () => {
+                      <IconButton
+                        onClick={() => {
                           platform()
                             .linkOpener.open(link.url)
                             .catch((error: unknown) => platform().logger.error('Could not open link', error));
-                        },
-                        link.icon,
-                        47,
-                        65,
-                        'rgba(0, 0, 0, 0.3)',
-                        false,
-                        { label: link.type },
-                      )}
+                        }}
+                        icon={link.icon}
+                        height={47}
+                        width={65}
+                        color="rgba(0, 0, 0, 0.3)"
+                        busy={false}
+                        label={link.type}
+                      />
                     </span>
                   ))}
               </div>
-              <div style={{ height: 60 }} />
+              <Spacer height={60} />
             </section>
           )}
           {sameDay.length > 0 && (
             <section className="artist-page__same-day">
               <div style={{ padding: '0 16px' }}>{headingText('artist_suggested')}</div>
-              <div style={{ height: 30 }} />
+              <Spacer height={30} />
               <div className="qv-same-day-grid">
                 {sameDay.map((other, index) => (
                   <QVSameDayArtistCard key={`${other.id}-${index}`} artist={other} favorites={cardServices.favorites} />
@@ -193,7 +202,7 @@ export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
               </div>
             </section>
           )}
-          <div style={{ height: 130 }} />
+          <Spacer height={130} />
         </div>
       </QVScrollGradient>
       {artist?.isValidArtist && (

@@ -5,7 +5,7 @@ import { QVAppHelpers } from '../../../../helper/vq_app_helpers';
 import { QVAppShareManager } from '../../../../managers/qv_app_share_manager';
 import { platform } from '../../../../platform/platform';
 import { AppColors } from '../../../../utils/app_colors';
-import { BottomBar, CircularProgress, RoundButton, SvgIcon } from '../../../../utils/common_widgets';
+import { BottomBar, CircularProgress, RoundButton, SvgIcon, Spacer } from '../../../../utils/common_widgets';
 import { CustomAppBar } from '../../../../utils/custom_widgets/custom_app_bar';
 import { HtmlContent } from '../../../../utils/qv_html';
 import { boldStyle, headingStyle, regularStyle, subHeadingStyleZevo, thinStyle } from '../../../../utils/text_style';
@@ -55,25 +55,25 @@ export function FestivalPassatempoDetail(props: PassatempoDetailArguments): Reac
               <h1 style={{ ...subHeadingStyleZevo(), margin: 0 }} data-testid="contest-title">
                 {props.title.toUpperCase()}
               </h1>
-              <div aria-hidden style={{ height: 10 }} />
+              <Spacer height={10} />
               <div className="contest-detail__festival">
                 <SvgIcon src="assets/svg/home/festivals.svg" width={16} color="#FFFFFF" />
                 <span style={regularStyle({ size: 13, weight: 500 })}>{props.fest}</span>
               </div>
-              <div aria-hidden style={{ height: 120 }} />
+              <Spacer height={120} />
               {showsEndBlock(props.template) && (
                 <div className="contest-detail__end" data-testid="contest-end">
                   <div style={boldStyle(24)}>{props.date}</div>
                   <div style={thinStyle({ size: 12 })}>{tr('contest_end')}</div>
                 </div>
               )}
-              <div aria-hidden style={{ height: 40 }} />
+              <Spacer height={40} />
               <div aria-hidden className="contest-detail__bar-room" />
             </div>
           </div>
           <section className="contest-detail__body">
             <h2 style={{ ...headingStyle(), margin: 0 }}>{tr('contest_subtitle')}</h2>
-            <div aria-hidden style={{ height: 15 }} />
+            <Spacer height={15} />
             <HtmlContent
               className="contest-detail__description"
               html={props.description}
@@ -81,15 +81,15 @@ export function FestivalPassatempoDetail(props: PassatempoDetailArguments): Reac
             />
             {props.prizes !== '' && (
               <>
-                <div aria-hidden style={{ height: 30 }} />
+                <Spacer height={30} />
                 <h2 style={{ ...headingStyle(), margin: 0 }}>{tr('contest_prizes')}</h2>
-                <div aria-hidden style={{ height: 15 }} />
+                <Spacer height={15} />
                 <p className="contest-detail__prizes" style={regularStyle({ size: 14 })} data-testid="contest-prizes">
                   {props.prizes}
                 </p>
               </>
             )}
-            <div aria-hidden style={{ height: 100 }} />
+            <Spacer height={100} />
           </section>
         </div>
       </div>

@@ -9,7 +9,7 @@ import { useNavigator } from '../../../../helper/navigator_view';
 import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
-import { RoundButton, SvgIcon } from '../../../../utils/common_widgets';
+import { RoundButton, SvgIcon, Spacer } from '../../../../utils/common_widgets';
 import {
   BackgroundGradient,
   CardFrame,
@@ -82,7 +82,7 @@ export function QVFestivalListCard(props: {
               <span style={regularStyle({ size: 14, weight: 500 })}>{festival.local}</span>
             </div>
           )}
-          <div style={{ height: 10 }} />
+          <Spacer height={10} />
           <div className="festival-list-card__days">
             {festival.days.map((item, index) => {
               const texts = dateCardTexts(item.title);
@@ -99,7 +99,7 @@ export function QVFestivalListCard(props: {
               );
             })}
           </div>
-          <div style={{ height: 18 }} />
+          <Spacer height={18} />
           <div data-testid="programme-lines">
             {lines.map((line, index) => (
               <div
@@ -110,7 +110,7 @@ export function QVFestivalListCard(props: {
               </div>
             ))}
           </div>
-          <div style={{ height: 8 }} />
+          <Spacer height={8} />
           <div className="festival-list-card__buttons">
             <button
               type="button"

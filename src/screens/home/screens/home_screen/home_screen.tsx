@@ -8,7 +8,7 @@ import { tr } from '../../../../helper/language_helper';
 import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
 import { Screens } from '../../../../managers/analytics/analytics_event';
-import { CircularProgress, appBarLogo } from '../../../../utils/common_widgets';
+import { CircularProgress, appBarLogo, Spacer } from '../../../../utils/common_widgets';
 import { SpeakerWidget } from '../../../../utils/custom_widgets/qv_speaker_widget';
 import { noContent } from '../../../../utils/qv_ui_components';
 import { semiBoldStyle } from '../../../../utils/text_style';
@@ -78,7 +78,7 @@ export function HomeScreen(): ReactElement {
           </div>
         )}
       </div>
-      <div style={{ height: 30 }} />
+      <Spacer height={30} />
       {subheading(tr('homepage_packs'), 'center')}
       {teaserImage !== undefined && (
         <SpeakerWidget
@@ -88,7 +88,7 @@ export function HomeScreen(): ReactElement {
           openKFestivals={() => getIt(HomeController).openKFestivals()}
         />
       )}
-      <div style={{ height: 150 }} />
+      <Spacer height={150} />
     </section>
   );
 }

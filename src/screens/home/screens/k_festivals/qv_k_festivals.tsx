@@ -4,7 +4,7 @@ import { tr } from '../../../../helper/language_helper';
 import type { QVTemplateBlockModel } from '../../../../data/models/qv_template_block_model';
 import { QVTemplateBlockUseCaseImpl } from '../../../../domain/use_cases/qv_template_block_use_case';
 import { Screens } from '../../../../managers/analytics/analytics_event';
-import { CircularProgress } from '../../../../utils/common_widgets';
+import { CircularProgress, Spacer } from '../../../../utils/common_widgets';
 import { LazyPicture } from '../../../../utils/custom_widgets/festival_card_parts';
 import { QVTemplateColumnWidget } from '../../../../utils/custom_widgets/qv_template_column_widget';
 import { QVTemplateContestWidget } from '../../../../utils/custom_widgets/qv_template_contest_widget';
@@ -68,17 +68,17 @@ export function KFestivalsEntry(props: { block: QVTemplateBlockModel; position: 
     case 'picture':
       return (
         <div className="k-festivals__picture-block" data-testid="k-festivals-picture-block">
-          <div aria-hidden style={{ height: 65 }} />
+          <Spacer height={65} />
           <div className="k-festivals__title" style={{ ...semiBoldStyle(), maxWidth: 330 }}>
             {block.title}
           </div>
-          <div aria-hidden style={{ height: 61 }} />
+          <Spacer height={61} />
           <div className="k-festivals__subtitle" style={semiBoldStyle({ size: 12 })}>
             {block.subtitle}
           </div>
-          <div aria-hidden style={{ height: 10 }} />
+          <Spacer height={10} />
           <LazyPicture url={block.images[0]?.url ?? ''} className="k-festivals__inset-picture" />
-          <div aria-hidden style={{ height: 60 }} />
+          <Spacer height={60} />
         </div>
       );
     case 'notFound':
@@ -90,11 +90,11 @@ export function KFestivalsEntry(props: { block: QVTemplateBlockModel; position: 
     case 'title':
       return (
         <div data-testid="k-festivals-title-block">
-          <div aria-hidden style={{ height: 24 }} />
+          <Spacer height={24} />
           <div className="k-festivals__title" style={{ ...semiBoldStyle(), maxWidth: 220 }}>
             {block.title}
           </div>
-          <div aria-hidden style={{ height: 36 }} />
+          <Spacer height={36} />
         </div>
       );
   }
@@ -119,7 +119,7 @@ export function QVKFestivals(): ReactElement {
               <KFestivalsEntry block={block} position={position} />
             </div>
           ))}
-          <div aria-hidden style={{ height: 125 }} />
+          <Spacer height={125} />
         </div>
       ) : blocks.error ? (
         <div className="k-festivals__centre">

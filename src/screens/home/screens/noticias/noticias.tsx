@@ -9,7 +9,7 @@ import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
-import { CircularProgress } from '../../../../utils/common_widgets';
+import { CircularProgress, Spacer } from '../../../../utils/common_widgets';
 import { semiBoldStyle } from '../../../../utils/text_style';
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
 import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
@@ -55,11 +55,11 @@ export function Noticias(): ReactElement {
 
   return (
     <section className="noticias" data-testid="tab-news" data-state="loaded">
-      <div aria-hidden style={{ height: 20 }} />
+      <Spacer height={20} />
       <h2 className="noticias__heading" style={semiBoldStyle({ size: 14 })}>
         {tr('menu_news')}
       </h2>
-      <div aria-hidden style={{ height: 40 }} />
+      <Spacer height={40} />
       {items.map((item, index) => (
         <button
           type="button"

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ImageModel } from '../../../../data/models/global/image_model';
-import { SvgIcon } from '../../../../utils/common_widgets';
+import { SvgIcon, Spacer } from '../../../../utils/common_widgets';
 import { boldStyle, regularStyle } from '../../../../utils/text_style';
 
 const CONTEST_TEMPLATE = 'passatempo';
@@ -28,7 +28,7 @@ export function PassatemposConstainer(props: {
             <span style={regularStyle({ size: 11 })}>{props.date}</span>
           </div>
         )}
-        <div aria-hidden style={{ height: 3 }} />
+        <Spacer height={3} />
         <div style={boldStyle(17)} data-testid="news-card-title">
           {props.title}
         </div>
