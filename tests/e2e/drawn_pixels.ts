@@ -53,3 +53,33 @@ export async function paintedBounds(page: Page, element: Locator): Promise<Pixel
     await blank.close();
   }
 }
+
+/** The mean colour (red, green, blue) of each pixel row of a part of the page, top to bottom. */
+export async function rowColours(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number[][]> {
+  const shot = await page.screenshot({ clip, scale: 'css' });
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(async (png) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(picture, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      return Array.from({ length: height }, (_, y) => {
+        const sum = [0, 0, 0];
+        for (let x = 0; x < width; x++) for (let c = 0; c < 3; c++) sum[c] += data[(y * width + x) * 4 + c];
+        return sum.map((value) => value / width);
+      });
+    }, shot.toString('base64'));
+  } finally {
+    await blank.close();
+  }
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
-import { paintedBounds } from './drawn_pixels';
+import { paintedBounds, rowColours } from './drawn_pixels';
 import { openSignedInHome } from './signed_in_home';
 
 const appUrl = inject('appUrl');
@@ -171,7 +171,8 @@ describe('layout at 390 × 844', () => {
       .evaluate((area, by) => area.scrollBy({ top: by }), below);
     await title.tap();
     await expect.poll(() => last.getAttribute('data-open')).toBe('true');
-    const appBarBottom = (await boxOf(topPage(page).locator('.qv-app-bar'))).bottom;
+    // Below the app bar, and on screen whether or not the app bar is.
+    const appBarBottom = Math.max(0, (await boxOf(topPage(page).locator('.qv-app-bar'))).bottom);
     const barTop = (await boxOf(topPage(page).locator('.festival-detail__bar'))).top;
     await expect
       .poll(async () => {
@@ -242,6 +243,51 @@ describe('layout at 390 × 844', () => {
     expect(matrix.sx).toBeCloseTo(matrix.sy, 3);
     // It starts from the splash logo's own size, not from the whole screen.
     expect(start.width * matrix.sx).toBeLessThan(390 * 0.8);
+    await context.close();
+  });
+
+  it('the profile rows stand in from the screen sides and stay at a capped height', async () => {
+    const { context, page } = await openSignedInHome(browser, appUrl);
+    await topPage(page).getByTestId('menu-4').tap();
+    const rows = topPage(page).locator('.profile-tab__entry');
+    await expect.poll(() => rows.count()).toBe(4);
+    for (const row of await rows.all()) {
+      const box = await boxOf(row);
+      expect(box.left).toBeGreaterThanOrEqual(20);
+      expect(box.right).toBeLessThanOrEqual(390 - 20);
+      expect(box.bottom - box.top).toBeLessThanOrEqual(64);
+      expect(box.bottom - box.top).toBeGreaterThanOrEqual(48);
+    }
+    await context.close();
+  });
+
+  it('the artist page shows no seam where its picture ends', async () => {
+    const { context, page } = await openSignedInHome(browser, appUrl);
+    await page.evaluate(() => {
+      location.hash = '#/artistDetail?idFestival=101&idArtist=a0067&textFestival=Mar%C3%A9%20Alta&fromDestaques=true';
+    });
+    const picture = topPage(page).locator('.artist-page__picture img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && getComputedStyle(img).opacity === '1'))
+      .toBe(true);
+    // The picture's lower edge brought to the middle of the screen.
+    const scroller = topPage(page).locator('.qv-scroll-gradient__content');
+    const edge = await topPage(page)
+      .locator('.artist-page__picture')
+      .evaluate((element) => element.getBoundingClientRect().bottom);
+    await scroller.evaluate((area, by) => area.scrollBy({ top: by }), edge - 422);
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.artist-page__picture')
+          .evaluate((e) => e.getBoundingClientRect().bottom),
+      )
+      .toBeCloseTo(422, 0);
+    const rows = await rowColours(page, { x: 200, y: 412, width: 190, height: 20 });
+    // Right of the heading, across the edge the colour steps no more than anywhere near it.
+    const step = (a: number[], b: number[]) => Math.max(...a.map((value, c) => Math.abs(value - b[c])));
+    const steps = rows.slice(1).map((row, i) => step(rows[i], row));
+    expect(Math.max(...steps)).toBeLessThan(3);
     await context.close();
   });
 });
