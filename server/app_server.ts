@@ -20,6 +20,7 @@ export interface AppServerOptions {
   distDir?: string;
   contentToken?: string;
   contentFault?: ServerContext['contentFault'];
+  scheduleChanges?: ServerContext['scheduleChanges'];
   /** The pages' Content-Security-Policy; by default built from the environment's settings. */
   contentSecurityPolicy?: string;
   /** Replaces the standard module list (tests use it to mount a single module). */
@@ -30,6 +31,8 @@ export interface RunningAppServer {
   url: string;
   /** Makes every later content request misbehave this way, or behave again (undefined); for tests. */
   setContentFault(fault: ServerContext['contentFault']): void;
+  /** Moves and drops lineup sets from now on (undefined: the published lineup again); for tests. */
+  setScheduleChanges(changes: ServerContext['scheduleChanges']): void;
   close(): Promise<void>;
 }
 
@@ -46,6 +49,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     distDir: options.distDir,
     contentToken: options.contentToken ?? DEFAULT_CONTENT_TOKEN,
     contentFault: options.contentFault,
+    scheduleChanges: options.scheduleChanges,
     baseUrl: () => baseUrl,
   };
   const policy = options.contentSecurityPolicy ?? contentSecurityPolicy(policySettingsFromEnv(), true);
@@ -74,6 +78,9 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     url: baseUrl,
     setContentFault(fault) {
       context.contentFault = fault;
+    },
+    setScheduleChanges(changes) {
+      context.scheduleChanges = changes;
     },
     async close() {
       await new Promise<void>((resolvePromise) => {

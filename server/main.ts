@@ -2,12 +2,18 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DEFAULT_CONTENT_TOKEN, startAppServer } from './app_server';
 import { isContentFault } from './content/faults';
+import { parseScheduleChanges } from './content/schedule_changes';
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
   return port;
+}
+
+function scheduleChangesFrom(text: string | undefined) {
+  if (text === undefined || text === '') return undefined;
+  return parseScheduleChanges(JSON.parse(text));
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -21,6 +27,7 @@ const server = await startAppServer({
   distDir,
   contentToken: process.env.CONTENT_TOKEN || DEFAULT_CONTENT_TOKEN,
   contentFault: isContentFault(process.env.CONTENT_FAULT) ? process.env.CONTENT_FAULT : undefined,
+  scheduleChanges: scheduleChangesFrom(process.env.SCHEDULE_CHANGES),
 });
 console.log(`ZEVO Festivals app server listening on ${server.url}`);
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoScheduleChange } from './content/schedule_changes';
 
 /** What every module of the app server is given when the server starts. */
 export interface ServerContext {
@@ -10,6 +11,8 @@ export interface ServerContext {
   contentToken: string;
   /** Makes every demo content request misbehave (tests of the no-content states). */
   contentFault?: 'garbage' | 'error' | 'empty' | 'slow' | 'wrongtypes';
+  /** Moves and drops the demo lineup's sets, to show and test how the app follows them. */
+  scheduleChanges?: readonly DemoScheduleChange[];
   /** The address the server listens on, known once it is listening. */
   baseUrl(): string;
 }

@@ -13,6 +13,7 @@ import { answerDemoLink, answerDemoStream, LINK_PREFIX, STREAM_PREFIX } from './
 import { PreparedAnswers } from './prepared_answers';
 import { indexPictures, PICTURE_PREFIX, withAbsoluteAddresses } from './pictures';
 import { hasContentToken } from './token_check';
+import { applyScheduleChanges, type DemoScheduleChange } from './schedule_changes';
 
 export const CONTENT_PATH = '/NodaWeb/festivaiszevo/';
 export const FIXTURES_DIR = resolve(import.meta.dirname, '..', 'fixtures');
@@ -35,10 +36,25 @@ const NO_STORE = { 'Cache-Control': 'no-store', 'Cross-Origin-Resource-Policy': 
 
 export function createContentModule(context: ServerContext, options: ContentModuleOptions = {}): ServerModule {
   const dir = options.fixturesDir ?? FIXTURES_DIR;
-  const catalogs: Record<Language, Catalog> = { PT: loadCatalog(dir, 'PT'), EN: loadCatalog(dir, 'EN') };
+  const published: Record<Language, Catalog> = { PT: loadCatalog(dir, 'PT'), EN: loadCatalog(dir, 'EN') };
   const pictures = indexPictures(join(dir, 'pictures'));
   const slowMs = options.slowMs ?? 3000;
-  const prepared = new PreparedAnswers();
+  let prepared = new PreparedAnswers();
+  let catalogs = published;
+  let applied: readonly DemoScheduleChange[] | undefined;
+  /** The lineup as the latest schedule changes leave it; answers prepared before a change are dropped. */
+  const currentCatalogs = (): Record<Language, Catalog> => {
+    const changes = context.scheduleChanges;
+    if (changes !== applied) {
+      applied = changes;
+      catalogs = {
+        PT: applyScheduleChanges(published.PT, changes ?? []),
+        EN: applyScheduleChanges(published.EN, changes ?? []),
+      };
+      prepared = new PreparedAnswers();
+    }
+    return catalogs;
+  };
 
   return {
     name: 'content',
@@ -88,10 +104,11 @@ export function createContentModule(context: ServerContext, options: ContentModu
         return true;
       }
 
+      const content = currentCatalogs();
       const origin = requestOrigin(req, context.baseUrl());
       const key = PreparedAnswers.keyOf(origin, endpoint, url.searchParams);
       const ready = prepared.answer(key, req.headers['accept-encoding'], () => {
-        const answer = answerContent(catalogs, endpoint, url.searchParams);
+        const answer = answerContent(content, endpoint, url.searchParams);
         return { status: answer.status, json: JSON.stringify(withAbsoluteAddresses(answer.body, origin)) };
       });
       sendEncoded(res, ready.status, ready.bodies, { 'Content-Type': JSON_TYPE, ...NO_STORE }, ready.compressible);

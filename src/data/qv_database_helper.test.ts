@@ -117,6 +117,7 @@ describe('QVDatabaseHelper', () => {
       'festival_id',
       'festival_title',
       'festival_stage',
+      'cancelled',
     ]);
     expect(await columns('gradient')).toEqual([
       'id',
@@ -140,17 +141,42 @@ describe('QVDatabaseHelper', () => {
     ]);
   });
 
-  it.each([9, 11, 3])('leaves a file at version %i unaltered except for the version', async (version) => {
-    await inspect(async (old) => {
-      await old.exec('CREATE TABLE agenda (id TEXT PRIMARY KEY, title TEXT)');
-      await old.run('INSERT INTO agenda (id, title) VALUES (?, ?)', ['kept', 'Old row']);
-      await old.setUserVersion(version);
-    });
+  it.each([9, 11, 3])(
+    'leaves a file at version %i as it was but for the version and the agenda cancel mark',
+    async (version) => {
+      await inspect(async (old) => {
+        await old.exec('CREATE TABLE agenda (id TEXT PRIMARY KEY, title TEXT)');
+        await old.run('INSERT INTO agenda (id, title) VALUES (?, ?)', ['kept', 'Old row']);
+        await old.setUserVersion(version);
+      });
 
-    const db = await QVDatabaseHelper.instance.database;
-    expect(await db.getUserVersion()).toBe(10);
-    expect(await inspect(tableNames)).toEqual(['agenda']);
-    expect(await db.all('SELECT * FROM agenda')).toEqual([{ id: 'kept', title: 'Old row' }]);
+      const db = await QVDatabaseHelper.instance.database;
+      expect(await db.getUserVersion()).toBe(10);
+      expect(await inspect(tableNames)).toEqual(['agenda']);
+      expect(await db.all('SELECT * FROM agenda')).toEqual([{ id: 'kept', title: 'Old row', cancelled: 0 }]);
+    },
+  );
+
+  it('adds the cancel mark to a version 10 file of the previous release once, keeping its entries', async () => {
+    const previousRelease =
+      'CREATE TABLE agenda (id TEXT PRIMARY KEY, artist_id TEXT, title TEXT, body TEXT, notification_id INTEGER, date TEXT, time TEXT, imageUrl TEXT, festival_id TEXT, festival_title TEXT, festival_stage TEXT)';
+    await inspect(async (old) => {
+      await old.exec(previousRelease);
+      await old.run(S.agendaInsertOrReplace, agendaRow('kept', 'Old row', 7));
+      await old.setUserVersion(10);
+    });
+    const first = new ProbeRepository();
+    expect(await first.rows('SELECT id, notification_id, cancelled FROM agenda')).toEqual([
+      { id: 'kept', notification_id: 7, cancelled: 0 },
+    ]);
+    await first.put(S.agendaSetCancelled, [1, 'kept']);
+
+    // The next start finds the column there and leaves the mark alone.
+    QVDatabaseHelper.resetForTests();
+    const again = new ProbeRepository();
+    expect(await again.rows('SELECT id, cancelled FROM agenda')).toEqual([{ id: 'kept', cancelled: 1 }]);
+    const columns = await inspect((raw) => raw.all<{ name: string }>('PRAGMA table_info(agenda)'));
+    expect(columns.filter((column) => column.name === 'cancelled')).toHaveLength(1);
   });
 
   it('keeps the rows of a file that holds the agenda table but no version yet', async () => {
@@ -210,6 +236,7 @@ describe('agenda and theme statements', () => {
         festival_id: null,
         festival_title: null,
         festival_stage: null,
+        cancelled: 0,
       },
     ]);
   });

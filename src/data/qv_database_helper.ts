@@ -7,7 +7,7 @@ export const AGENDA_DATABASE_VERSION = 10;
 /** Creation statements, in creation order. */
 export const AGENDA_DATABASE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS favorite (id TEXT PRIMARY KEY, artist_id TEXT, title TEXT, date TEXT, time TEXT, imageUrl TEXT, topic TEXT, festival_id TEXT, festival_title TEXT, festival_stage TEXT)',
-  'CREATE TABLE IF NOT EXISTS agenda (id TEXT PRIMARY KEY, artist_id TEXT, title TEXT, body TEXT, notification_id INTEGER, date TEXT, time TEXT, imageUrl TEXT, festival_id TEXT, festival_title TEXT, festival_stage TEXT)',
+  'CREATE TABLE IF NOT EXISTS agenda (id TEXT PRIMARY KEY, artist_id TEXT, title TEXT, body TEXT, notification_id INTEGER, date TEXT, time TEXT, imageUrl TEXT, festival_id TEXT, festival_title TEXT, festival_stage TEXT, cancelled INTEGER DEFAULT 0)',
   'CREATE TABLE IF NOT EXISTS gradient (id TEXT PRIMARY KEY, colorGradientStart TEXT, colorGradientEnd TEXT, frameUrl TEXT, logourl TEXT, name TEXT)',
   'CREATE TABLE IF NOT EXISTS notification (id INTEGER PRIMARY KEY AUTOINCREMENT, imageUrl TEXT, title TEXT, body TEXT, artist_id TEXT, festival_id TEXT, notification_action TEXT, item_id TEXT, timestamp TEXT, read INTEGER DEFAULT 0)',
 ];
@@ -22,6 +22,8 @@ export const QVDatabaseStatements = {
   /** id, artist_id, title, body, notification_id, date, time, imageUrl, festival_id, festival_title, festival_stage */
   agendaInsertOrReplace:
     'INSERT OR REPLACE INTO agenda (id, artist_id, title, body, notification_id, date, time, imageUrl, festival_id, festival_title, festival_stage) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  /** cancelled (1 or 0), id */
+  agendaSetCancelled: 'UPDATE agenda SET cancelled = ? WHERE id = ?',
   agendaDeleteById: 'DELETE FROM agenda WHERE id = ?',
   agendaDeleteAll: 'DELETE FROM agenda',
   /** id, colorGradientStart, colorGradientEnd, frameUrl, logourl, name */
@@ -65,6 +67,7 @@ export class QVDatabaseHelper {
       const stored = await db.getUserVersion();
       if (stored === 0) await this._onCreate(db, AGENDA_DATABASE_VERSION);
       if (stored !== AGENDA_DATABASE_VERSION) await db.setUserVersion(AGENDA_DATABASE_VERSION);
+      await this._addMissingColumns(db);
       await db.exec('COMMIT');
     } catch (error) {
       await db.exec('ROLLBACK').catch(() => undefined);
@@ -72,6 +75,16 @@ export class QVDatabaseHelper {
     }
     QVDatabaseHelper._database = db;
     return db;
+  }
+
+  /**
+   * Columns added after files were already on devices. The version stays 10, so each open
+   * looks at the table itself; a file without the table is left as it is.
+   */
+  private async _addMissingColumns(db: SqlDatabase): Promise<void> {
+    const columns = await db.all<{ name: string }>('PRAGMA table_info(agenda)');
+    if (columns.length === 0 || columns.some((column) => column.name === 'cancelled')) return;
+    await db.exec('ALTER TABLE agenda ADD COLUMN cancelled INTEGER DEFAULT 0');
   }
 
   private async _onCreate(db: SqlDatabase, _version: number): Promise<void> {

@@ -3,6 +3,13 @@ import { ColorController } from '../controllers/color_controller';
 import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/lang_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { FestivalPackController } from '../controllers/festival_pack_controller';
+import { setOfflineAnswers } from '../data/network/offline_answers';
+import { QVFestivalPackRepository } from '../data/presistant/qv_festival_pack_repository';
+import { QVPackFiles } from '../data/presistant/qv_pack_files';
+import { QVFestivalPackUseCaseImpl } from '../domain/use_cases/qv_festival_pack_use_case';
+import { platform } from '../platform/platform';
+import { setPackedPictureSource } from '../utils/custom_widgets/packed_pictures';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAppDatabase } from '../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
@@ -25,6 +32,7 @@ import { QVFestivalTicketUseCaseImpl as QVFestivalListUseCaseImpl } from '../dom
 import { QVNewsUseCaseImpl } from '../domain/use_cases/qv_news_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../domain/use_cases/qv_template_block_use_case';
 import { QVSearchUseCaseImpl } from '../domain/use_cases/qv_search_use_case';
+import { QVScheduleChangeUseCaseImpl } from '../domain/use_cases/qv_schedule_change_use_case';
 import { QVNotificationManagerImpl } from '../managers/qv_firebase_messaging_manager';
 import { getIt, isRegistered, registerLazySingleton } from './registry';
 
@@ -32,10 +40,21 @@ import { getIt, isRegistered, registerLazySingleton } from './registry';
 export function registeredAuthServices(): Pick<AuthControllerServices, 'profile' | 'personalData'> {
   return {
     profile: () => getIt(ProfileController),
-    personalData: () => ({
-      agenda: getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
-      favorites: getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
-    }),
+    personalData: () => {
+      const agenda = getIt(QVAgendaUseCaseImpl, 'agendaUseCase');
+      return {
+        agenda: {
+          uploadDeviceAgenda: () => agenda.uploadDeviceAgenda(),
+          updateUserAgenda: async () => {
+            await agenda.updateUserAgenda();
+            // Entries brought from the cloud may name sets that have moved since.
+            if (isRegistered(QVScheduleChangeUseCaseImpl))
+              void getIt(QVScheduleChangeUseCaseImpl).checkAgendaFestivals();
+          },
+        },
+        favorites: getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
+      };
+    },
   };
 }
 
@@ -76,6 +95,7 @@ export function init(): void {
     () =>
       new QVFestivalInfoUseCaseImpl((festivalId, language, dayId, stageId, lineup) => {
         void getIt(QVSearchUseCaseImpl).indexLineup(festivalId, language, dayId, stageId, lineup);
+        getIt(QVScheduleChangeUseCaseImpl).lineupFetched(festivalId);
       }),
     'festivalInfo',
   );
@@ -84,6 +104,15 @@ export function init(): void {
     QVConcertAlertsMinutesUseCaseImpl,
     () => new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl()),
     'concertAlertsUseCase',
+  );
+  registerLazySingleton(
+    QVScheduleChangeUseCaseImpl,
+    () =>
+      new QVScheduleChangeUseCaseImpl(
+        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+        getIt(QVNotificationUseCaseImpl),
+        getIt(LanguageController),
+      ),
   );
   registerLazySingleton(QVHomeUseCaseImpl, () => new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(appDatabase)));
   registerLazySingleton(QVNotificationUseCaseImpl, () => new QVNotificationUseCaseImpl(appDatabase));
@@ -95,6 +124,22 @@ export function init(): void {
   registerLazySingleton(QVFestivalTicketUseCaseImpl, () => new QVFestivalTicketUseCaseImpl());
   registerLazySingleton(QVFestivalSponsorsUseCaseImpl, () => new QVFestivalSponsorsUseCaseImpl());
   registerLazySingleton(QVFestivalListUseCaseImpl, () => new QVFestivalListUseCaseImpl());
+  registerLazySingleton(
+    QVFestivalPackUseCaseImpl,
+    () =>
+      new QVFestivalPackUseCaseImpl(
+        new QVFestivalPackRepository(appDatabase),
+        new QVPackFiles(() => platform().fileCache),
+        { http: () => platform().http, logger: () => platform().logger },
+      ),
+  );
+  registerLazySingleton(
+    FestivalPackController,
+    () => new FestivalPackController(getIt(QVFestivalPackUseCaseImpl), getIt(LanguageController)),
+  );
+  // The request core turns to the packs only once the network failed.
+  setOfflineAnswers({ answerFor: (url) => getIt(QVFestivalPackUseCaseImpl).answerFor(url) });
+  setPackedPictureSource((url) => getIt(QVFestivalPackUseCaseImpl).packedPicture(url));
   const searchIndex = new QVSearchIndexRepository(appDatabase);
   registerLazySingleton(
     QVAgendaPlanUseCaseImpl,

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { tr } from '../helper/language_helper';
 import { CircularProgress, SvgIcon, headingText, Spacer } from './common_widgets';
 import { semiBoldStyle } from './text_style';
+import { usePackedFallback } from './custom_widgets/packed_pictures';
 
 type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -25,6 +26,7 @@ export function ImageViewer(props: ImageViewerProps) {
   const url = props.url ?? '';
   // A new address starts a new load.
   const phase = state.url === url ? state.phase : 'loading';
+  const picture = usePackedFallback(url, () => setState({ url, phase: 'failed' }));
   if (url === '' || phase === 'failed') return <>{props.placeholder}</>;
   const radius = props.cornerRadius ?? 16;
   return (
@@ -41,10 +43,10 @@ export function ImageViewer(props: ImageViewerProps) {
     >
       {phase === 'loading' && props.loadingWidget && <div className="qv-image-loading">{props.loadingWidget}</div>}
       <img
-        src={url}
+        src={picture.src}
         alt=""
         onLoad={() => setState({ url, phase: 'loaded' })}
-        onError={() => setState({ url, phase: 'failed' })}
+        onError={picture.onError}
         style={{
           width: '100%',
           height: '100%',

@@ -87,6 +87,26 @@ describe('a failed content request offers a retry that works once the service is
     expect(await festival.getByTestId('content-retry').count()).toBe(0);
   });
 
+  it('on the artist page', async () => {
+    const page = await openHome();
+    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
+    const card = topPage(page).locator('[data-testid=stage-card][data-open=true] [data-testid=artist-card]').first();
+    await card.waitFor();
+    const artistId = await card.getAttribute('data-artist');
+
+    server.setContentFault('error');
+    await card.tap();
+    await expect.poll(() => currentRoute(page)).toBe('artistDetail');
+    const retry = await waitForRetry(page, topPage(page).getByTestId('artist-failed'));
+    expect(await topPage(page).getByTestId('artist-no-content').count()).toBe(0);
+
+    server.setContentFault(undefined);
+    await retry.tap();
+    await topPage(page).locator(`[data-testid=artist-page][data-artist="${artistId}"]`).waitFor();
+    await expect.poll(() => topPage(page).getByTestId('artist-name').textContent()).not.toBe('');
+    expect(await topPage(page).getByTestId('content-retry').count()).toBe(0);
+  });
+
   it.each([
     ['news', 'menu-2', 'tab-news', 'news-card'],
     ['K Festivals', 'menu-3', 'tab-packs', 'k-festivals-list'],

@@ -28,6 +28,8 @@ export class QVAgendaModel {
     readonly festivalId: string,
     readonly festivalTitle: string,
     readonly festivalStage: string,
+    /** The set left the festival's lineup: the entry stays, without an alert. */
+    readonly cancelled = false,
   ) {}
 
   /** Database rows and cloud documents. */
@@ -43,6 +45,8 @@ export class QVAgendaModel {
       readText(json, 'festival_id'),
       readText(json, 'festival_title'),
       readText(json, 'festival_stage'),
+      // 1 in the device table, true in the cloud document.
+      json['cancelled'] === 1 || json['cancelled'] === true,
     );
   }
 

@@ -20,6 +20,8 @@ export interface QVFirebaseFirestoreProvider {
   fetchUserFavorites(): Promise<QVFavoriteModel[]>;
   saveFirestoreAgenda(entry: QVAgendaRecord): Promise<void>;
   removeAgenda(id: string): Promise<void>;
+  /** Marks the cloud copy of an agenda entry as cancelled, or as playing again; no copy, no change. */
+  markAgendaCancelled(id: string, cancelled: boolean): Promise<void>;
   fetchUserFutureAgendas(): Promise<QVAgendaModel[]>;
   setMinutesForAgendaNotification(minutes: number): Promise<void>;
   getMinutesForAgendaNotification(): Promise<number | undefined>;
@@ -121,6 +123,15 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
     const hashed = await generateIdFromString(id);
     await this._firestore.delete([USERS, user.uid, AGENDA], hashed);
     platform().logger.info(`AGENDA FIRESTORE: REMOVED > ${hashed}`);
+  }
+
+  async markAgendaCancelled(id: string, cancelled: boolean): Promise<void> {
+    const uid = await this._existingUserDocument();
+    if (uid === undefined) return;
+    const hashed = await generateIdFromString(id);
+    // An update: a copy that was never uploaded is not made here from half its fields.
+    if (!(await this._firestore.get([USERS, uid, AGENDA], hashed)).exists) return;
+    await this._firestore.update([USERS, uid, AGENDA], hashed, { cancelled });
   }
 
   async fetchUserFutureAgendas(): Promise<QVAgendaModel[]> {

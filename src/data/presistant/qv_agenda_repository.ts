@@ -5,6 +5,8 @@ import { QVBaseRepository } from './qv_base_repository';
 export interface QVAgendaRepository {
   saveAgenda(entry: QVAgendaRecord): Promise<void>;
   removeAgenda(id: string): Promise<void>;
+  /** Marks a stored entry as cancelled (its set left the lineup) or as playing again. */
+  setCancelled(id: string, cancelled: boolean): Promise<void>;
   isAgendaActive(id: string): Promise<boolean>;
   getNotificationId(id: string): Promise<number>;
   getAllAgenda(): Promise<QVAgendaModel[]>;
@@ -31,6 +33,10 @@ export class QVAgendaRepositoryImpl extends QVBaseRepository implements QVAgenda
 
   async removeAgenda(id: string): Promise<void> {
     await this.write(QVDatabaseStatements.agendaDeleteById, [id]);
+  }
+
+  async setCancelled(id: string, cancelled: boolean): Promise<void> {
+    await this.write(QVDatabaseStatements.agendaSetCancelled, [cancelled ? 1 : 0, id]);
   }
 
   async isAgendaActive(id: string): Promise<boolean> {

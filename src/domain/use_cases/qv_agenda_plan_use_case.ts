@@ -45,6 +45,9 @@ function timedHit(hit: SearchHit): TimedConcert {
   };
 }
 
+/** Cancelled sets keep their entry but clash with nothing and leave the calendar. */
+const playing = (entries: readonly QVAgendaModel[]) => entries.filter((entry) => !entry.cancelled);
+
 export interface CalendarTexts {
   calendarName: string;
   stage: string;
@@ -74,7 +77,7 @@ export class QVAgendaPlanUseCaseImpl {
 
   /** The agenda entries the concert would overlap, soonest first. */
   async clashesFor(concert: PlannedConcert): Promise<ConcertSpan<TimedConcert & { entry: QVAgendaModel }>[]> {
-    const planned = (await this.agenda.getAllAgenda()).map(timedEntry);
+    const planned = playing(await this.agenda.getAllAgenda()).map(timedEntry);
     const candidate: TimedConcert = { ...concert, key: plannedKey(concert) };
     const known = await this.knownConcerts([concert, ...planned]);
     return clashesWith(candidate, planned, known);
@@ -82,13 +85,13 @@ export class QVAgendaPlanUseCaseImpl {
 
   /** Keys (see `plannedKey`) of the entries that overlap another entry. */
   async clashingEntries(entries: readonly QVAgendaModel[]): Promise<Set<string>> {
-    const planned = entries.map(timedEntry);
+    const planned = playing(entries).map(timedEntry);
     return clashingKeys(planned, await this.knownConcerts(planned));
   }
 
   /** The agenda as an iCalendar file, each set ending as the clash rule says. */
   async calendarFile(texts: CalendarTexts, now = new Date()): Promise<{ text: string; count: number }> {
-    const planned = (await this.agenda.getAllAgenda()).map(timedEntry);
+    const planned = playing(await this.agenda.getAllAgenda()).map(timedEntry);
     const spans = concertSpans(planned, await this.knownConcerts(planned));
     const concerts: CalendarConcert[] = spans.map((span) => ({
       key: span.concert.key,

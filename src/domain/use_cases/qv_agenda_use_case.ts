@@ -10,6 +10,7 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
+import { planScheduleChanges, type FestivalLineup, type ScheduleChange } from '../planning/schedule_changes';
 
 /** The id of an agenda entry, in the device table and the cloud alike. */
 export function agendaEntryId(slot: QVConcertSlot): string {
@@ -56,6 +57,7 @@ export interface QVAgendaUseCase {
   updateUserAgenda(): Promise<void>;
   uploadDeviceAgenda(): Promise<void>;
   clearUserLocalAgenda(): Promise<void>;
+  followLineup(lineup: FestivalLineup): Promise<ScheduleChange<QVAgendaModel>[]>;
 }
 
 export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
@@ -153,7 +155,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       for (const entry of await this.agendaRepository.getAllAgenda()) {
         const listed = entry.dateTime;
         // "Ahead" is the real start, the same rule the alert time follows.
-        if (!listed || !isConcertAhead(listed, now)) continue;
+        if (!listed || !isConcertAhead(listed, now) || entry.cancelled) continue;
         if (entry.notificationId >= 1) {
           await this.notificationManager.cancelNotification(entry.notificationId);
           await this._scheduleEntryAlert(entry, listed, minutes, entry.notificationId);
@@ -187,9 +189,15 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
         // then the device row's own id, or a fresh one.
         const cloudIdFree = cloudId >= 1 && (owners.get(cloudId) ?? id) === id;
         const wanted = cloudIdFree ? cloudId : own >= 1 ? own : undefined;
-        if (own >= 1 && own !== wanted) {
+        if (own >= 1 && (own !== wanted || entry.cancelled)) {
           await this.notificationManager.cancelNotification(own);
           owners.delete(own);
+        }
+        if (entry.cancelled) {
+          // Another device saw the set leave the lineup: no alert here either.
+          await this._saveEntry(entry, wanted ?? 0);
+          await this.agendaRepository.setCancelled(id, true);
+          continue;
         }
         const notificationId = await this._scheduleEntryAlert(entry, concert, minutes, wanted);
         owners.set(notificationId, id);
@@ -214,6 +222,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
         if (inCloud.has(id)) continue;
         try {
           await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(entry, entry.notificationId));
+          if (entry.cancelled) await this.firestoreProvider.markAgendaCancelled(id, true);
         } catch (error) {
           platform().logger.error(`AGENDA > device entry not uploaded: ${id}`, error);
         }
@@ -234,6 +243,86 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       }
       await this.agendaRepository.deleteAll();
     });
+  }
+
+  /**
+   * Brings the festival's entries in line with a lineup just fetched: a moved set's entry
+   * follows it (row, alert under its id, cloud copy), a set gone from the lineup leaves its
+   * entry marked cancelled without an alert, one that came back gets its alert again.
+   * Yields the changes made; applied ones match the lineup, so the next call yields none.
+   */
+  followLineup(lineup: FestivalLineup): Promise<ScheduleChange<QVAgendaModel>[]> {
+    return serialized(async () => {
+      const now = Date.now();
+      // Sets already played are history: nothing is alerted, and lineups of past days may be taken down.
+      const ahead = (await this.agendaRepository.getAllAgenda()).filter((entry) => {
+        const listed = entry.dateTime;
+        return listed !== undefined && isConcertAhead(listed, now);
+      });
+      const changes = planScheduleChanges(ahead, lineup);
+      if (changes.length === 0) return [];
+      const minutes = await this._concertMinutesForAgenda();
+      const applied: ScheduleChange<QVAgendaModel>[] = [];
+      for (const change of changes) {
+        try {
+          await this._applyScheduleChange(change, minutes);
+          applied.push(change);
+        } catch (error) {
+          platform().logger.error(`AGENDA > schedule change not applied: ${this._entryAgendaId(change.entry)}`, error);
+        }
+      }
+      return applied;
+    });
+  }
+
+  private async _applyScheduleChange(change: ScheduleChange<QVAgendaModel>, minutes: number): Promise<void> {
+    const entry = change.entry;
+    const id = this._entryAgendaId(entry);
+    const ownAlert = entry.notificationId >= 1 ? entry.notificationId : undefined;
+    if (change.kind === 'cancelled') {
+      await this._inCloud(id, () => this.firestoreProvider.markAgendaCancelled(id, true));
+      if (ownAlert !== undefined) await this.notificationManager.cancelNotification(ownAlert);
+      await this.agendaRepository.setCancelled(id, true);
+      return;
+    }
+    const next =
+      change.kind === 'moved'
+        ? new QVAgendaModel(
+            entry.artistId,
+            entry.title,
+            entry.body,
+            entry.notificationId,
+            change.to.date,
+            change.to.time,
+            entry.imageUrl,
+            entry.festivalId,
+            entry.festivalTitle,
+            change.to.stage,
+          )
+        : entry;
+    const nextId = this._entryAgendaId(next);
+    const concert = next.dateTime;
+    if (!concert) return;
+    if (ownAlert !== undefined) await this.notificationManager.cancelNotification(ownAlert);
+    const notificationId = await this._scheduleEntryAlert(next, concert, minutes, ownAlert);
+    // The cloud copy is keyed by the entry id: the moved entry is a new copy. A failed write
+    // leaves the old copy, which the next check on any device moves in turn.
+    await this._inCloud(id, async () => {
+      await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(next, notificationId));
+      if (nextId !== id) await this.firestoreProvider.removeAgenda(id);
+    });
+    // Saved before the old row goes, so a stop in between loses nothing.
+    await this._saveEntry(next, notificationId);
+    if (nextId !== id) await this.agendaRepository.removeAgenda(id);
+  }
+
+  /** Cloud work of a schedule change; the device follows the lineup whether or not it succeeds. */
+  private async _inCloud(id: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      platform().logger.error(`AGENDA > cloud copy not updated: ${id}`, error);
+    }
   }
 
   private _entryAgendaId(entry: QVAgendaModel): string {

@@ -81,7 +81,16 @@ export function AgendaListScreen() {
         </button>
       }
       rowNote={(row) =>
-        clashing.has(rowKey(row)) ? (
+        row.cancelled ? (
+          <p
+            className="personal-list__cancelled"
+            data-testid="agenda-cancelled-mark"
+            data-agenda-id={rowKey(row)}
+            style={semiBoldStyle({ size: 12 })}
+          >
+            {tr('agenda_cancelled')}
+          </p>
+        ) : clashing.has(rowKey(row)) ? (
           <p className="personal-list__clash" data-testid="agenda-clash-mark" style={regularStyle({ size: 12 })}>
             {tr('agenda_clash_mark')}
           </p>

@@ -14,6 +14,7 @@ import { askGuestLogout } from './guest_logout_dialog';
 import { openNotificationSettings, registeredSettingsServices, signOutAfterAsking } from './settings_actions';
 import { PRIVACY_POLICY_URL, moreAppsAddress } from './settings_links';
 import { SettingsPage } from './settings_page';
+import { OfflinePacksSettings } from './widgets/offline_packs';
 
 interface SettingsEntry {
   label: string;
@@ -100,6 +101,7 @@ export function DefinicoesScreen(): ReactElement {
           </Fragment>
         ))}
       </div>
+      <OfflinePacksSettings />
     </SettingsPage>
   );
 }

@@ -1,133 +1,63 @@
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ColorController } from '../../controllers/color_controller';
 import { LanguageController } from '../../controllers/lang_controller';
-import type { QVAppGradientModel } from '../../data/models/qv_app_gradient_model';
-import { QVFestivalInfoSection, type QVFestivalInfoModel } from '../../data/models/qv_festival_info_model';
+import type { QVFestivalInfoModel } from '../../data/models/qv_festival_info_model';
 import { QVFestivalInfoUseCaseImpl } from '../../domain/use_cases/qv_festival_info_use_case';
-import { QVGradientUseCaseImpl } from '../../domain/use_cases/qv_gradient_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../../domain/use_cases/qv_template_block_use_case';
+import { useDocumentTitle } from '../../helper/document_title';
 import { useNavigator } from '../../helper/navigator_view';
 import { getIt } from '../../helper/registry';
-import { useObservable } from '../../helper/use_observable';
-import { QVAppHelpers } from '../../helper/vq_app_helpers';
-import { useFestivalPageState, useStageSection } from './festival_page_state';
+import { useDidMount } from '../../helper/use_did_mount';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
-import { QVAppShareManager } from '../../managers/qv_app_share_manager';
 import { platform } from '../../platform/platform';
-import { AppColors } from '../../utils/app_colors';
-import { BottomBar, CircularProgress, RoundButton, SvgIcon } from '../../utils/common_widgets';
-import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
-import { FestivalLogo, LazyPicture } from '../../utils/custom_widgets/festival_card_parts';
-import { QVScrollGradient } from '../../utils/custom_widgets/qv_scroll_gradient';
-import { convertUrlToId } from '../../utils/custom_widgets/youtube_video_id';
-import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
-import { QVNoContentWidget } from '../PageNotFound/qv_no_content_widget';
-import { FestivalLineupWidget } from './fastival_cartaz/fastival_cartaz';
-import { FestivalBilhetes } from './festival_bilhetes/festival_bilhetes';
-import { FestivalInfo } from './festival_info/festival_info';
-import { FestivalMapa } from './festival_mapa/festival_mapa';
-import { FestivalSponsorsWidget } from './festival_parceiros/festival_parceiros';
-import { QVFestivalContests } from './festival_passatempos/qv_festival_contests';
-import { QVFestivalPlaylist } from './festival_playlist/qv_festival_playlist';
-import { FestivalRadioVRZ } from './festival_radio_vrz/festival_radio_vrz';
-import { QVFestivalStreaming } from './festival_streaming/qv_festival_streaming';
-import {
-  SECTION_ORDER,
-  TICKETS_SECTION,
-  cssColor,
-  headerStartColor,
-  initialDayIndex,
-  initialSection,
-  pageGradientColor,
-  sectionIndexOf,
-  sectionNameOf,
-} from './festival_detail_logic';
-import type { FestivalDetailArguments } from './festival_route_arguments';
-import { FestivalSectionPlaceholder } from './section_placeholder';
-import './festival_detail.css';
-import { useDocumentTitle } from '../../helper/document_title';
-import { useDidMount } from '../../helper/use_did_mount';
 import { ContentRetry } from '../../utils/custom_widgets/content_retry';
+import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
+import { convertUrlToId } from '../../utils/custom_widgets/youtube_video_id';
+import { QVNoContentWidget } from '../PageNotFound/qv_no_content_widget';
+import { TICKETS_SECTION, initialDayIndex, initialSection } from './festival_detail_logic';
+import { FestivalDetailView } from './festival_detail_view';
+import { useFestivalPageState, useStageSection } from './festival_page_state';
+import type { FestivalDetailArguments } from './festival_route_arguments';
+import { useFestivalThemeAndShare } from './use_festival_theme_and_share';
+import './festival_detail.css';
 
-// The initial section step waits for the section views to be in place.
+// 300 microseconds, as the opening is laid down. A timer cannot wait less than its next turn, so in
+// effect the first section is chosen in a task of its own after the one that stored the festival.
 const INITIAL_SECTION_DELAY_MS = 0.3;
-
-function buildSectionViews(festival: QVFestivalInfoModel, langCode: string): ReactElement[] {
-  return SECTION_ORDER.map((section) => {
-    const description = festival.sectionDescription(section);
-    switch (section) {
-      case QVFestivalInfoSection.cartaz:
-        return <FestivalLineupWidget key={section} festival={festival} langCode={langCode} description={description} />;
-      case QVFestivalInfoSection.info:
-        return <FestivalInfo key={section} festivalId={festival.id} description={description} />;
-      case QVFestivalInfoSection.passatempos:
-        return (
-          <QVFestivalContests
-            key={section}
-            festivalId={festival.id}
-            festivalTitle={festival.title}
-            description={description}
-          />
-        );
-      case QVFestivalInfoSection.bilhetes:
-        return <FestivalBilhetes key={section} festivalId={festival.id} description={description} />;
-      case QVFestivalInfoSection.mapa:
-        return <FestivalMapa key={section} festivalId={festival.id} description={description} />;
-      case QVFestivalInfoSection.parceiros:
-        return <FestivalSponsorsWidget key={section} festivalId={festival.id} description={description} />;
-      case QVFestivalInfoSection.playlist:
-        return <QVFestivalPlaylist key={section} festivalId={festival.id} description={description} />;
-      case QVFestivalInfoSection.streaming:
-        return <QVFestivalStreaming key={section} festivalId={festival.id} description={description} />;
-      case QVFestivalInfoSection.radio:
-        return (
-          <FestivalRadioVRZ
-            key={section}
-            festivalId={festival.id}
-            description={description}
-            festivalTitle={festival.title}
-          />
-        );
-      default:
-        return <FestivalSectionPlaceholder key={section} name={sectionNameOf(section)} description={description} />;
-    }
-  });
-}
 
 /** A record with neither id nor title: the service told nothing about the festival. */
 export function isEmptyFestival(festival: QVFestivalInfoModel): boolean {
   return festival.id === '' && festival.title === '';
 }
 
-/** The page of one festival: header, section chips, the selected section and the buy-tickets bar. */
+type FestivalLoad =
+  { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; festival: QVFestivalInfoModel; langCode: string };
+
+/**
+ * The page of one festival: loads it (the page's frame under the loading overlay meanwhile) and then
+ * draws it, or says it failed with a retry, or that there is nothing to show.
+ */
 export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactElement {
   const navigator = useNavigator();
+  const chrome = useFestivalThemeAndShare(props.id);
   const { stage, renderSection } = useStageSection();
   const { info } = useFestivalPageState();
-  const colors = useObservable(getIt(ColorController));
-  const language = getIt(LanguageController);
   const [services] = useState(() => ({
     festivals: getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'),
     blocks: getIt(QVTemplateBlockUseCaseImpl),
+    language: getIt(LanguageController),
   }));
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<{ festival: QVFestivalInfoModel; views: ReactElement[] } | undefined>(undefined);
-  const [theme, setTheme] = useState<QVAppGradientModel | undefined>(undefined);
+  const [load, setLoad] = useState<FestivalLoad>({ phase: 'loading' });
   const [liveUrl, setLiveUrl] = useState<string | undefined>(undefined);
-  // The opening section has been chosen (or kept, when opened for the tickets).
   const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
-
-  const [failed, setFailed] = useState(false);
   const sectionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const loadFestival = () => {
-    const langCode = language.langCode;
+    const langCode = services.language.langCode;
     let failure: unknown;
-    setFailed(false);
-    setLoading(true);
+    setLoad({ phase: 'loading' });
     void services.festivals
       .fetchFestival(props.id, langCode, (error) => {
         failure ??= error;
@@ -137,8 +67,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
         // A festival the service could not be asked about is a failure to retry, not a festival without content.
         if (failure !== undefined && isEmptyFestival(festival)) {
           platform().logger.error('FESTIVAL > not read', String(failure));
-          setFailed(true);
-          setLoading(false);
+          setLoad({ phase: 'failed' });
           return;
         }
         sectionTimer.current = setTimeout(() => {
@@ -146,10 +75,8 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
           if (section !== undefined) stage.setRenderSection(section);
           setSectionSettled(true);
         }, INITIAL_SECTION_DELAY_MS);
-        const views = buildSectionViews(festival, langCode);
         stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
-        setLoaded({ festival, views });
-        setLoading(false);
+        setLoad({ phase: 'loaded', festival, langCode });
         // The live label only shows under a loaded festival, so its address is read after it, not in its way.
         services.blocks
           .fetchFestivalLiveStreamUrl(props.id, langCode)
@@ -163,12 +90,6 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
   // The page reads its arguments once, when it opens.
   useDidMount(() => {
     open.current = true;
-    getIt(QVGradientUseCaseImpl, 'gradientUseCase')
-      .getGradient(props.id)
-      .then((stored) => {
-        if (open.current) setTheme(stored);
-      })
-      .catch((error: unknown) => platform().logger.error('THEME > not read', error));
     // Read straight away rather than a frame later: with a warm cache the content is drawn one frame sooner.
     info.setExpandedBlock('');
     loadFestival();
@@ -178,139 +99,43 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
     };
   });
 
-  const share = async () => {
-    setLoading(true);
-    await QVAppShareManager.shareApp();
-    if (open.current) setLoading(false);
-  };
-
-  const festival = loaded?.festival;
+  const festival = load.phase === 'loaded' ? load.festival : undefined;
   useDocumentTitle(festival?.title);
-  if (failed) {
-    return <FestivalLoadFailed onRetry={loadFestival} />;
-  }
-  if (festival && isEmptyFestival(festival)) {
-    return <FestivalNoContent />;
-  }
+  if (load.phase === 'failed') return <FestivalLoadFailed onRetry={loadFestival} />;
+  if (festival && isEmptyFestival(festival)) return <FestivalNoContent />;
 
-  const headerStart = cssColor(headerStartColor(theme, colors.colors));
-  const pageColor = cssColor(pageGradientColor(theme, colors.colors));
-  const selectedView = loaded?.views[sectionIndexOf(renderSection)];
-  const showTicketsBar = renderSection !== TICKETS_SECTION;
-
-  const jumpToTickets = () => stage.setRenderSection(TICKETS_SECTION);
+  const selectSection = (name: string) => {
+    stage.setRenderSection(name);
+    void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.clickBtn, {
+      idfestival: props.id,
+      secção: name,
+    });
+  };
+  const buyTickets = () => {
+    stage.setRenderSection(TICKETS_SECTION);
+    void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.buttonBuyTicket, { idfestival: props.id });
+  };
   const openLive = () => {
     const videoId = convertUrlToId(liveUrl);
     if (videoId) void navigator.pushNamed('LiveVideoStreaming', { url: videoId });
   };
 
   return (
-    <div
-      className="festival-detail"
-      data-testid="festival-detail"
-      data-festival={props.id}
-      data-section-settled={sectionSettled}
-    >
-      <QVScrollGradient color={pageColor}>
-        <div className="festival-detail__banner">
-          {festival && <LazyPicture url={festival.bannerUrl} className="festival-detail__banner-image" />}
-        </div>
-        <div
-          className="festival-detail__tint"
-          style={{ background: `linear-gradient(to bottom, ${headerStart} 10%, transparent 90%)` }}
-        />
-        <div className="festival-detail__column">
-          <CustomAppBar showShare onShare={() => void share()} />
-          <div className="festival-detail__logo">
-            {festival && <FestivalLogo url={festival.logoUrl} width="45vw" alt={festival.title} />}
-          </div>
-          <div className="festival-detail__header-row">
-            <div className="festival-detail__where">
-              {festival && festival.local !== '' && (
-                <div className="qv-row" style={{ gap: 6 }}>
-                  <SvgIcon src="assets/svg/home/location.svg" width={12} color="#FFFFFF" />
-                  <span style={regularStyle({ size: 13, weight: 500 })}>{festival.local}</span>
-                </div>
-              )}
-              <div className="festival-detail__date" style={boldStyle(24)} data-testid="festival-date">
-                {festival?.description.toUpperCase() ?? ''}
-              </div>
-            </div>
-            {festival?.hasStreamingSection && (
-              <div className="festival-detail__live" data-testid="live-indicator">
-                <span className="festival-detail__live-icon">
-                  <SvgIcon src="assets/svg/festivais/live.svg" width={26} color="#FFFFFF" />
-                </span>
-                {QVAppHelpers.isValidUrl(liveUrl) && (
-                  <button
-                    type="button"
-                    className="festival-detail__live-label"
-                    onClick={openLive}
-                    data-testid="live-label"
-                  >
-                    <span className="festival-detail__live-dot" />
-                    <span style={semiBoldStyle({ size: 12 })}> Live</span>
-                  </button>
-                )}
-              </div>
-            )}
-          </div>
-          <nav className="festival-detail__chips" data-testid="section-chips">
-            {festival?.sections.map((section, index) => {
-              const name = sectionNameOf(section.id);
-              const selected = renderSection === name;
-              return (
-                <button
-                  key={`${section.id}-${index}`}
-                  type="button"
-                  className={selected ? 'festival-detail__chip qv-legible' : 'festival-detail__chip'}
-                  aria-pressed={selected}
-                  data-testid={`chip-${section.id}`}
-                  style={{
-                    background: selected ? AppColors.actionBlue : AppColors.transparentBlack,
-                    ...(selected ? semiBoldStyle({ size: 13 }) : regularStyle({ size: 13 })),
-                  }}
-                  onClick={() => {
-                    stage.setRenderSection(name);
-                    void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.clickBtn, {
-                      idfestival: props.id,
-                      secção: name,
-                    });
-                  }}
-                >
-                  {section.title}
-                </button>
-              );
-            })}
-          </nav>
-          <div className="festival-detail__section">{selectedView}</div>
-        </div>
-      </QVScrollGradient>
-      {showTicketsBar && (
-        <BottomBar className="festival-detail__bar">
-          <div className="festival-detail__bar-inner">
-            <RoundButton
-              label="buy_tickets"
-              color={AppColors.actionBlue}
-              fontWeight={700}
-              textSize={12}
-              testId="festival-buy-tickets"
-              onClick={() => {
-                jumpToTickets();
-                void QVAnalyticsManager.analiticsON(Screens.festival, AnalyticsEvent.buttonBuyTicket, {
-                  idfestival: props.id,
-                });
-              }}
-            />
-          </div>
-        </BottomBar>
-      )}
-      {loading && (
-        <div className="festival-detail__overlay" data-testid="loading-overlay">
-          <CircularProgress color="#FFFFFF" size={36} />
-        </div>
-      )}
-    </div>
+    <FestivalDetailView
+      festivalId={props.id}
+      festival={festival}
+      langCode={load.phase === 'loaded' ? load.langCode : services.language.langCode}
+      renderSection={renderSection}
+      sectionSettled={sectionSettled}
+      liveUrl={liveUrl}
+      headerStart={chrome.headerStart}
+      pageColor={chrome.pageColor}
+      busy={load.phase === 'loading' || chrome.sharing}
+      onShare={chrome.share}
+      onSelectSection={selectSection}
+      onBuyTickets={buyTickets}
+      onOpenLive={openLive}
+    />
   );
 }
 

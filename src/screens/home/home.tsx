@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
+import { FestivalPackController } from '../../controllers/festival_pack_controller';
 import { HomeController } from '../../controllers/home_controller';
 import { LanguageController } from '../../controllers/lang_controller';
 import { tr, translate } from '../../helper/language_helper';
@@ -23,6 +24,8 @@ export function selectHomeTab(controller: HomeController, index: number): void {
   void QVAnalyticsManager.analiticsON(homeTabs[index].analyticsScreen, AnalyticsEvent.clickBtn, {});
 }
 
+const PACK_REFRESH_DELAY_MS = 5_000;
+
 /** The home shell: background, the selected tab's view and the five-tab bar. */
 export function Home(): ReactElement {
   const controller = useObservable(getIt(HomeController));
@@ -31,7 +34,12 @@ export function Home(): ReactElement {
   useEffect(() => {
     const tasks = new HomeOpeningTasks(homeOpeningServices((index) => getIt(HomeController).changeScreen(index)));
     tasks.open();
-    return () => tasks.close();
+    // Packed festivals are fetched again once the first screens are drawn.
+    const packRefresh = setTimeout(() => void getIt(FestivalPackController).refreshOnOpen(), PACK_REFRESH_DELAY_MS);
+    return () => {
+      clearTimeout(packRefresh);
+      tasks.close();
+    };
   }, []);
 
   const selected = controller.selectedTab;

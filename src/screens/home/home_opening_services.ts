@@ -5,6 +5,7 @@ import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_ca
 import { QVGradientUseCaseImpl } from '../../domain/use_cases/qv_gradient_use_case';
 import { QVNotificationUseCase, QVNotificationUseCaseImpl } from '../../domain/use_cases/qv_notification_use_case';
 import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_manager';
+import { QVScheduleChangeUseCaseImpl } from '../../domain/use_cases/qv_schedule_change_use_case';
 import { QVNotificationAction } from '../../data/models/qv_notification_model';
 import { platform } from '../../platform/platform';
 import type { HomeOpeningServices } from './home_opening_tasks';
@@ -63,6 +64,7 @@ export function homeOpeningServices(changeScreen: (index: number) => void): Home
         SharedPrefHelper.migratedNotifications = true;
       },
     },
+    scheduleChanges: getIt(QVScheduleChangeUseCaseImpl),
     changeScreen,
   };
 }

@@ -39,6 +39,8 @@ export interface HomeOpeningServices {
     readonly migratedNotifications: boolean;
     setMigratedNotifications(): void;
   };
+  /** Checks the agenda's festivals for moved and dropped sets. */
+  scheduleChanges?: { checkAgendaFestivals(): Promise<void> };
   /** Switches the shell's tab. */
   changeScreen(index: number): void;
 }
@@ -117,7 +119,20 @@ export class HomeOpeningTasks {
     this.unsubscribe = notifications.listenSelectNotifications((payload) => {
       void this.handlePayload(payload);
     });
-    await Promise.all([this.launchPayloadCheck(), this.favoritesMigration(), this.notificationMigration()]);
+    await Promise.all([
+      this.launchPayloadCheck(),
+      this.favoritesMigration(),
+      this.notificationMigration(),
+      this.scheduleCheck(),
+    ]);
+  }
+
+  private async scheduleCheck(): Promise<void> {
+    try {
+      await this.services.scheduleChanges?.checkAgendaFestivals();
+    } catch (error) {
+      this.services.logger.error('HOME > schedule check failed', error);
+    }
   }
 
   private async askTracking(tracking: TrackingConsent): Promise<void> {

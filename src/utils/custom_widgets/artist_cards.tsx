@@ -14,6 +14,7 @@ import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
 import type { QVConcert } from '../../data/models/qv_concert';
 import type { ArtistCardServices } from './artist_card_services';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
+import { packedPictureOf } from './packed_pictures';
 import { pictureChecks } from './picture_checks';
 import { QVMessageDialogs, showDialog } from './qv_message_dialog';
 import './browse_widgets.css';
@@ -111,20 +112,28 @@ function useNearScreen(element: HTMLElement | null, known = false): boolean {
 }
 
 /** Checks, once the card comes near the screen, that its picture answers 200. */
-function usePictureCheck(imageUrl: string, near: boolean): PictureState {
+function usePictureCheck(imageUrl: string, near: boolean): { state: PictureState; src: string } {
   const [state, setState] = useState<PictureState>(() => (pictureChecks.knownValid(imageUrl) ? 'valid' : 'checking'));
+  const [packed, setPacked] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (imageUrl === '' || !near) return;
     let open = true;
+    // Without a connection the check fails; a festival pack's copy of the picture then serves.
+    const failed = async () => {
+      const copy = await packedPictureOf(imageUrl);
+      if (!open) return;
+      setPacked(copy);
+      setState(copy === undefined ? 'failed' : 'valid');
+    };
     pictureChecks
       .isValid(imageUrl)
-      .then((valid) => open && setState(valid ? 'valid' : 'failed'))
-      .catch(() => open && setState('failed'));
+      .then((valid) => (valid ? open && setState('valid') : failed()))
+      .catch(failed);
     return () => {
       open = false;
     };
   }, [imageUrl, near]);
-  return state;
+  return { state, src: packed ?? imageUrl };
 }
 
 export interface ArtistCardWidgetProps {
@@ -148,7 +157,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const near = useNearScreen(element, props.nearScreen);
-  const picture = usePictureCheck(concert.imageUrl, near);
+  const { state: picture, src: pictureSrc } = usePictureCheck(concert.imageUrl, near);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -203,7 +212,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         )}
         {concert.imageUrl !== '' && picture === 'valid' && (
           <img
-            src={concert.imageUrl}
+            src={pictureSrc}
             alt={concert.artistName}
             className="qv-fill"
             style={{ objectFit: 'cover' }}

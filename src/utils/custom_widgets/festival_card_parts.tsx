@@ -9,6 +9,7 @@ import { boldStyle, regularStyle } from '../text_style';
 import { cssColor } from './css_color';
 import './browse_widgets.css';
 import { useLatest } from '../../helper/use_latest';
+import { usePackedFallback } from './packed_pictures';
 
 export const FRAME_ASSET = 'assets/images/borders/frame_ondalva.png';
 const DEFAULT_GRADIENT = 'linear-gradient(to bottom, rgba(157, 0, 240, 0.984), rgba(19, 36, 148, 0.984))';
@@ -124,6 +125,7 @@ export function LazyPicture(props: {
     phase: 'loading',
   });
   const phase = state.url === props.url ? state.phase : 'loading';
+  const picture = usePackedFallback(props.url, () => setState({ url: props.url, phase: 'failed' }));
   if (props.url === '' || phase === 'failed') return <>{props.fallback ?? null}</>;
   return (
     <>
@@ -133,7 +135,7 @@ export function LazyPicture(props: {
         </span>
       )}
       <img
-        src={props.url}
+        src={picture.src}
         alt={props.alt ?? ''}
         loading="lazy"
         decoding="async"
@@ -141,7 +143,7 @@ export function LazyPicture(props: {
         data-testid={props.testId}
         className={props.className}
         onLoad={() => setState({ url: props.url, phase: 'loaded' })}
-        onError={() => setState({ url: props.url, phase: 'failed' })}
+        onError={picture.onError}
         style={{
           objectFit: props.fit ?? 'cover',
           opacity: phase === 'loaded' ? 1 : 0,

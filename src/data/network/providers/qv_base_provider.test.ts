@@ -12,6 +12,7 @@ import {
 } from '../../../../tests/support/content_test_support';
 import { MAX_STORED_ANSWER_CHARS, QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
 import { QVFestivalInfoDaysProvider } from './qv_festival_info_days_provider';
+import { setOfflineAnswers } from '../offline_answers';
 
 class DaysRequest extends QVBaseProvider<string> {
   readonly endpoint = QVBaseEndpoints.getDays;
@@ -211,5 +212,56 @@ describe('QVBaseProvider.makeRequest', () => {
     await until(() => settled, 'request finished');
     expect(await result).toBe(OK);
     expect(service.hits.map((hit) => hit.at - NOW)).toEqual([0, 17_500]);
+  });
+});
+
+describe('QVBaseProvider.makeRequest with festival packs', () => {
+  const PACKED = '{"code":200,"results":[{"title":"Dia guardado"}]}';
+  const asked: string[] = [];
+
+  beforeEach(() => {
+    asked.length = 0;
+    setOfflineAnswers({
+      answerFor: (url) => {
+        asked.push(url);
+        return Promise.resolve(url === daysUrl() ? PACKED : undefined);
+      },
+    });
+  });
+
+  afterEach(() => setOfflineAnswers(undefined));
+
+  it.each<[string, Answer, string]>([
+    ['the service answers: its fresh answer wins', { body: OK }, OK],
+    ['the service fails: the packed answer, after one attempt', { body: '{"code":500,"results":[]}' }, PACKED],
+    ['the service answers garbage: the packed answer', { body: '<html>', status: 502 }, PACKED],
+  ])('%s', async (_, answer, expected) => {
+    service.script(answer);
+    expect(await runWithRetries(1)).toBe(expected);
+    expect(service.hits).toHaveLength(1);
+    expect(asked).toEqual(expected === PACKED ? [daysUrl()] : []);
+  });
+
+  it('an unreachable service gives the packed answer without waiting; packing itself never takes it', async () => {
+    vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
+    const url = new DaysRequest().requestUrl();
+    setOfflineAnswers({ answerFor: (asked) => Promise.resolve(asked === url ? PACKED : undefined) });
+    expect(await runWithRetries(1)).toBe(PACKED);
+    http.settled = 0;
+    expect(await runWithRetries(4, () => new DaysRequest().makeRequest({ offline: false }))).toBe('{}');
+  });
+
+  it('an answer no pack holds goes through every attempt as before', async () => {
+    service.script({ body: '{"code":500,"results":[]}' });
+    const other = () => new QVFestivalInfoDaysProvider('13', 'PT').makeRequest();
+    expect(await runWithRetries(4, other)).toBe('{"code":500,"results":[]}');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a stored answer younger than ten minutes is still used without asking the network or the packs', async () => {
+    service.script({ body: PACKED });
+    await cache.put(daysUrl(), OK, NOW - 60_000);
+    expect(await new DaysRequest().makeRequest()).toBe(OK);
+    expect([service.hits.length, asked.length]).toEqual([0, 0]);
   });
 });

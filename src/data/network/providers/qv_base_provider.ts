@@ -3,6 +3,7 @@ import { platform } from '../../../platform/platform';
 import type { FileCache } from '../../../platform/file_cache';
 import type { HttpClient, HttpRequest } from '../../../platform/http_client';
 import { DecodeError, decodeObjectList, type JsonReader, parseJsonObject } from '../../models/decode';
+import { offlineAnswers } from '../offline_answers';
 import { CONTENT_REQUEST_TIMEOUT_MS, QVConfig } from '../qv_config';
 
 /** Endpoints of the content service; each value is the path segment that names it. */
@@ -61,6 +62,9 @@ const FILE_CACHE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Asked after a failed attempt; an answer it gives ends the request with that answer. */
+export type OfflineFallback = (url: string) => Promise<string | undefined>;
+
 /** Told when a request failed or its answer did not decode; the request still yields its empty value. */
 export type ContentFailureHook = (error: unknown) => void;
 
@@ -75,8 +79,17 @@ export abstract class QVBaseProvider<T> {
   abstract readonly parameters: Map<string, QVParameterValue>;
   private parsed: { text: string; envelope: JsonReader } | undefined;
 
-  /** The service's JSON text for this request; "{}" when nothing better was had. Never fails. */
-  async makeRequest(): Promise<string> {
+  /** The address this request is asked (and its answer stored) at. */
+  requestUrl(): string {
+    return this.buildRequest().url;
+  }
+
+  /**
+   * The service's JSON text for this request; "{}" when nothing better was had. Never fails.
+   * When an attempt fails and a festival pack holds this answer, the packed answer is used at
+   * once, whatever its age; `offline: false` (packing itself) never takes it.
+   */
+  async makeRequest(options: { offline?: boolean } = {}): Promise<string> {
     let request: QVRequest;
     try {
       request = this.buildRequest();
@@ -91,8 +104,9 @@ export abstract class QVBaseProvider<T> {
       cached = undefined;
     }
     if (cached !== undefined) return cached;
+    const packed = options.offline === false ? undefined : offlineAnswers();
     try {
-      return await this.sendWithRetryLoop(platform().http, request);
+      return await this.sendWithRetryLoop(platform().http, request, packed && ((url) => packed.answerFor(url)));
     } catch {
       return '{}';
     }
@@ -116,7 +130,7 @@ export abstract class QVBaseProvider<T> {
   }
 
   /** Up to four attempts 2.5 s apart; a "code" 200 answer is stored and returned. */
-  async sendWithRetryLoop(client: HttpClient, request: QVRequest): Promise<string> {
+  async sendWithRetryLoop(client: HttpClient, request: QVRequest, fallback?: OfflineFallback): Promise<string> {
     let remembered = '{}';
     let attempts = 0;
     for (;;) {
@@ -140,6 +154,13 @@ export abstract class QVBaseProvider<T> {
         this.log().debug(`CONTENT > attempt ${attempts + 1} failed for ${request.url}`, String(error));
       }
       attempts += 1;
+      if (attempts === 1 && fallback) {
+        const kept = await fallback(request.url).catch(() => undefined);
+        if (kept !== undefined) {
+          this.log().info(`CONTENT > offline, packed answer used for ${this.endpoint}`);
+          return kept;
+        }
+      }
       if (attempts > MAX_RETRIES) return remembered;
       await wait(RETRY_WAIT_MS);
     }

@@ -8,10 +8,12 @@ import { useContent } from '../../home/screens/use_content';
 import { VIEW_MAP_ROUTE } from './view_map_logic';
 import { SectionFrame, SectionNoContent, useContentLanguage } from '../festival_bilhetes/section_frame';
 import { getIt } from '../../../helper/registry';
+import { usePackedFallback } from '../../../utils/custom_widgets/packed_pictures';
 
 /** The venue picture; once it fails to load the no-content text takes its place and nothing opens. */
 function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const picture = usePackedFallback(props.url, () => setFailed(props.url));
   if (failed === props.url) return <SectionNoContent />;
   return (
     <button
@@ -21,7 +23,7 @@ function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {
       aria-label={tr('venue_map')}
       onClick={props.onOpen}
     >
-      <img src={props.url} alt="" draggable={false} onError={() => setFailed(props.url)} />
+      <img src={picture.src} alt="" draggable={false} onError={picture.onError} />
     </button>
   );
 }

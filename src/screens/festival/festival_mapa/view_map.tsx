@@ -1,16 +1,25 @@
 import type { ReactElement } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
+import { usePackedFallback } from '../../../utils/custom_widgets/packed_pictures';
 import type { ViewMapArguments } from './view_map_logic';
 import './view_map.css';
 
 /** The venue map as large as the screen: pinch to zoom, drag to move. */
 export function ViewMap(props: ViewMapArguments): ReactElement {
+  const picture = usePackedFallback(props.url, () => undefined);
   return (
     <div className="view-map" data-testid="view-map">
       <TransformWrapper>
         <TransformComponent wrapperClass="view-map__viewport" contentClass="view-map__content">
-          <img className="view-map__picture" src={props.url} alt="" draggable={false} data-testid="view-map-picture" />
+          <img
+            className="view-map__picture"
+            src={picture.src}
+            alt=""
+            draggable={false}
+            data-testid="view-map-picture"
+            onError={picture.onError}
+          />
         </TransformComponent>
       </TransformWrapper>
       <div className="view-map__bar">

@@ -8,6 +8,7 @@ import { AppColors } from '../../../../utils/app_colors';
 import { BottomBar, CircularProgress, RoundButton, SvgIcon, Spacer } from '../../../../utils/common_widgets';
 import { CustomAppBar } from '../../../../utils/custom_widgets/custom_app_bar';
 import { HtmlContent } from '../../../../utils/qv_html';
+import { usePackedFallback } from '../../../../utils/custom_widgets/packed_pictures';
 import { boldStyle, headingStyle, regularStyle, subHeadingStyleZevo, thinStyle } from '../../../../utils/text_style';
 import { contestShareContent, showsEndBlock, type PassatempoDetailArguments } from './festival_passatempo_detail_logic';
 import './festival_passatempo_detail.css';
@@ -22,6 +23,7 @@ function shareContest(args: PassatempoDetailArguments): void {
 /** A contest: its picture, how to take part, the prizes, and a way to join or share it. */
 export function FestivalPassatempoDetail(props: PassatempoDetailArguments): ReactElement {
   const [loading, setLoading] = useState(false);
+  const picture = usePackedFallback(props.imageURL, () => undefined);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -42,10 +44,11 @@ export function FestivalPassatempoDetail(props: PassatempoDetailArguments): Reac
         {props.imageURLExists && (
           <img
             className="contest-detail__picture"
-            src={props.imageURL}
+            src={picture.src}
             alt=""
             draggable={false}
             data-testid="contest-picture"
+            onError={picture.onError}
           />
         )}
         <div className="contest-detail__gradient">

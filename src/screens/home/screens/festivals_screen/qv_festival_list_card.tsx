@@ -20,6 +20,7 @@ import {
 import { dateCardTexts, programmeLines } from '../../../../utils/custom_widgets/festival_card_texts';
 import { boldStyleZevo, regularStyle } from '../../../../utils/text_style';
 import { selectedDayOf } from './festival_list_logic';
+import { OfflineBadge } from '../../../festival/festival_pack/offline_badge';
 
 /** Opens the festival of a list card on its selected day, then asks for the tickets section. */
 export function openFestivalFromList(
@@ -71,6 +72,7 @@ export function QVFestivalListCard(props: {
       <LazyPicture url={festival.bannerUrl} className="qv-fill" style={{ borderRadius: 20 }} />
       <div className="festival-list-card__shade" />
       <CardFrame url={festival.frameUrl} radius={20} />
+      <OfflineBadge festivalId={festival.id} corner />
       <div className="festival-list-card__content">
         <div className="festival-list-card__top">
           {festival.logoURLExists && <FestivalLogo url={festival.logoUrl} width="45vw" />}

@@ -8,6 +8,7 @@ import type { QVAppGradientModel } from '../../../../data/models/qv_app_gradient
 import type { QWFestivalShortInfoModel } from '../../../../data/models/qv_festival_short_info_model';
 import { QVGradientUseCaseImpl } from '../../../../domain/use_cases/qv_gradient_use_case';
 import type { AppNavigator } from '../../../../helper/navigator';
+import { OfflineBadge } from '../../../festival/festival_pack/offline_badge';
 import { useNavigator } from '../../../../helper/navigator_view';
 import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
@@ -97,6 +98,7 @@ function FestivalCarouselCard(props: {
         </span>
       </div>
       <CardFrame url={festival.frameUrl} radius={30} />
+      <OfflineBadge festivalId={festival.id} corner />
     </div>
   );
 }
