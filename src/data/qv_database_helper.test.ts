@@ -192,6 +192,26 @@ describe('QVDatabaseHelper', () => {
     expect(await db.all('SELECT id, title FROM agenda')).toEqual([{ id: 'kept', title: 'Old row' }]);
   });
 
+  it('leaves a file whose creation fails part-way unversioned, unlocked and with its rows, and tries again', async () => {
+    await inspect(async (old) => {
+      await old.exec('CREATE TABLE legacy (note TEXT)');
+      await old.run('INSERT INTO legacy (note) VALUES (?)', ['kept']);
+      // SQLite refuses a table named like an index even with IF NOT EXISTS: the third creation fails.
+      await old.exec('CREATE INDEX gradient ON legacy (note)');
+    });
+    await expect(QVDatabaseHelper.instance.database).rejects.toThrow(/already an index named gradient/);
+    // Read by a second connection, which a failed creation that kept its lock would block.
+    await inspect(async (db) => {
+      expect(await db.getUserVersion()).toBe(0);
+      expect(await tableNames(db)).toEqual(['legacy']);
+      expect(await db.all('SELECT note FROM legacy')).toEqual([{ note: 'kept' }]);
+      await db.exec('DROP INDEX gradient');
+    });
+    const db = await QVDatabaseHelper.instance.database;
+    expect(await db.getUserVersion()).toBe(10);
+    expect(await inspect(tableNames)).toEqual(['legacy', 'favorite', 'agenda', 'gradient', 'notification']);
+  });
+
   it('gives concurrent first callers one connection and one file', async () => {
     const first = new ProbeRepository();
     const second = new ProbeRepository();
@@ -200,6 +220,20 @@ describe('QVDatabaseHelper', () => {
     expect(first.connection()).toBe(second.connection());
     expect(first.connection()).toBe(await QVDatabaseHelper.instance.database);
     expect(readdirSync(join(dir, 'databases'))).toEqual([AGENDA_DATABASE_NAME]);
+  });
+
+  it('lets a repository made after the first open read while another connection is writing', async () => {
+    await QVDatabaseHelper.instance.database;
+    const other = await NodeSqlDatabaseFactory.under(dir).open(AGENDA_DATABASE_NAME);
+    await other.exec('BEGIN IMMEDIATE');
+    try {
+      await other.run(S.agendaInsertOrReplace, agendaRow('pending', 'Not saved yet', 1));
+      // Opening again would need the whole file to itself and wait out the other writer.
+      expect(await new ProbeRepository().rows(S.agendaSelectAll)).toEqual([]);
+    } finally {
+      await other.exec('ROLLBACK');
+      await other.close();
+    }
   });
 
   it('raises an open failure to the caller and tries again on the next call', async () => {

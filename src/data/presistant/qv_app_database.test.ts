@@ -132,6 +132,30 @@ describe('QVAppDatabase opening and migration', () => {
     },
   );
 
+  it('leaves a file whose upgrade fails part-way at its old version, unlocked and with its rows', async () => {
+    await withFile(async (db) => {
+      await db.exec('CREATE TABLE legacy (note TEXT)');
+      await db.run('INSERT INTO legacy (note) VALUES (?)', ['kept']);
+      // SQLite refuses a table named like an index even with IF NOT EXISTS: the last upgrade step fails.
+      await db.exec('CREATE INDEX q_v_favorite_table ON legacy (note)');
+      await db.setUserVersion(1);
+    });
+    const database = new QVAppDatabase();
+    await expect(database.qVFavoriteTable.selectAll()).rejects.toThrow(/already an index named q_v_favorite_table/);
+    // Read by a second connection, which a failed upgrade that kept its lock would block.
+    await withFile(async (db) => {
+      expect(await db.getUserVersion()).toBe(1);
+      expect(
+        await db.all("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid"),
+      ).toEqual([
+        { type: 'table', name: 'legacy' },
+        { type: 'index', name: 'q_v_favorite_table' },
+      ]);
+      await db.run('INSERT INTO legacy (note) VALUES (?)', ['written after']);
+      expect(await db.all('SELECT note FROM legacy')).toEqual([{ note: 'kept' }, { note: 'written after' }]);
+    });
+  });
+
   it('reports an open failure to every statement without trying again', async () => {
     const opener = vi.fn(async (): Promise<SqlDatabase> => {
       throw new Error('no documents directory');

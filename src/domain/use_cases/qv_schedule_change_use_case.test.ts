@@ -380,6 +380,18 @@ describe('when checks run', () => {
     expect(await messages()).toHaveLength(1);
   });
 
+  it("a guest's cancelled entry goes up to the account still cancelled, and stays without an alert", async () => {
+    await add('b', '23:30');
+    table.move('b');
+    await checker.checkFestival('f1');
+    const uid = await signIn();
+    await agenda.uploadDeviceAgenda();
+    await agenda.updateUserAgenda();
+    expect(await cloudEntries(uid)).toEqual(['b 23:30 cancelled']);
+    expect(await entries()).toEqual(['b Palco Mar 25 23:30 cancelled']);
+    expect(await alerts()).toEqual([]);
+  });
+
   it('after sign-in, an entry brought from the cloud that names a moved set is moved', async () => {
     const uid = await signIn();
     await add('a', '22:00');

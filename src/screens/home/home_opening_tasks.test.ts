@@ -107,6 +107,7 @@ function world(
         prefs.migratedNotifications = true;
       },
     },
+    scheduleChanges: { checkAgendaFestivals: step('checkAgendaFestivals') },
     changeScreen: (index) => tabs.push(index),
   };
   return {
@@ -154,8 +155,16 @@ describe('opening sequence', () => {
       'listen',
       'migrateFavorites',
       'migrateDatabase',
+      'checkAgendaFestivals',
       'updateTopicsLanguage',
     ]);
+    expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
+  });
+
+  it('a failed schedule check is logged and the migrations still finish', async () => {
+    const w = world({ failing: ['checkAgendaFestivals'] });
+    await openShell(w);
+    expect(w.errors).toContain('HOME > schedule check failed');
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
   });
 
@@ -185,6 +194,7 @@ describe('opening sequence', () => {
       'listen',
       'migrateFavorites',
       'migrateDatabase',
+      'checkAgendaFestivals',
       'updateTopicsLanguage',
     ]);
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
+import { MemoryLogger } from '../../../platform/memory/memory_logger';
 import { unusedLoopbackUrl } from '../../../../tests/support/loopback_server';
 import {
   CountingHttpClient,
@@ -12,6 +13,8 @@ import {
 } from '../../../../tests/support/content_test_support';
 import { MAX_STORED_ANSWER_CHARS, QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
 import { QVFestivalInfoDaysProvider } from './qv_festival_info_days_provider';
+import { QVFestivalInfoProvider } from './qv_festival_info_provider';
+import { QVFestivalInfoModel } from '../../models/qv_festival_info_model';
 import { setOfflineAnswers } from '../offline_answers';
 
 class DaysRequest extends QVBaseProvider<string> {
@@ -116,11 +119,16 @@ describe('QVBaseProvider.makeRequest', () => {
     { size: MAX_STORED_ANSWER_CHARS, stored: true },
     { size: MAX_STORED_ANSWER_CHARS + 1, stored: false },
   ])('uses an answer of $size characters and stores it: $stored', async ({ size, stored }) => {
+    const logger = new MemoryLogger();
+    installPlatform({ fileCache: cache, http, logger });
     const head = '{"code":200,"results":[],"pad":"';
     const body = `${head}${'x'.repeat(size - head.length - 2)}"}`;
     service.script({ body });
     expect(await new DaysRequest().makeRequest()).toBe(body);
     expect((await cache.get(daysUrl()))?.body === body).toBe(stored);
+    expect(logger.messages('info')).toEqual(
+      stored ? [] : [`CONTENT > getdays answered ${size} characters; not stored`],
+    );
   });
 
   it('never asks the service without the headers when nothing is stored', async () => {
@@ -192,6 +200,39 @@ describe('QVBaseProvider.makeRequest', () => {
     expect(await new DaysRequest().makeRequest()).toBe(OK);
   });
 
+  it('gives "{}" at once, asking nothing, for a request that cannot be put in an address', async () => {
+    const logger = new MemoryLogger();
+    installPlatform({ fileCache: cache, http, logger });
+    // Half an emoji, as a cut text leaves it: encodeURIComponent refuses it.
+    service.script({ body: OK });
+    const request = new DaysRequest();
+    request.parameters.set('a', '\uD83C');
+    let settled = false;
+    const result = request.makeRequest().finally(() => (settled = true));
+    await until(() => settled, 'request finished without waiting');
+    expect(await result).toBe('{}');
+    expect(service.hits).toEqual([]);
+    expect(logger.messages('error')).toEqual(['CONTENT > request could not be built']);
+  });
+
+  it('logs each failed attempt with its number and reason, and a provider failure with its endpoint', async () => {
+    const logger = new MemoryLogger();
+    installPlatform({ fileCache: cache, http, logger });
+    service.script(
+      { body: '{"code":1.5}' },
+      { body: '{"code":500}' },
+      { body: '{"code":500}' },
+      { body: '{"code":500}' },
+    );
+    expect(await runWithRetries(4, () => new QVFestivalInfoDaysProvider('12', 'PT').getMultipleRequest())).toEqual([]);
+    const debug = logger.records.filter((record) => record.level === 'debug');
+    expect(debug.map((record) => [record.message, ...record.details])).toEqual([
+      [daysUrl()],
+      [`CONTENT > attempt 1 failed for ${daysUrl()}`, 'DecodeError: "code" is not an integer'],
+      ['CONTENT > getdays could not be decoded', 'DecodeError: the service answered a failure'],
+    ]);
+  });
+
   it('gives a provider no content from a failed envelope, even one that carries results', async () => {
     service.script({ body: '{"code":500,"results":[{"title":"Dia 1","url":"d1"}]}' });
     const days = await runWithRetries(4, () => new QVFestivalInfoDaysProvider('12', 'PT').getMultipleRequest());
@@ -212,6 +253,29 @@ describe('QVBaseProvider.makeRequest', () => {
     await until(() => settled, 'request finished');
     expect(await result).toBe(OK);
     expect(service.hits.map((hit) => hit.at - NOW)).toEqual([0, 17_500]);
+  });
+});
+
+describe('QVBaseProvider decoding', () => {
+  it.each([
+    { answer: '{"code":200,"results":[]}', attempts: 1, failure: undefined },
+    { answer: '{"code":500,"results":[]}', attempts: 4, failure: 'the service answered a failure' },
+  ])('gives the empty record for $answer and reports a failure: $failure', async ({ answer, attempts, failure }) => {
+    service.script({ body: answer });
+    const failures: unknown[] = [];
+    const info = await runWithRetries(attempts, () =>
+      new QVFestivalInfoProvider('12', 'PT').getSingleRequest((error) => failures.push(error)),
+    );
+    expect(info).toEqual(QVFestivalInfoModel.empty());
+    // An empty answer is no failure: the screens show "no content", not an error with a retry.
+    expect(failures.map((error) => (error as Error).message)).toEqual(failure ? [failure] : []);
+  });
+
+  it("keeps no more results than the endpoint's cap", async () => {
+    const days = Array.from({ length: 61 }, (_, i) => ({ title: `Dia ${i + 1}`, url: `d${i + 1}` }));
+    service.script({ body: JSON.stringify({ code: 200, results: days }) });
+    const decoded = await new QVFestivalInfoDaysProvider('12', 'PT').getMultipleRequest();
+    expect(decoded.map((day) => day.title)).toEqual(days.slice(0, 60).map((day) => day.title));
   });
 });
 
