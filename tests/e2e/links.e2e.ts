@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { SPLASH_MS, TEST_START_TIME, currentRoute, launchBrowser, topPage } from './browser';
+import {
+  SPLASH_MS,
+  TEST_START_TIME,
+  currentRoute,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  presetPreferences,
+  topPage,
+} from './browser';
 import { openSignedInHome } from './signed_in_home';
 
 const appUrl = inject('appUrl');
@@ -53,6 +62,36 @@ describe('addresses that open the right screen', () => {
     expect(await reloaded.locator('.nav-page').count()).toBe(2);
     await topPage(reloaded).locator('.qv-app-bar__back').first().tap();
     await expect.poll(() => currentRoute(reloaded), WAIT).toBe('home');
+    await context.close();
+  });
+
+  it('an App Link tapped while the app runs opens the artist page over home, and back goes home', async () => {
+    const context = await newPhoneContext(browser);
+    await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
+    // The browser adapter's event: an installed web app's launch queue, as Chromium hands a link to an open app.
+    await context.addInitScript(() => {
+      const launches: ((params: { targetURL: string }) => void)[] = [];
+      Object.defineProperty(window, 'launchQueue', {
+        configurable: true,
+        value: { setConsumer: (consumer: (params: { targetURL: string }) => void) => launches.push(consumer) },
+      });
+      Object.defineProperty(window, 'zevoTestLaunch', {
+        value: (targetURL: string) => launches.forEach((consumer) => consumer({ targetURL })),
+      });
+    });
+    const page = await context.newPage();
+    await openApp(page, appUrl, { skipSplash: true });
+    await expect.poll(() => currentRoute(page), WAIT).toBe('home');
+    await page.evaluate(() =>
+      (window as unknown as { zevoTestLaunch(url: string): void }).zevoTestLaunch(
+        'https://links.zevo.example/#/artistDetail?idFestival=101&idArtist=a0041',
+      ),
+    );
+    await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');
+    await expect.poll(() => topPage(page).getByTestId('artist-name').textContent(), WAIT).toBe('MATILDE MAGALHÃES');
+    expect(await page.locator('.nav-page').count()).toBe(2);
+    await topPage(page).locator('.qv-app-bar__back').first().tap();
+    await expect.poll(() => currentRoute(page), WAIT).toBe('home');
     await context.close();
   });
 

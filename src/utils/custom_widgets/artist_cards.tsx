@@ -8,6 +8,7 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
+import { afterNextPaint } from '../after_next_paint';
 import { CircularProgress, SvgIcon } from '../common_widgets';
 import { IconButton } from '../qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
@@ -179,6 +180,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
 
   const { type } = props;
   const ids = { idfestival: concert.festivalId, idartist: concert.artistId };
+  const [opening, setOpening] = useState(false);
   const openArtist = async () => {
     void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtist, AnalyticsEvent.clickBtn, ids);
     const result = await navigator.pushNamed(
@@ -204,7 +206,17 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
       data-artist={concert.artistId}
       data-in-agenda={agenda.inAgenda}
       data-favorite={favorite.favorite}
-      onClick={() => void openArtist()}
+      data-opening={opening || undefined}
+      onClick={() => {
+        // The card dims at once; the artist page is drawn after that frame, so the tap answers quickly.
+        if (opening) return;
+        setOpening(true);
+        afterNextPaint(() => {
+          if (!shown.current) return;
+          setOpening(false);
+          void openArtist();
+        });
+      }}
     >
       <div className="qv-fill">
         {concert.imageUrl !== '' && picture === 'failed' && (
