@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startAppServer, type RunningAppServer } from '../../server/app_server';
 import { currentRoute, launchBrowser, topPage } from './browser';
+import { scanPage, smallTargets } from './axe';
 import { openSignedInHome } from './signed_in_home';
 
 let browser: Browser;
@@ -114,6 +115,45 @@ describe('festival packs', () => {
     await context.close();
   });
 
+  it('a festival too large to keep says so and leaves no pack', async () => {
+    const { context, page } = await openSignedInHome(browser, server.url);
+    // A hostile festival: 60 days of 40 stages each, 2 400 lineups.
+    const list = (count: number, item: (n: number) => object) =>
+      JSON.stringify({ code: 200, results: Array.from({ length: count }, (_, n) => item(n)) });
+    await page.route('**/NodaWeb/festivaiszevo/getdays?fest=101*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: list(60, (n) => ({ title: `Dia ${n}`, url: `101-h${n}`, date: '10/07/2026' })),
+      }),
+    );
+    await page.route('**/NodaWeb/festivaiszevo/getstages?fest=101*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: list(40, (n) => ({ title: `Palco ${n}`, url: `101-p${n}` })),
+      }),
+    );
+    const lineups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/getlineup')) lineups.push(request.url());
+    });
+    const festival = await openFestival(page, '101');
+    // The page's own lineup request is done before the pack starts.
+    await festival.locator('[data-testid=festival-detail][data-section-settled=true]').waitFor();
+    await festival.getByTestId('section-spinner').waitFor({ state: 'detached' });
+    const before = lineups.length;
+    await festival.getByTestId('festival-pack-save').tap();
+    const note = festival.locator('[data-testid=festival-pack-note][data-reason=tooLarge]');
+    await note.waitFor({ timeout: 30_000 });
+    expect(await note.textContent()).toMatch(/grande demais para guardar offline \(máximo \d+ MB, \d+ ficheiros\)/);
+    // Refused from the counts alone: not one lineup was fetched for the pack.
+    expect(lineups.length).toBe(before);
+    expect(await festival.getByTestId('offline-badge').count()).toBe(0);
+    await page.goBack();
+    await openSettings(page);
+    expect(await topPage(page).getByTestId('settings-packs').count()).toBe(0);
+    await context.close();
+  });
+
   it('a packed festival opens every section with its pictures after the server stopped, and its cards carry the badge', async () => {
     const { context, page } = await openSignedInHome(browser, server.url);
     let festival = await openFestival(page, '101');
@@ -126,6 +166,7 @@ describe('festival packs', () => {
       .waitFor();
     await festival.locator('[data-testid=festival-pack][data-state=complete]').waitFor({ timeout: 60_000 });
     await festival.getByTestId('offline-badge').waitFor();
+    const checks = [...(await scanPage(page, 'festival page')), ...(await smallTargets(page, 'festival page'))];
 
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('home');
@@ -149,6 +190,11 @@ describe('festival packs', () => {
     const row = topPage(page).locator('[data-testid=settings-pack][data-festival="101"]');
     expect(await row.getAttribute('data-complete')).toBe('true');
     expect(await row.getByTestId('settings-pack-size').textContent()).toMatch(/^PT · [\d,]+ (MB|KB)$/);
+    checks.push(...(await scanPage(page, 'settings')), ...(await smallTargets(page, 'settings')));
+    // The badge, the run's controls and the pack list pass the accessibility rules the other screens do.
+    const found = checks.map((check) => (typeof check === 'string' ? check : `${check.screen}: ${check.rule}`));
+    // The live label's small target predates the packs and is not theirs to judge here.
+    expect(found.filter((check) => !check.includes('live-label'))).toEqual([]);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('home');
     await home.getByTestId('menu-0').tap();
