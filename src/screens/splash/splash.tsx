@@ -53,15 +53,15 @@ const TEXT_ASPECT = 112 / 300;
 
 /**
  * The logo text at `width`: drawn at its starting size and scaled, with margins that give back
- * the height it no longer takes. A picture whose size changes is laid out and drawn again on
- * every frame (its text included); a scaled one is only moved by the compositor.
+ * the room it no longer takes, so the logo's box is what is seen. A picture whose size changes
+ * is laid out and drawn again on every frame (its text included); a scaled one is not.
  */
 function shrunkText(width: number): CSSProperties {
   const scale = width / START.logoSize;
   return {
     width: `${START.logoSize}px`,
     transform: `scale(${scale})`,
-    margin: `${((width - START.logoSize) * TEXT_ASPECT) / 2}px 0`,
+    margin: `${((width - START.logoSize) * TEXT_ASPECT) / 2}px ${(width - START.logoSize) / 2}px`,
   };
 }
 
