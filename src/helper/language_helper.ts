@@ -285,6 +285,9 @@ const ptTexts = {
   streaming_no_video: 'Não foi possível encontrar o vídeo desta transmissão.',
   radio_failed: 'Não foi possível tocar esta rádio.',
   change_not_saved: 'Não foi possível guardar a alteração. Tenta de novo.',
+  favorite_not_saved: 'Não foi possível alterar os teus favoritos. Tenta de novo.',
+  agenda_not_saved: 'Não foi possível alterar a tua agenda. Tenta de novo.',
+  offline_not_saved: 'Sem ligação à internet: a alteração não foi guardada.',
   not_found: 'Não encontrado',
   // Names read by screen readers
   a11y_main_menu: 'Menu principal',
@@ -582,6 +585,9 @@ const enTexts: Record<TranslationKey, string> = {
   streaming_no_video: 'The video of this stream could not be found.',
   radio_failed: 'This radio station could not be played.',
   change_not_saved: 'The change could not be saved. Try again.',
+  favorite_not_saved: 'Your favourites could not be changed. Try again.',
+  agenda_not_saved: 'Your agenda could not be changed. Try again.',
+  offline_not_saved: 'No internet connection: the change was not saved.',
   not_found: 'Not found',
   // Names read by screen readers
   a11y_main_menu: 'Main menu',

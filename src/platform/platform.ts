@@ -13,6 +13,7 @@ import type { KeyValueStore } from './key_value_store';
 import type { LinkOpener } from './link_opener';
 import type { LocalNotifications } from './local_notifications';
 import type { Logger } from './logger';
+import type { NetworkStatus } from './network_status';
 import type { NotificationSettings } from './notification_settings';
 import type { Orientation } from './orientation';
 import type { PicturePicker } from './picture_picker';
@@ -29,6 +30,7 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   fileCache: FileCache;
   http: HttpClient;
+  network: NetworkStatus;
   logger: Logger;
   orientation: Orientation;
   sql: SqlDatabaseFactory;

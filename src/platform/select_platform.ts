@@ -7,6 +7,7 @@ import { BrowserClipboard } from './web/browser_clipboard';
 import { BrowserFileExport } from './web/browser_file_export';
 import { BrowserLinkOpener } from './web/browser_link_opener';
 import { BrowserMediaControls } from './web/browser_media_controls';
+import { BrowserNetworkStatus } from './web/browser_network_status';
 import { BrowserNotificationSettings } from './web/browser_notification_settings';
 import { BrowserTrackingConsent } from './web/browser_tracking_consent';
 import { BrowserShareSheet } from './web/browser_share_sheet';
@@ -120,6 +121,8 @@ export async function selectPlatform(os: OperatingSystem = currentOperatingSyste
     os,
     ...local,
     logger,
+    // The phones' web views keep the browser's online flag and events up to date as well.
+    network: new BrowserNetworkStatus(),
     push: cloud.push,
     cloudAuth: cloud.cloudAuth,
     cloudDocuments: cloud.cloudDocuments,

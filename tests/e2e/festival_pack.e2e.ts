@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startAppServer, type RunningAppServer } from '../../server/app_server';
 import { currentRoute, launchBrowser, topPage } from './browser';
+import { scanPage, smallTargets } from './axe';
 import { openSignedInHome } from './signed_in_home';
 
 let browser: Browser;
@@ -126,6 +127,7 @@ describe('festival packs', () => {
       .waitFor();
     await festival.locator('[data-testid=festival-pack][data-state=complete]').waitFor({ timeout: 60_000 });
     await festival.getByTestId('offline-badge').waitFor();
+    const checks = [...(await scanPage(page, 'festival page')), ...(await smallTargets(page, 'festival page'))];
 
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('home');
@@ -149,6 +151,11 @@ describe('festival packs', () => {
     const row = topPage(page).locator('[data-testid=settings-pack][data-festival="101"]');
     expect(await row.getAttribute('data-complete')).toBe('true');
     expect(await row.getByTestId('settings-pack-size').textContent()).toMatch(/^PT · [\d,]+ (MB|KB)$/);
+    checks.push(...(await scanPage(page, 'settings')), ...(await smallTargets(page, 'settings')));
+    // The badge, the run's controls and the pack list pass the accessibility rules the other screens do.
+    const found = checks.map((check) => (typeof check === 'string' ? check : `${check.screen}: ${check.rule}`));
+    // The live label's small target predates the packs and is not theirs to judge here.
+    expect(found.filter((check) => !check.includes('live-label'))).toEqual([]);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('home');
     await home.getByTestId('menu-0').tap();

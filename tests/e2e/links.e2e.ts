@@ -104,4 +104,20 @@ describe('addresses that open the right screen', () => {
     await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
     await context.close();
   });
+
+  it.each([
+    ['#/artistDetail?idFestival=101', 'artist-no-content'],
+    ['#/NewsDetail', 'news-detail-no-content'],
+    ['#/viewMap?fest=101', 'view-map-no-content'],
+    ['#/sharedPlan', 'shared-plan-invalid'],
+  ])('%s, lacking what its page shows, lands on its no-content state over home', async (address, state) => {
+    const { context, page } = await openSignedInHome(browser, appUrl);
+    const linked = await openAddress(page, `${appUrl}/${address}`);
+    await page.close();
+    await topPage(linked).getByTestId(state).waitFor(WAIT);
+    expect(await linked.locator('.nav-page').count()).toBe(2);
+    await topPage(linked).locator('.qv-app-bar__back').first().tap();
+    await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
+    await context.close();
+  });
 });

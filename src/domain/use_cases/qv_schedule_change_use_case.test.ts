@@ -355,7 +355,7 @@ describe('when checks run', () => {
     await checker.checkAgendaFestivals();
     expect(table.requests).toBe(0);
     await add('a', '22:00');
-    vi.setSystemTime(new Date(2024, 6, 26, 12, 0));
+    vi.setSystemTime(new Date(2024, 6, 26, 1, 30));
     await checker.checkAgendaFestivals();
     expect(table.requests).toBe(0);
     vi.setSystemTime(new Date(2024, 6, 20, 12, 0));
@@ -378,6 +378,15 @@ describe('when checks run', () => {
     expect(await alerts()).toEqual([]);
     await checker.checkAgendaFestivals();
     expect(await messages()).toHaveLength(1);
+  });
+
+  it('follows a delay announced once the set was due, for three hours', async () => {
+    await add('a', '22:00');
+    vi.setSystemTime(new Date(2024, 6, 25, 22, 10));
+    table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
+    await checker.checkAgendaFestivals();
+    expect(await entries()).toEqual(['a Palco Mar 25 23:45']);
+    expect((await alerts()).map(([, at]) => at)).toEqual(['Jul 25 2024 23:30']);
   });
 
   it("a guest's cancelled entry goes up to the account still cancelled, and stays without an alert", async () => {

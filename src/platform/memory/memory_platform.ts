@@ -5,6 +5,7 @@ import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryFileCache } from './memory_file_cache';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemoryLogger } from './memory_logger';
+import { MemoryNetworkStatus } from './memory_network_status';
 import { MemoryNotificationSettings } from './memory_notification_settings';
 import { MemoryOrientation } from './memory_orientation';
 import { MemoryTrackingConsent } from './memory_tracking_consent';
@@ -29,6 +30,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     keyValueStore: new MemoryKeyValueStore(),
     fileCache: new MemoryFileCache(),
     http: new OfflineHttpClient(),
+    network: new MemoryNetworkStatus(),
     logger: new MemoryLogger(),
     orientation: new MemoryOrientation(),
     sql: new MemorySqlDatabaseFactory(),

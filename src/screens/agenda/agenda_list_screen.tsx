@@ -86,7 +86,12 @@ export function AgendaListScreen() {
             type="button"
             className="personal-list__action"
             data-testid="agenda-share"
-            onClick={() => void showAgendaShare(getIt(QVSharedPlanUseCaseImpl).linkFor(controller.rows))}
+            // A cancelled set is no plan to pass on.
+            onClick={() =>
+              void showAgendaShare(
+                getIt(QVSharedPlanUseCaseImpl).linkFor(controller.rows.filter((row) => !row.cancelled)),
+              )
+            }
             style={semiBoldStyle({ size: 13 })}
           >
             <SvgIcon src="assets/svg/festivais/share.svg" width={16} color="#FFFFFF" />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import type { QVFestivalInfoLineupModel } from '../../../data/models/qv_festival_info_lineup_model';
 import type { QVFestivalInfoModel } from '../../../data/models/qv_festival_info_model';
@@ -153,6 +153,24 @@ const LineupStages = memo(function LineupStages(props: {
   const { festival } = props;
   const controller = useObservableInTransition(props.controller);
   useObservableInTransition(props.stage);
+  const titles = useRef(new Map<number, HTMLButtonElement>());
+  // The stage a tap is opening, until it is drawn open with its artists.
+  const opening = useRef<number | undefined>(undefined);
+
+  // Opening a stage closes the one above it: the page shrinks and the tapped title can end up
+  // out of view. Once it is drawn open at its full height, bring it back under the app bar, where
+  // its artists follow.
+  useLayoutEffect(() => {
+    const index = opening.current;
+    if (index === undefined || !controller.isOpen(index) || controller.isStageLoading(index)) return;
+    opening.current = undefined;
+    const title = titles.current.get(index);
+    if (!title) return;
+    const box = title.getBoundingClientRect();
+    const clear = parseFloat(getComputedStyle(title).scrollMarginTop) || 0;
+    if (box.top < clear || box.bottom > window.innerHeight / 2) title.scrollIntoView({ block: 'start' });
+  });
+
   if (controller.stagesLoading) {
     return (
       <div className="qv-spinner-box" style={{ padding: 24 }}>
@@ -182,11 +200,18 @@ const LineupStages = memo(function LineupStages(props: {
               style={{ background: stageCardColor(index), minHeight: last ? 'calc(11dvh + 80px)' : 80 }}
             >
               <button
+                ref={(element) => {
+                  if (element) titles.current.set(index, element);
+                  else titles.current.delete(index);
+                }}
                 type="button"
                 className="lineup__stage-title"
                 aria-expanded={open}
                 style={boldStyle(20)}
-                onClick={() => void controller.tapStage(index)}
+                onClick={() => {
+                  if (!open) opening.current = index;
+                  void controller.tapStage(index);
+                }}
               >
                 {item.title}
               </button>
