@@ -1,5 +1,8 @@
-/** Where the toast layer can sit, in the order tried: above the tab bar, under the app bar, mid-screen. */
-export const TOAST_SLOTS = ['bottom', 'top', 'middle'] as const;
+/**
+ * Where the toast layer can sit, in the order tried: above the tab bar, at the screen's foot (pages
+ * without a tab bar), under the app bar, mid-screen.
+ */
+export const TOAST_SLOTS = ['bottom', 'foot', 'top', 'middle'] as const;
 export type ToastSlot = (typeof TOAST_SLOTS)[number];
 
 export interface Rect {

@@ -115,6 +115,45 @@ describe('festival packs', () => {
     await context.close();
   });
 
+  it('a festival too large to keep says so and leaves no pack', async () => {
+    const { context, page } = await openSignedInHome(browser, server.url);
+    // A hostile festival: 60 days of 40 stages each, 2 400 lineups.
+    const list = (count: number, item: (n: number) => object) =>
+      JSON.stringify({ code: 200, results: Array.from({ length: count }, (_, n) => item(n)) });
+    await page.route('**/NodaWeb/festivaiszevo/getdays?fest=101*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: list(60, (n) => ({ title: `Dia ${n}`, url: `101-h${n}`, date: '10/07/2026' })),
+      }),
+    );
+    await page.route('**/NodaWeb/festivaiszevo/getstages?fest=101*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: list(40, (n) => ({ title: `Palco ${n}`, url: `101-p${n}` })),
+      }),
+    );
+    const lineups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/getlineup')) lineups.push(request.url());
+    });
+    const festival = await openFestival(page, '101');
+    // The page's own lineup request is done before the pack starts.
+    await festival.locator('[data-testid=festival-detail][data-section-settled=true]').waitFor();
+    await festival.getByTestId('section-spinner').waitFor({ state: 'detached' });
+    const before = lineups.length;
+    await festival.getByTestId('festival-pack-save').tap();
+    const note = festival.locator('[data-testid=festival-pack-note][data-reason=tooLarge]');
+    await note.waitFor({ timeout: 30_000 });
+    expect(await note.textContent()).toMatch(/grande demais para guardar offline \(máximo \d+ MB, \d+ ficheiros\)/);
+    // Refused from the counts alone: not one lineup was fetched for the pack.
+    expect(lineups.length).toBe(before);
+    expect(await festival.getByTestId('offline-badge').count()).toBe(0);
+    await page.goBack();
+    await openSettings(page);
+    expect(await topPage(page).getByTestId('settings-packs').count()).toBe(0);
+    await context.close();
+  });
+
   it('a packed festival opens every section with its pictures after the server stopped, and its cards carry the badge', async () => {
     const { context, page } = await openSignedInHome(browser, server.url);
     let festival = await openFestival(page, '101');

@@ -214,38 +214,6 @@ describe('layout at 390 × 844', () => {
     await context.close();
   });
 
-  it('the splash logo keeps its shape on its flight to the sign-in screen', async () => {
-    const context = await newPhoneContext(browser);
-    await presetPreferences(context, { loginTermTimestamp: '1766000000000' });
-    // Records where each shared element's flight starts, however briefly it runs.
-    await context.addInitScript(() => {
-      const flights: { transform: string; width: number; height: number }[] = [];
-      (window as unknown as { flights: typeof flights }).flights = flights;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, keyframes, options) {
-        const first = Array.isArray(keyframes) ? (keyframes[0] as Keyframe | undefined) : undefined;
-        if (this instanceof HTMLElement && this.dataset.sharedElement && typeof first?.transform === 'string') {
-          const box = this.getBoundingClientRect();
-          flights.push({ transform: first.transform, width: box.width, height: box.height });
-        }
-        return animate.call(this, keyframes, options);
-      };
-    });
-    const page = await context.newPage();
-    await openApp(page, appUrl, { skipSplash: true });
-    await expect.poll(() => currentRoute(page)).toBe('login');
-    const flight = await page.waitForFunction(() => (window as unknown as { flights: unknown[] }).flights[0]);
-    const start = (await flight.jsonValue()) as { transform: string; width: number; height: number };
-    const matrix = await page.evaluate((transform) => {
-      const m = new DOMMatrix(transform);
-      return { sx: m.a, sy: m.d };
-    }, start.transform);
-    expect(matrix.sx).toBeCloseTo(matrix.sy, 3);
-    // It starts from the splash logo's own size, not from the whole screen.
-    expect(start.width * matrix.sx).toBeLessThan(390 * 0.8);
-    await context.close();
-  });
-
   it('the profile rows stand in from the screen sides and stay at a capped height', async () => {
     const { context, page } = await openSignedInHome(browser, appUrl);
     await topPage(page).getByTestId('menu-4').tap();

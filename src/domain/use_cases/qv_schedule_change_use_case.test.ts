@@ -284,6 +284,17 @@ describe('a moved set', () => {
     expect(await messages()).toHaveLength(1);
   });
 
+  it('leaves alone an entry the user removes while the lineup is being fetched', async () => {
+    await add('a', '22:00');
+    table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
+    const checking = checker.checkFestival('f1');
+    await agenda.cancelAgendaEvent({ artistId: 'a', festivalId: 'f1', stage: 'Palco Mar', date: D1, time: '22:00' });
+    await checking;
+    expect(await entries()).toEqual([]);
+    expect(await alerts()).toEqual([]);
+    expect(await messages()).toEqual([]);
+  });
+
   it('gives one message when lineups of the festival are fetched in a burst', async () => {
     await add('a', '22:00');
     table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
