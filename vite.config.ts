@@ -14,7 +14,7 @@ export default defineConfig({
     minify: 'terser',
     terserOptions: { compress: { passes: 2 } },
   },
-  envPrefix: ['VITE_', 'CONTENT_', 'FIREBASE_'],
+  envPrefix: ['VITE_', 'CONTENT_', 'FIREBASE_', 'APP_LINK_'],
   worker: { format: 'es', plugins: () => [trimSqlitePlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

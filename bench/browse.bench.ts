@@ -20,7 +20,7 @@ function median(values: number[]): number {
 }
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((route) => location.hash === `#/${route}`, name, { timeout: 30_000 });
+  await page.waitForFunction((route) => location.hash.split('?')[0] === `#/${route}`, name, { timeout: 30_000 });
 }
 
 /** Taps the carousel card of a festival and resolves with the milliseconds until its page is drawn. */

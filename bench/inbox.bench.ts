@@ -1,4 +1,8 @@
-/* The inbox with 10 000 messages: listing it, and an insert until the live unread count has the new value, through our layers against the bare driver. */
+/*
+ * The inbox with 10 000 messages, through our layers against the bare driver: listing it; an insert
+ * until the live unread count has the new value (insert and count together); and the count read
+ * alone that follows each insert. Both connections write with the app's durability settings.
+ */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,9 +11,10 @@ import { APP_DATABASE_NAME, QVAppDatabase } from '../src/data/presistant/qv_app_
 import { QVNotificationUseCaseImpl } from '../src/domain/use_cases/qv_notification_use_case';
 import { NodeSqlDatabaseFactory } from '../src/platform/node/sql_node';
 import { setPlatform, type Platform } from '../src/platform/platform';
-import { registerBench, sideBySide } from './registry';
+import { median, registerBench, sideBySide } from './registry';
 
 const MESSAGES = 10_000;
+const COUNT_ROUNDS = 41;
 const COLUMNS =
   '"id", "image_url", "title", "body", "artist_id", "festival_id", "notification_action", "item_id", "timestamp", "read"';
 
@@ -39,6 +44,8 @@ registerBench('inbox', async () => {
       ),
     );
     const bare = new Database(sql.pathOf(APP_DATABASE_NAME, 'documents'));
+    // The same durability as the app's own connection: the file is in WAL mode, writes sync normally.
+    bare.pragma('synchronous = NORMAL');
     const selectAll = bare.prepare(`SELECT ${COLUMNS} FROM "q_v_notification_table"`);
     // The plainest correct unread count: SQLite counts, nothing is read out.
     const countUnread = bare
@@ -55,11 +62,18 @@ registerBench('inbox', async () => {
       { rounds: 7, batch: 5, warmUp: 3 },
     );
 
-    // The live count: each insert resolves once the stream has emitted a higher count.
+    // The live count: each insert resolves once the stream has emitted a higher count. The write's
+    // change notice is marked first, so the count read that follows it can be timed on its own.
+    let changedAt = 0;
+    const stopMark = appDatabase._watch(table.table.sqlName, () => {
+      changedAt = performance.now();
+    });
+    let countedIn = 0;
     let latest = -1;
     let waiting: { above: number; resolve: () => void } | undefined;
     const stop = inbox.numberOfUnread().listen((count) => {
       latest = count;
+      countedIn = performance.now() - changedAt;
       if (waiting && count > waiting.above) {
         waiting.resolve();
         waiting = undefined;
@@ -78,7 +92,24 @@ registerBench('inbox', async () => {
       },
       { rounds: 7, batch: 5, warmUp: 3 },
     );
+
+    // The count alone, after each insert: from the write's change notice to the new count in the
+    // stream, against the bare COUNT(*) after a bare insert.
+    const countReads: number[] = [];
+    const bareCountReads: number[] = [];
+    for (let round = 0; round < COUNT_ROUNDS; round++) {
+      await new Promise<void>((resolve) => {
+        waiting = { above: latest, resolve };
+        void inbox.saveNotification('', '', 'body', '', '', '', 'Nova');
+      });
+      countReads.push(countedIn);
+      insert.run('', 'Nova', 'body', '', '', '', '', '2024-07-25T21:30:05', 0);
+      const start = performance.now();
+      countUnread.get(0);
+      bareCountReads.push(performance.now() - start);
+    }
     stop();
+    stopMark();
     bare.close();
     return [
       {
@@ -98,6 +129,19 @@ registerBench('inbox', async () => {
       {
         name: `inbox insert to new unread count (${MESSAGES} rows)`,
         value: insertToCount.ours / 1000,
+        limit: 2,
+        unit: 'ms',
+      },
+      {
+        name: `inbox unread count after an insert (${MESSAGES} rows), change notice to new count, vs bare COUNT(*) (median of ${COUNT_ROUNDS})`,
+        ours: median(countReads),
+        baseline: median(bareCountReads),
+        unit: 'ms',
+        target: 1.5,
+      },
+      {
+        name: `inbox unread count after an insert (${MESSAGES} rows), change notice to new count`,
+        value: median(countReads),
         limit: 2,
         unit: 'ms',
       },

@@ -76,7 +76,8 @@ async function slowedPage(context: BrowserContext): Promise<Page> {
 }
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((route) => location.hash === `#/${route}`, name, { timeout: 30_000 });
+  // The address carries the page's arguments after its route name (`#/festivalDetail?id=105`).
+  await page.waitForFunction((route) => location.hash.split('?')[0] === `#/${route}`, name, { timeout: 30_000 });
 }
 
 registerBench('tap latency', async () => {

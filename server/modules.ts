@@ -1,3 +1,4 @@
+import { createAppLinksModule } from './app_links/app_links_module';
 import { createCloudModule } from './cloud/cloud_module';
 import { createContentModule } from './content/content_module';
 import { createPushModule } from './push/push_module';
@@ -13,4 +14,5 @@ export const SERVER_MODULES: readonly ServerModuleFactory[] = [
   (context) => createCloudModule(context),
   (context) => createPushModule(context),
   () => createStreamPageProxy(),
+  () => createAppLinksModule(),
 ];

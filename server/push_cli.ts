@@ -1,6 +1,7 @@
 // Sends a demo push message to every app instance subscribed to a topic:
 //   npm run push -- --topic notification%all%pt --title "Hello" --body "..." \
-//     [--action OPEN_ARTIST_DETAILS --festival F --artist A] [--item I] [--image URL] [--port N | --server URL]
+//     [--action OPEN_ARTIST_DETAILS --festival F --artist A] [--item I] [--image URL] [--link APP_ADDRESS]
+//     [--port N | --server URL]
 // Without --port or --server it sends to the app server on 127.0.0.1 at $PORT (8080 when unset), as `npm start` does.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -13,7 +14,7 @@ export interface PushCliMessage {
 }
 
 const usage =
-  'usage: npm run push -- --topic TOPIC --title TITLE [--body BODY] [--action ACTION --festival ID --artist ID] [--item ID] [--image URL] [--port PORT | --server URL]';
+  'usage: npm run push -- --topic TOPIC --title TITLE [--body BODY] [--action ACTION --festival ID --artist ID] [--item ID] [--image URL] [--link APP_ADDRESS] [--port PORT | --server URL]';
 
 /** Reads the command line into the message to send, or a reason it cannot be sent. */
 export function parsePushArgs(
@@ -33,6 +34,7 @@ export function parsePushArgs(
         artist: { type: 'string' },
         item: { type: 'string' },
         image: { type: 'string' },
+        link: { type: 'string' },
         server: { type: 'string' },
         port: { type: 'string' },
       },
@@ -52,6 +54,8 @@ export function parsePushArgs(
   if (values.artist) data.artist_id = values.artist;
   if (values.item) data.item_id = values.item;
   if (values.image) data.imageUrl = values.image;
+  // An app address ("https://…/#/artistDetail?…"): a tap opens that page.
+  if (values.link) data.link = values.link;
   return {
     message: { topic: values.topic, notification: { title: values.title, body: values.body ?? '' }, data },
     server: values.server ?? `http://127.0.0.1:${Number(port)}`,

@@ -1,4 +1,4 @@
-import { launchLink, openLinkOverHome, opensFromLink } from './helper/launch_link';
+import { AppLinkRouter, opensFromLink, runningAppLinkRouter, setAppLinkRouter } from './helper/launch_link';
 import { StrictMode, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { LocaleCode } from './helper/language_helper';
@@ -18,7 +18,7 @@ import { SharedPrefHelper } from './helper/shared_helper';
 import { startUpState } from './helper/start_up_state';
 import { useObservable } from './helper/use_observable';
 import { analyticsRouteObserver } from './managers/analytics_manager';
-import { QVNotificationManagerImpl } from './managers/qv_firebase_messaging_manager';
+import { pushMessageLink, QVNotificationManagerImpl } from './managers/qv_firebase_messaging_manager';
 import type { LocalNotificationTap } from './platform/local_notifications';
 import { platform, setPlatform } from './platform/platform';
 import type { PushMessage } from './platform/push_messaging';
@@ -88,11 +88,22 @@ export function QVApp(): ReactElement {
 
   useEffect(() => {
     setAppNavigator(navigator);
-    // Read before the splash takes the address over.
-    const stopWaiting = openLinkOverHome(navigator, launchLink(window.location.hash));
+    const router = new AppLinkRouter(navigator, (line) => platform().logger.info(line));
+    setAppLinkRouter(router);
+    const links = platform().appLinks;
+    let running = true;
+    const stopListening = links.onOpen((url) => router.open(url));
+    // The adapter read the launch address before the splash took it over.
+    links.launchUrl().then(
+      (url) => running && url !== undefined && router.open(url),
+      (error: unknown) => platform().logger.error('LINKS > launch address not read', error),
+    );
     navigator.start('splash');
     return () => {
-      stopWaiting();
+      running = false;
+      stopListening();
+      router.dispose();
+      setAppLinkRouter(undefined);
       navigator.dispose();
       setAppNavigator(undefined);
     };
@@ -146,7 +157,12 @@ export async function main(): Promise<void> {
     platform().logger.error('PUSH > could not set the background message handler', error);
   }
   platform().push.onMessage(handlePushMessage);
-  platform().push.onMessageOpenedApp(handlePushMessage);
+  platform().push.onMessageOpenedApp((message) => {
+    // A message that carries a link opens its page, through the same parser as every link.
+    const link = pushMessageLink(message);
+    if (link !== undefined) runningAppLinkRouter()?.open(link);
+    void handlePushMessage(message);
+  });
   // Date-format data for both languages is bundled with the date library; nothing to load.
   await openAgendaDatabase();
   await initializeCloud();

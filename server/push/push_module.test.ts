@@ -243,6 +243,17 @@ describe('npm run push', () => {
       ],
       data: { title: 'T', body: '', item_id: '9', imageUrl: 'http://127.0.0.1/x.png', action_type: 'OPEN_NEWS_ITEM' },
     },
+    {
+      args: [
+        '--topic',
+        't',
+        '--title',
+        'T',
+        '--link',
+        'http://127.0.0.1:8080/#/artistDetail?idFestival=101&idArtist=a0041',
+      ],
+      data: { title: 'T', body: '', link: 'http://127.0.0.1:8080/#/artistDetail?idFestival=101&idArtist=a0041' },
+    },
   ])('reads $args', ({ args, data }) => {
     const parsed = parsePushArgs(args);
     expect('message' in parsed && parsed.message.data).toEqual(data);

@@ -378,7 +378,7 @@ describe('deleteAccount', () => {
   it('removes the document and the account, then signs the device out', async () => {
     const user = await signedIn();
     profile.oldPasswordController.text = PASSWORD;
-    expect(await controller.deleteAccount()).toBe(true);
+    expect(await controller.deleteAccount()).toEqual({ ok: true });
     expect([controller.passwordController.text, profile.oldPasswordController.text]).toEqual(['', '']);
     expect((await cloud.documents.get(['users'], user.uid)).exists).toBe(false);
     expect(cloud.auth.currentUser()).toBeUndefined();
@@ -393,7 +393,7 @@ describe('deleteAccount', () => {
     const user = await signedIn();
     const before = (await cloud.documents.get(['users'], user.uid)).data;
     cloud.auth.forgetRecentSignIn();
-    expect(await controller.deleteAccount()).toBe(false);
+    expect(await controller.deleteAccount()).toEqual({ error: 'error_occurred' });
     expect((await cloud.documents.get(['users'], user.uid)).data).toEqual(before);
     expect(cloud.auth.currentUser()?.uid).toBe(user.uid);
     expect([SharedPrefHelper.isLoggedIn, SharedPrefHelper.uid]).toEqual([true, user.uid]);
@@ -401,7 +401,7 @@ describe('deleteAccount', () => {
   });
 
   it('answers false when nobody is signed in', async () => {
-    expect(await controller.deleteAccount()).toBe(false);
+    expect(await controller.deleteAccount()).toEqual({ error: 'error_occurred' });
     expect(controller.isLoading).toBe(false);
   });
 });

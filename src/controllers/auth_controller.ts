@@ -1,4 +1,5 @@
 import { tr } from '../helper/language_helper';
+import { DONE, failed, type ControllerResult } from './controller_result';
 import { Observable } from '../helper/observable';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { CloudAuthError, type CloudAuth, type CloudCredential } from '../platform/cloud_auth';
@@ -243,11 +244,12 @@ export class AuthController extends Observable {
     this.notify();
   }
 
-  async deleteAccount(): Promise<boolean> {
+  /** Deletes the account and its document; on any failure both stay and the answer says so. */
+  async deleteAccount(): Promise<ControllerResult> {
     this.isLoading = true;
     try {
       const auth = this._auth();
-      if (!auth.currentUser()) return false;
+      if (!auth.currentUser()) return failed('error_occurred');
       const uid = SharedPrefHelper.uid;
       if (uid === undefined) throw new Error('no user id');
       const documents = this._documents();
@@ -265,10 +267,10 @@ export class AuthController extends Observable {
         throw error;
       }
       this.logout();
-      return true;
+      return DONE;
     } catch (error) {
       platform().logger.debug(`Error:${errorText(error)}`);
-      return false;
+      return failed('error_occurred');
     } finally {
       this.isLoading = false;
     }

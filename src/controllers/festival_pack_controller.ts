@@ -15,6 +15,9 @@ export type PackStatus =
   | { kind: 'complete'; pack: FestivalPack }
   | { kind: 'incomplete'; reason: 'failed' | 'tooLarge' | undefined };
 
+/** As long as the request core takes a stored answer as fresh. */
+const PACK_FRESH_FOR_MS = 10 * 60 * 1000;
+
 interface Running {
   controller: AbortController;
   progress: PackProgress;
@@ -35,6 +38,7 @@ export class FestivalPackController extends Observable {
   constructor(
     private readonly useCase: PackUseCase,
     private readonly language: { readonly langCode: string },
+    private readonly now: () => number = Date.now,
   ) {
     super();
   }
@@ -122,7 +126,9 @@ export class FestivalPackController extends Observable {
     if (this.refreshed) return;
     this.refreshed = true;
     await this.load();
-    for (const pack of this.packs.filter((known) => known.complete)) {
+    const due = this.now() - PACK_FRESH_FOR_MS;
+    // A pack made or refreshed moments ago (the user's own, before this ran) is left as it is.
+    for (const pack of this.packs.filter((known) => known.complete && known.updatedAt < due)) {
       const outcome = await this.start(pack.festivalId, pack.title, pack.language);
       // Without a connection the first one fails; the rest would too.
       if ('error' in outcome && outcome.error === 'failed') break;

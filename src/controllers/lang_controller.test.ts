@@ -10,16 +10,17 @@ import { interfaceLocale, setInterfaceLocale, tr } from '../helper/language_help
 import { registeredProfileWriter } from '../helper/get_di';
 import { registerLazySingleton, resetRegistry } from '../helper/registry';
 import { LanguageController, type LanguageProfileWriter } from './lang_controller';
+import type { ControllerResult } from './controller_result';
 import { ProfileController } from './profile_controller';
 
 /** Records profile writes the way the profile controller receives them. */
 class RecordingProfileWriter implements LanguageProfileWriter {
   readonly writes: { language: number }[] = [];
   constructor(private readonly outcome: 'ok' | 'rejects' = 'ok') {}
-  async updateProfile(changes: { language: number }): Promise<boolean> {
+  async updateProfile(changes: { language: number }): Promise<ControllerResult> {
     this.writes.push(changes);
     if (this.outcome === 'rejects') throw new Error('permission-denied');
-    return true;
+    return { ok: true };
   }
 }
 
@@ -158,7 +159,7 @@ describe('changeLang', () => {
     await SharedPrefHelper.flush();
 
     expect(update).toHaveBeenCalledWith({ language: 1 });
-    await expect(update.mock.results[0].value).resolves.toBe(false);
+    await expect(update.mock.results[0].value).resolves.toEqual({ error: 'user_profile_no_login' });
     expect((await cloud.documents.get(['users'], user.uid)).data.language).toBe(0);
     expect(toasts).toEqual([]);
     expect(SharedPrefHelper.language).toBe(1);

@@ -3,6 +3,7 @@ import { setInterfaceLocale, type LocaleCode } from '../helper/language_helper';
 import { LANG_CODE_EN, LANG_CODE_PT } from '../helper/qv_data_constants';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { platform } from '../platform/platform';
+import type { ControllerResult } from './controller_result';
 
 /** 0 Portuguese (the default), 1 English. */
 export const LANGUAGE_PT = 0;
@@ -12,7 +13,7 @@ export type LanguageCode = typeof LANG_CODE_PT | typeof LANG_CODE_EN;
 
 /** What the language switch needs of the profile controller: the write into the user's cloud document. */
 export interface LanguageProfileWriter {
-  updateProfile(changes: { language: number }): Promise<boolean>;
+  updateProfile(changes: { language: number }): Promise<ControllerResult>;
 }
 
 /** The app's current language: the "language" preference, the interface locale and the codes derived from it. */
@@ -57,24 +58,29 @@ export class LanguageController extends Observable {
 
   /**
    * Switches the app to a language. The preference and the field change before it returns;
-   * the redraw and the cloud write are started and not waited for.
+   * the redraw and the cloud write are started and not waited for: the answer tells how the
+   * write went, for a screen that wants to say so.
    */
-  changeLang(language: number): void {
+  changeLang(language: number): Promise<ControllerResult | undefined> {
     SharedPrefHelper.language = language;
     this.language = language;
     // Listeners redraw after the preference changed, so they already read the new codes.
     setInterfaceLocale(language === LANGUAGE_EN ? 'en' : 'pt');
     this.notify();
-    this.saveToProfile(language);
+    return this.saveToProfile(language);
   }
 
-  private saveToProfile(language: number): void {
+  private async saveToProfile(language: number): Promise<ControllerResult | undefined> {
     const writer = this.profileWriter();
     if (!writer) {
       platform().logger.error('LANGUAGE > no ProfileController registered; the language stays on this device');
-      return;
+      return undefined;
     }
-    // The profile controller shows its own failures; this only keeps a rejection from going unheard.
-    writer.updateProfile({ language }).catch((error: unknown) => platform().logger.error('LANGUAGE > ', error));
+    try {
+      return await writer.updateProfile({ language });
+    } catch (error) {
+      platform().logger.error('LANGUAGE > not saved to the profile', error);
+      return undefined;
+    }
   }
 }

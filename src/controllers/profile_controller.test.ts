@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setInterfaceLocale, tr } from '../helper/language_helper';
+import { setInterfaceLocale, tr, translate } from '../helper/language_helper';
 import { resetRegistry } from '../helper/registry';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import type { CloudUser } from '../platform/cloud_auth';
@@ -132,7 +132,7 @@ describe('onValidate', () => {
   it('saves unchanged name and surname and says so', async () => {
     const user = await signedIn();
     form(' Ana ', 'Sousa ');
-    expect(await controller.onValidate()).toBe(true);
+    expect(await controller.onValidate()).toEqual({ ok: true });
     expect(await documentOf(user)).toMatchObject({ name: 'Ana', surname: 'Sousa' });
     expect([controller.name, controller.surname, SharedPrefHelper.name, SharedPrefHelper.surname]).toEqual([
       'Ana',
@@ -140,7 +140,8 @@ describe('onValidate', () => {
       'Ana',
       'Sousa',
     ]);
-    expect(toasts).toEqual([tr('user_profile_success_updated')]);
+    // The screen says so; the controller shows nothing itself.
+    expect(toasts).toEqual([]);
     expect(controller.isLoading).toBe(false);
   });
 
@@ -151,7 +152,7 @@ describe('onValidate', () => {
     const user = await signedIn();
     SharedPrefHelper[key] = 'Old';
     form(name, surname);
-    expect(await controller.onValidate()).toBe(true);
+    expect(await controller.onValidate()).toEqual({ ok: true });
     const document = await documentOf(user);
     expect(document).toMatchObject(kept);
     expect(key in document).toBe(false);
@@ -165,16 +166,14 @@ describe('onValidate', () => {
     const user = await signedIn();
     const before = await documentOf(user);
     form('', ' ', [PASSWORD, NEW_PASSWORD, NEW_PASSWORD]);
-    expect(await controller.onValidate()).toBe(false);
-    expect(toasts).toEqual([tr('user_profile_no_changes')]);
+    expect(await controller.onValidate()).toEqual({ error: 'user_profile_no_changes' });
     expect(await documentOf(user)).toEqual(before);
     expect(await cloud.auth.signInWithEmail('ana@example.org', PASSWORD)).toBeDefined();
   });
 
   it('refuses when the device is not signed in', async () => {
     form('Ana', 'Sousa');
-    expect(await controller.onValidate()).toBe(false);
-    expect(toasts).toEqual([tr('user_profile_no_login')]);
+    expect(await controller.onValidate()).toEqual({ error: 'user_profile_no_login' });
   });
 
   it.each([
@@ -187,8 +186,9 @@ describe('onValidate', () => {
   ] as const)('shows $message and saves nothing for $passwords', async ({ passwords, message }) => {
     const user = await signedIn();
     form('Changed', 'Name', [...passwords]);
-    expect(await controller.onValidate()).toBe(false);
-    expect(toasts).toEqual([tr(message)]);
+    const result = await controller.onValidate();
+    // Some messages come translated already; either way the screen shows the same text.
+    expect(result && 'error' in result && translate(result.error)).toBe(tr(message));
     expect(await documentOf(user)).toMatchObject({ name: 'Ana', surname: 'Sousa' });
     await cloud.auth.signOut();
     expect((await cloud.auth.signInWithEmail('ana@example.org', PASSWORD)).uid).toBe(user.uid);
@@ -199,7 +199,7 @@ describe('onValidate', () => {
     const user = await signedIn();
     const change = vi.spyOn(cloud.auth, 'updatePassword');
     form('Rita', 'Sousa', [PASSWORD, ` ${PASSWORD}`, PASSWORD]);
-    expect(await controller.onValidate()).toBe(true);
+    expect(await controller.onValidate()).toEqual({ ok: true });
     expect(change).not.toHaveBeenCalled();
     expect(await documentOf(user)).toMatchObject({ name: 'Rita' });
   });
@@ -207,7 +207,7 @@ describe('onValidate', () => {
   it('changes the password after re-authenticating and empties the password fields', async () => {
     const user = await signedIn();
     form('Ana', 'Sousa', [PASSWORD, NEW_PASSWORD, NEW_PASSWORD]);
-    expect(await controller.onValidate()).toBe(true);
+    expect(await controller.onValidate()).toEqual({ ok: true });
     expect([
       controller.oldPasswordController.text,
       controller.newPasswordController.text,
@@ -221,8 +221,7 @@ describe('onValidate', () => {
     await signedIn();
     vi.spyOn(cloud.documents, 'update').mockRejectedValue(new Error('quota exceeded'));
     form('Ana', 'Sousa');
-    expect(await controller.onValidate()).toBe(false);
-    expect(toasts).toEqual(['quota exceeded', tr('user_profile_error_updated')]);
+    expect(await controller.onValidate()).toEqual({ error: 'user_profile_error_updated', cause: 'quota exceeded' });
   });
 
   it('runs one save at a time', async () => {
@@ -230,15 +229,16 @@ describe('onValidate', () => {
     const update = vi.spyOn(cloud.documents, 'update');
     form('Ana', 'Sousa');
     const [first, second] = await Promise.all([controller.onValidate(), controller.onValidate()]);
-    expect([first, second]).toEqual([true, false]);
+    expect([first, second]).toEqual([{ ok: true }, undefined]);
     expect(update).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('checkAndChangePassword', () => {
   it('refuses when nobody is signed in to the cloud', async () => {
-    expect(await controller.checkAndChangePassword(PASSWORD, NEW_PASSWORD)).toBe(false);
-    expect(toasts).toEqual([tr('user_profile_error_updated')]);
+    expect(await controller.checkAndChangePassword(PASSWORD, NEW_PASSWORD)).toEqual({
+      error: 'user_profile_error_updated',
+    });
   });
 
   it('reports other service errors as a failed update', async () => {
@@ -246,8 +246,9 @@ describe('checkAndChangePassword', () => {
     vi.spyOn(cloud.auth, 'updatePassword').mockRejectedValue(
       Object.assign(new Error('x'), { code: 'requires-recent-login' }),
     );
-    expect(await controller.checkAndChangePassword(PASSWORD, NEW_PASSWORD)).toBe(false);
-    expect(toasts).toEqual([tr('user_profile_error_updated')]);
+    expect(await controller.checkAndChangePassword(PASSWORD, NEW_PASSWORD)).toEqual({
+      error: 'user_profile_error_updated',
+    });
   });
 });
 
@@ -310,7 +311,7 @@ describe('profile picture', () => {
       picker.next.push(picture);
       const busy: boolean[] = [];
       controller.subscribe(() => busy.push(controller.isLoadingImage));
-      await controller.selectImage(picker, source);
+      expect(await controller.selectImage(picker, source)).toEqual({ ok: true });
       const path = `users/${user.uid}/profile-picture/${user.uid}.jpg`;
       expect(picker.asked).toEqual([asked]);
       expect(cloud.files.bytesAt(path)).toEqual(picture.bytes);
@@ -332,16 +333,14 @@ describe('profile picture', () => {
   });
 
   it('does not open the sheet for a device that is not signed in', () => {
-    controller.imageUpload(sheet);
+    expect(controller.imageUpload(sheet)).toEqual({ error: 'user_profile_no_login' });
     expect(sheet.opened).toBe(0);
-    expect(toasts).toEqual([tr('user_profile_no_login')]);
   });
 
   it('shows the upload error text and writes nothing', async () => {
     const user = await signedIn();
     vi.spyOn(cloud.files, 'upload').mockRejectedValue(new Error('storage/unauthorized'));
-    expect(await controller.updateProfile({ image: picture })).toBe(false);
-    expect(toasts).toEqual(['storage/unauthorized']);
+    expect(await controller.updateProfile({ image: picture })).toEqual({ error: 'storage/unauthorized' });
     expect((await documentOf(user)).profile_picture).toBeUndefined();
     expect(controller.isLoadingImage).toBe(false);
   });
@@ -349,8 +348,7 @@ describe('profile picture', () => {
   it('tells of a picker failure', async () => {
     await signedIn();
     vi.spyOn(picker, 'pick').mockRejectedValue(new Error('camera busy'));
-    await controller.selectImage(picker, PICTURE_FROM_CAMERA);
-    expect(toasts).toEqual([tr('user_profile_error')]);
+    expect(await controller.selectImage(picker, PICTURE_FROM_CAMERA)).toEqual({ error: 'user_profile_error' });
   });
 
   it('needs the user id to upload', async () => {
@@ -360,22 +358,23 @@ describe('profile picture', () => {
 
 describe('updateProfile and clearProfileData', () => {
   it.each([
-    { case: 'a language change', changes: { language: 1 }, toasts: [] },
-    { case: 'a name change', changes: { name: 'X' }, toasts: [tr('user_profile_no_login')] },
-  ])('refuses $case when not signed in', async ({ changes, toasts: shown }) => {
-    expect(await controller.updateProfile(changes)).toBe(false);
-    expect(toasts).toEqual(shown);
+    { case: 'a language change', changes: { language: 1 } },
+    { case: 'a name change', changes: { name: 'X' } },
+  ])('refuses $case when not signed in', async ({ changes }) => {
+    expect(await controller.updateProfile(changes)).toEqual({ error: 'user_profile_no_login' });
+    // Whether to say so is the caller's: the edit screen does, the language switch does not.
+    expect(toasts).toEqual([]);
   });
 
   it('writes the language into the document', async () => {
     const user = await signedIn();
-    expect(await controller.updateProfile({ language: 1 })).toBe(true);
+    expect(await controller.updateProfile({ language: 1 })).toEqual({ ok: true });
     expect((await documentOf(user)).language).toBe(1);
   });
 
-  it('answers false when there is nothing to write', async () => {
+  it('answers no success when there is nothing to write', async () => {
     await signedIn();
-    expect(await controller.updateProfile({})).toBe(false);
+    expect(await controller.updateProfile({})).toEqual({ error: 'user_profile_no_changes' });
   });
 
   it('clears the profile and every password field', () => {

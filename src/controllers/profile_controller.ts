@@ -6,7 +6,8 @@ import type { CloudFiles } from '../platform/cloud_files';
 import type { PickedPicture, PicturePicker } from '../platform/picture_picker';
 import { platform } from '../platform/platform';
 import { cloudErrorCode } from '../platform/cloud_service_error';
-import { notLoggedIn, passwordConditions, toast } from '../utils/common_functions';
+import { passwordConditions } from '../utils/common_functions';
+import { DONE, failed, ownText, type ControllerResult } from './controller_result';
 import type { TextFieldState } from './text_field_state';
 
 const USERS = ['users'];
@@ -33,10 +34,7 @@ export interface ProfileControllerServices {
   language: () => ProfileLanguageSwitch;
 }
 
-/** The error's own text, as toasts show it. */
-function ownText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const NOT_SIGNED_IN = failed('user_profile_no_login');
 
 function textField(data: CloudFields, key: string): string {
   const value = data[key];
@@ -116,8 +114,8 @@ export class ProfileController extends Observable {
 
   async updateProfile(
     changes: { image?: PickedPicture; language?: number; name?: string; surname?: string } = {},
-  ): Promise<boolean> {
-    if (notLoggedIn({ showMsg: changes.language === undefined })) return false;
+  ): Promise<ControllerResult> {
+    if (!SharedPrefHelper.isLoggedIn) return NOT_SIGNED_IN;
     const fields: CloudFields = {};
     // An emptied name or surname leaves the document, or the next load would bring it back.
     const removed: string[] = [];
@@ -130,6 +128,7 @@ export class ProfileController extends Observable {
       else fields.surname = changes.surname;
     }
     if (changes.language !== undefined) fields.language = changes.language;
+    let uploadFailure: string | undefined;
     if (changes.image !== undefined) {
       this.isLoadingImage = true;
       this._sheet?.close();
@@ -138,53 +137,56 @@ export class ProfileController extends Observable {
         if (address !== '') fields.profile_picture = address;
       } catch (error) {
         this.isLoadingImage = false;
-        toast(ownText(error));
+        uploadFailure = ownText(error);
       }
     }
-    let result = false;
+    // Nothing to write is no success either: the caller's save did not happen.
+    let result: ControllerResult = failed(uploadFailure ?? 'user_profile_no_changes');
     if (Object.keys(fields).length > 0 || removed.length > 0) {
       try {
         const uid = SharedPrefHelper.uid;
         if (uid === undefined) throw new Error('no user id');
         await this._documents().update(USERS, uid, fields, removed);
-        result = true;
+        result = uploadFailure === undefined ? DONE : failed(uploadFailure);
         if (changes.image !== undefined && typeof fields.profile_picture === 'string')
           this.profilePicture = fields.profile_picture;
       } catch (error) {
-        toast(ownText(error));
+        result = failed(ownText(error), uploadFailure);
       }
     }
     this.isLoadingImage = false;
     return result;
   }
 
-  /** The edit form's save button. */
-  async onValidate(): Promise<boolean> {
-    if (notLoggedIn()) return false;
-    if (this._isLoading) return false;
+  /**
+   * The edit form's save button. A save already running answers with no message of its own:
+   * the running one will.
+   */
+  async onValidate(): Promise<ControllerResult | undefined> {
+    if (!SharedPrefHelper.isLoggedIn) return NOT_SIGNED_IN;
+    if (this._isLoading) return undefined;
     const name = this.nameController.text.trim() || undefined;
     const surname = this.surnameController.text.trim() || undefined;
-    if (name === undefined && surname === undefined) {
-      toast('user_profile_no_changes');
-      return false;
-    }
+    if (name === undefined && surname === undefined) return failed('user_profile_no_changes');
     this.isLoading = true;
-    let result = false;
+    let result: ControllerResult = failed('user_profile_error_updated');
     try {
-      if (!(await this.updatePassword())) {
+      const password = await this.updatePassword();
+      if ('error' in password) {
         this.isLoading = false;
-        return false;
+        return password;
       }
-      result = await this.updateProfile({ name: name ?? '', surname: surname ?? '' });
-      if (result) {
+      const saved = await this.updateProfile({ name: name ?? '', surname: surname ?? '' });
+      if ('error' in saved) {
+        // The service's own words first, then what did not happen.
+        result = failed('user_profile_error_updated', saved.error);
+      } else {
+        result = DONE;
         this.name = name;
         this.surname = surname;
         SharedPrefHelper.name = name;
         SharedPrefHelper.surname = surname;
-        toast('user_profile_success_updated');
         this.notify();
-      } else {
-        toast('user_profile_error_updated');
       }
     } catch (error) {
       platform().logger.debug(String(error));
@@ -207,35 +209,35 @@ export class ProfileController extends Observable {
     return false;
   }
 
-  /** True when there is nothing to change or the password was changed. */
-  async updatePassword(): Promise<boolean> {
+  /** Done when there is nothing to change or the password was changed. */
+  async updatePassword(): Promise<ControllerResult> {
     const current = this.oldPasswordController.text.trim();
     const next = this.newPasswordController.text.trim();
     const confirmation = this.confirmNewPasswordController.text.trim();
-    if (current === '' && next === '' && confirmation === '') return true;
-    if (current === '') return this._refuse('user_profile_old_password_empty');
-    if (next === '') return this._refuse('user_profile_new_password_empty');
-    if (confirmation === '') return this._refuse('user_profile_confirm_password_empty');
-    if (next === current) return true;
+    if (current === '' && next === '' && confirmation === '') return DONE;
+    if (current === '') return failed('user_profile_old_password_empty');
+    if (next === '') return failed('user_profile_new_password_empty');
+    if (confirmation === '') return failed('user_profile_confirm_password_empty');
+    if (next === current) return DONE;
     const broken = passwordConditions(next, confirmation);
-    if (broken !== undefined) return this._refuse(broken);
+    if (broken !== undefined) return failed(broken);
     return this.checkAndChangePassword(current, next);
   }
 
-  async checkAndChangePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+  async checkAndChangePassword(currentPassword: string, newPassword: string): Promise<ControllerResult> {
     const auth = this._auth();
     const user = auth.currentUser();
-    if (!user) return this._refuse('user_profile_error_updated');
+    if (!user) return failed('user_profile_error_updated');
     try {
       await auth.reauthenticateWithEmail(user.email ?? '', currentPassword);
       await auth.updatePassword(newPassword);
       this.oldPasswordController.text = '';
       this.newPasswordController.text = '';
       this.confirmNewPasswordController.text = '';
-      return true;
+      return DONE;
     } catch (error) {
       const code = cloudErrorCode(error);
-      return this._refuse(
+      return failed(
         code === 'wrong-password' || code === 'invalid-credential'
           ? 'user_profile_old_password_incorrect'
           : 'user_profile_error_updated',
@@ -244,19 +246,22 @@ export class ProfileController extends Observable {
   }
 
   /** Offers the picture sources, to a signed-in user only. */
-  imageUpload(sheet: PictureSourceSheet): void {
-    if (notLoggedIn()) return;
+  imageUpload(sheet: PictureSourceSheet): ControllerResult {
+    if (!SharedPrefHelper.isLoggedIn) return NOT_SIGNED_IN;
     this._sheet = sheet;
     sheet.open();
+    return DONE;
   }
 
-  async selectImage(picker: PicturePicker, source: number): Promise<void> {
+  /** A cancelled pick is no failure: nothing changes and nothing is said. */
+  async selectImage(picker: PicturePicker, source: number): Promise<ControllerResult> {
+    let picture: PickedPicture | undefined;
     try {
-      const picture = await picker.pick(source === PICTURE_FROM_CAMERA ? 'camera' : 'gallery');
-      if (picture) await this.updateProfile({ image: picture });
+      picture = await picker.pick(source === PICTURE_FROM_CAMERA ? 'camera' : 'gallery');
     } catch {
-      toast('user_profile_error');
+      return failed('user_profile_error');
     }
+    return picture ? this.updateProfile({ image: picture }) : DONE;
   }
 
   /** Uploads the picture to the user's own object and gives its download address. */
@@ -286,10 +291,5 @@ export class ProfileController extends Observable {
   get isAuthenticated(): boolean {
     const user = this._auth().currentUser();
     return user !== undefined && !user.isAnonymous;
-  }
-
-  private _refuse(message: string): false {
-    toast(message);
-    return false;
   }
 }

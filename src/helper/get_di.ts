@@ -3,6 +3,7 @@ import { ColorController } from '../controllers/color_controller';
 import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/lang_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { QVConfig } from '../data/network/qv_config';
 import { FestivalPackController } from '../controllers/festival_pack_controller';
 import { setOfflineAnswers } from '../data/network/offline_answers';
 import { QVFestivalPackRepository } from '../data/presistant/qv_festival_pack_repository';
@@ -16,6 +17,7 @@ import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
 import { QVSearchIndexRepository } from '../data/presistant/qv_search_index_repository';
 import { minutesOf } from '../domain/use_cases/qv_agenda_alert_minutes';
 import { QVAgendaPlanUseCaseImpl } from '../domain/use_cases/qv_agenda_plan_use_case';
+import { QVSharedPlanUseCaseImpl } from '../domain/use_cases/qv_shared_plan_use_case';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVArtistUseCaseImpl } from '../domain/use_cases/qv_artist_use_case';
 import { QVConcertAlertsMinutesUseCaseImpl } from '../domain/use_cases/qv_concert_alerts_minutes_use_case';
@@ -148,6 +150,15 @@ export function init(): void {
         minutesOf(
           await getIt(QVConcertAlertsMinutesUseCaseImpl, 'concertAlertsUseCase').getMinutesForAgendaNotification(),
         ),
+      ),
+  );
+  registerLazySingleton(
+    QVSharedPlanUseCaseImpl,
+    () =>
+      new QVSharedPlanUseCaseImpl(
+        getIt(QVFestivalInfoUseCaseImpl, 'festivalInfo'),
+        getIt(QVAgendaUseCaseImpl, 'agendaUseCase'),
+        () => QVConfig.appLinkOrigin(platform().os),
       ),
   );
   registerLazySingleton(QVSearchUseCaseImpl, () => {

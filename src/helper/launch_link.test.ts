@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchLink, openLinkOverHome, opensFromLink } from './launch_link';
+import { AppLinkRouter, launchLink, opensFromLink } from './launch_link';
 import { AppNavigator, parseRouteAddress, routeAddress, type RouteArguments } from './navigator';
 
 describe('page addresses', () => {
@@ -59,7 +59,7 @@ afterEach(() => {
   for (const navigator of open.splice(0)) navigator.dispose();
 });
 
-describe('a link opened at start-up', () => {
+describe('links that open pages', () => {
   function navigatorOver(names: string[]) {
     const made: [string, RouteArguments][] = [];
     const routes = Object.fromEntries(
@@ -79,7 +79,8 @@ describe('a link opened at start-up', () => {
 
   it('waits through the splash and the sign-in screen, then opens once on top of home; back goes home', async () => {
     const { navigator, made } = navigatorOver(['splash', 'login', 'home', 'artistDetail']);
-    openLinkOverHome(navigator, launchLink('#/artistDetail?idFestival=101&idArtist=a0041'));
+    const router = new AppLinkRouter(navigator);
+    expect(router.open('https://links.zevo.example/#/artistDetail?idFestival=101&idArtist=a0041')).toBe(true);
     navigator.start('splash');
     void navigator.pushReplacementNamed('login');
     await Promise.resolve();
@@ -95,15 +96,50 @@ describe('a link opened at start-up', () => {
     expect(names(navigator)).toEqual(['home']);
   });
 
-  it('opens nothing once stopped', async () => {
-    const { navigator } = navigatorOver(['splash', 'home', 'artistDetail']);
-    const stop = openLinkOverHome(navigator, launchLink('#/artistDetail?idArtist=1'));
-    stop();
+  it('opens only the latest of the links that came during start-up, and nothing once disposed', async () => {
+    const { navigator, made } = navigatorOver(['splash', 'home', 'artistDetail', 'sharedPlan']);
+    const router = new AppLinkRouter(navigator);
     navigator.start('splash');
+    router.open('#/artistDetail?idArtist=1');
+    router.open('https://links.zevo.example/#/sharedPlan?plan=abc');
     void navigator.replaceAll('home');
     await Promise.resolve();
-    expect(names(navigator)).toEqual(['home']);
+    expect(names(navigator)).toEqual(['home', 'sharedPlan']);
+    expect(made.at(-1)).toEqual(['sharedPlan', { plan: 'abc' }]);
+
+    const { navigator: other } = navigatorOver(['splash', 'home', 'artistDetail']);
+    const stopped = new AppLinkRouter(other);
+    stopped.open('#/artistDetail?idArtist=1');
+    stopped.dispose();
+    other.start('splash');
+    void other.replaceAll('home');
+    await Promise.resolve();
+    expect(names(other)).toEqual(['home']);
   });
+
+  it('opens a link that comes while the app runs on top, in place of a page of the same route', async () => {
+    const { navigator, made } = navigatorOver(['home', 'festivalDetail', 'artistDetail']);
+    const router = new AppLinkRouter(navigator);
+    navigator.start('home');
+    void navigator.pushNamed('festivalDetail', { id: '101' });
+    router.open('https://links.zevo.example/#/artistDetail?idFestival=101&idArtist=a1');
+    router.open('https://links.zevo.example/#/artistDetail?idFestival=101&idArtist=a2');
+    expect(names(navigator)).toEqual(['home', 'festivalDetail', 'artistDetail']);
+    expect(made.at(-1)).toEqual(['artistDetail', { idFestival: '101', idArtist: 'a2' }]);
+  });
+
+  it.each(['https://links.zevo.example/', 'https://links.zevo.example/#/login', '#/home', 'not a link', ''])(
+    'ignores %j, which opens no page',
+    (address) => {
+      const { navigator } = navigatorOver(['home']);
+      const lines: string[] = [];
+      const router = new AppLinkRouter(navigator, (line) => lines.push(line));
+      navigator.start('home');
+      expect(router.open(address)).toBe(false);
+      expect(names(navigator)).toEqual(['home']);
+      expect(lines).toEqual(['LINKS > ignored an address that opens no page']);
+    },
+  );
 });
 
 describe('an address typed into the running app', () => {

@@ -48,6 +48,12 @@ const HISTORY_MOVE_TIMEOUT_MS = 1000;
 // A link must stay short enough to share; longer texts (an article's body) are left out of it.
 const MAX_LINK_VALUE_LENGTH = 300;
 const MAX_LINK_ARGUMENTS = 12;
+// Arguments that are the page's whole content (a shared plan) and so may run longer; their pages bound them further.
+const LONG_LINK_VALUES: Readonly<Record<string, number>> = { plan: 6000 };
+
+function maxValueLength(key: string): number {
+  return Object.hasOwn(LONG_LINK_VALUES, key) ? LONG_LINK_VALUES[key] : MAX_LINK_VALUE_LENGTH;
+}
 
 /**
  * The address of a page: its route and the plain arguments that open it again
@@ -59,8 +65,7 @@ export function routeAddress(name: string, args: RouteArguments = {}): string {
   for (const [key, value] of Object.entries(args)) {
     if (value === true) query.append(key, '');
     else if (typeof value === 'number' && Number.isFinite(value)) query.append(key, String(value));
-    else if (typeof value === 'string' && value !== '' && value.length <= MAX_LINK_VALUE_LENGTH)
-      query.append(key, value);
+    else if (typeof value === 'string' && value !== '' && value.length <= maxValueLength(key)) query.append(key, value);
   }
   const text = query.toString().replaceAll(/=(?=&|$)/g, '');
   return `#/${encodeURIComponent(name)}${text === '' ? '' : `?${text}`}`;
@@ -91,7 +96,7 @@ export function parseRouteAddress(hash: string): RouteLink | undefined {
     let count = 0;
     for (const [key, value] of new URLSearchParams(hash.slice(at + 1))) {
       if (++count > MAX_LINK_ARGUMENTS) break;
-      if (key === '__proto__' || value.length > MAX_LINK_VALUE_LENGTH) continue;
+      if (key === '__proto__' || value.length > maxValueLength(key)) continue;
       args[key] = value === '' ? true : value;
     }
   }

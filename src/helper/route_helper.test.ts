@@ -26,6 +26,7 @@ const ROUTE_NAMES = [
   'agenda_screen',
   // The app's own screens beyond the fixed table.
   'search',
+  'sharedPlan',
 ];
 
 describe('RouteHelper', () => {

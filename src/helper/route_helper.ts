@@ -58,6 +58,9 @@ const screens = {
     ),
   ),
   ViewMap: lazyScreen(() => import('../screens/festival/festival_mapa/view_map').then((module) => module.ViewMap)),
+  SharedPlanScreen: lazyScreen(() =>
+    import('../screens/agenda/shared_plan_screen').then((module) => module.SharedPlanScreen),
+  ),
   SearchScreen: lazyScreen(() => import('../screens/search/search_screen').then((module) => module.SearchScreen)),
   FavoriteListScreen: lazyScreen(() =>
     import('../screens/favorites/favorite_list_screen').then((module) => module.FavoriteListScreen),
@@ -90,6 +93,7 @@ export const RouteHelper: { routes: RouteTable } = {
     viewMap: (args) => screens.ViewMap.build(viewMapArguments(args)),
     agenda_screen: () => screens.AgendaListScreen.build({}),
     search: () => screens.SearchScreen.build({}),
+    sharedPlan: (args) => screens.SharedPlanScreen.build({ token: args.plan }),
   },
 };
 

@@ -9,7 +9,7 @@ import {
   testNotificationManager,
   type PersonalTestPlatform,
 } from '../../tests/support/personal_test_platform';
-import { QVNotificationManagerImpl, type QVInboxWriter } from './qv_firebase_messaging_manager';
+import { pushMessageLink, QVNotificationManagerImpl, type QVInboxWriter } from './qv_firebase_messaging_manager';
 
 class RecordingInbox implements QVInboxWriter {
   readonly saved: string[][] = [];
@@ -190,6 +190,19 @@ describe('handleNotification', () => {
     await manager.handleNotification(message);
     expect(inbox.saved).toEqual([]);
     expect(env.notifications.shown).toEqual([]);
+  });
+
+  it('carries a link into the shown notification, so a tap opens its page, and reads it where the other fields are', async () => {
+    const link = 'https://links.zevo.example/#/artistDetail?idFestival=101&idArtist=a0041';
+    await manager.handleNotification({ data: { data: { title: 'T', action_type: 'OPEN_ARTIST_DETAILS', link } } });
+    expect(JSON.parse(env.notifications.shown[0].payload)).toMatchObject({
+      notification_action: 'OPEN_ARTIST_DETAILS',
+      link,
+    });
+    expect(pushMessageLink({ data: { link } })).toBe(link);
+    expect(pushMessageLink({ data: { data: { link } } })).toBe(link);
+    expect(pushMessageLink({ data: { title: 'T' } })).toBeUndefined();
+    expect(pushMessageLink({ data: { link: 7 } })).toBeUndefined();
   });
 
   it('drops a message with a field that is not text, logging it', async () => {

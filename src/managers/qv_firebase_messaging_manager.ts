@@ -178,7 +178,7 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     } catch (error) {
       this._logger.error(stackOf(error));
     }
-    await this.presentLocalNotification(...shown);
+    await this.presentLocalNotification(...shown, fields.link);
   }
 
   async presentLocalNotification(
@@ -189,6 +189,7 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     imageUrl: string,
     itemId: string,
     title: string,
+    link = '',
   ): Promise<void> {
     let largeImage: string | undefined;
     if (QVAppHelpers.isValidUrl(imageUrl)) {
@@ -208,6 +209,8 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
       artist_id: artistId,
       item_id: itemId,
       notification_action: action,
+      // Only when there is one, so a tap on an older kind of message reads as before.
+      ...(link === '' ? {} : { link }),
     });
     try {
       await this._localNotifications.show({
@@ -291,6 +294,8 @@ interface PushFields {
   imageUrl: string;
   action: string;
   itemId: string;
+  /** An app address ("https://…/#/artistDetail?…") that opens the message's page. */
+  link: string;
 }
 
 function readPushFields(message: PushMessage): PushFields {
@@ -311,7 +316,18 @@ function readPushFields(message: PushMessage): PushFields {
     imageUrl: read('imageUrl'),
     action: read('action_type'),
     itemId: read('item_id'),
+    link: read('link'),
   };
+}
+
+/** The app address a push message carries in its "link" field (as its other fields, top level or nested), if any. */
+export function pushMessageLink(message: PushMessage): string | undefined {
+  try {
+    const link = readPushFields(message).link;
+    return link === '' ? undefined : link;
+  } catch {
+    return undefined;
+  }
 }
 
 function textOrAbsent(key: string, value: unknown): string | undefined {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HttpClient } from './http_client';
+import { HttpNoAnswerError, type HttpClient } from './http_client';
 import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../tests/support/loopback_server';
 
 /** What every HttpClient adapter must do, against a real server on 127.0.0.1. */
@@ -86,13 +86,17 @@ export function httpClientContract(name: string, makeClient: () => HttpClient): 
       expect([...response.bytes]).toEqual([0, 1, 2, 250, 255]);
     });
 
-    it('rejects when nothing listens', async () => {
+    // Either way the caller can tell "no answer" from an answer that was an error.
+    it('rejects as no answer when nothing listens', async () => {
       const url = await unusedLoopbackUrl();
-      await expect(makeClient().get({ url: `${url}/echo` })).rejects.toBeDefined();
+      await expect(makeClient().get({ url: `${url}/echo` })).rejects.toBeInstanceOf(HttpNoAnswerError);
+      await expect(makeClient().getBytes({ url: `${url}/bytes` })).rejects.toBeInstanceOf(HttpNoAnswerError);
     });
 
-    it('rejects when the deadline passes before an answer', async () => {
-      await expect(makeClient().get({ url: `${server.url}/stall`, timeoutMs: 100 })).rejects.toBeDefined();
+    it('rejects as no answer when the deadline passes before an answer', async () => {
+      await expect(makeClient().get({ url: `${server.url}/stall`, timeoutMs: 100 })).rejects.toBeInstanceOf(
+        HttpNoAnswerError,
+      );
     });
   });
 }

@@ -15,7 +15,22 @@ export interface HttpResponse {
   url?: string;
 }
 
-/** HTTP GET. Rejects on network failure or timeout; any HTTP status resolves. */
+/**
+ * The request got no answer at all: no network, nothing listening, or the deadline passed first. A TypeError, as
+ * fetch raises for a network failure; any HTTP status, even an error, is an answer instead.
+ */
+export class HttpNoAnswerError extends TypeError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'HttpNoAnswerError';
+  }
+}
+
+export function isNoAnswer(error: unknown): error is HttpNoAnswerError {
+  return error instanceof HttpNoAnswerError;
+}
+
+/** HTTP GET. Rejects with `HttpNoAnswerError` on network failure or timeout; any HTTP status resolves. */
 export interface HttpClient {
   get(request: HttpRequest): Promise<HttpResponse>;
   /** Binary GET, for picture downloads. */

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { AppLinks } from './app_links';
 import type { AudioPlayer } from './audio_player';
 import type { Clipboard } from './clipboard';
 import type { CloudAuth } from './cloud_auth';
@@ -12,6 +13,7 @@ import type { KeyValueStore } from './key_value_store';
 import type { LinkOpener } from './link_opener';
 import type { LocalNotifications } from './local_notifications';
 import type { Logger } from './logger';
+import type { NetworkStatus } from './network_status';
 import type { NotificationSettings } from './notification_settings';
 import type { Orientation } from './orientation';
 import type { PicturePicker } from './picture_picker';
@@ -28,6 +30,7 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   fileCache: FileCache;
   http: HttpClient;
+  network: NetworkStatus;
   logger: Logger;
   orientation: Orientation;
   sql: SqlDatabaseFactory;
@@ -39,6 +42,8 @@ export interface Platform {
   cloudDocuments: CloudDocuments;
   cloudFiles: CloudFiles;
   linkOpener: LinkOpener;
+  /** Links that open the app at an address (App Links, Universal Links, a browser tab's address). */
+  appLinks: AppLinks;
   shareSheet: ShareSheet;
   fileExport: FileExport;
   clipboard: Clipboard;

@@ -2,10 +2,12 @@ import type { Logger } from './logger';
 import type { OperatingSystem, Platform } from './platform';
 import { MirroredFileCache } from './mirrored_file_cache';
 import { selectCloudServices } from './select_cloud';
+import { BrowserAppLinks } from './web/browser_app_links';
 import { BrowserClipboard } from './web/browser_clipboard';
 import { BrowserFileExport } from './web/browser_file_export';
 import { BrowserLinkOpener } from './web/browser_link_opener';
 import { BrowserMediaControls } from './web/browser_media_controls';
+import { BrowserNetworkStatus } from './web/browser_network_status';
 import { BrowserNotificationSettings } from './web/browser_notification_settings';
 import { BrowserTrackingConsent } from './web/browser_tracking_consent';
 import { BrowserShareSheet } from './web/browser_share_sheet';
@@ -56,6 +58,7 @@ type LocalServices = Pick<
   | 'trackingConsent'
   | 'audioPlayer'
   | 'fileExport'
+  | 'appLinks'
 >;
 
 function webServices(): LocalServices {
@@ -71,6 +74,7 @@ function webServices(): LocalServices {
     trackingConsent: new BrowserTrackingConsent(),
     audioPlayer: new HtmlAudioPlayer(new BrowserMediaControls()),
     fileExport: new BrowserFileExport(),
+    appLinks: new BrowserAppLinks(),
   };
 }
 
@@ -100,6 +104,7 @@ async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger
     // The radio plays in the web view; the plugin gives it the lock screen and, on Android, the screen-off service.
     audioPlayer: new HtmlAudioPlayer(new native.NativeMediaControls(logger)),
     fileExport: new native.ShareFileExport(),
+    appLinks: new native.CapacitorAppLinks(),
   };
 }
 
@@ -116,6 +121,8 @@ export async function selectPlatform(os: OperatingSystem = currentOperatingSyste
     os,
     ...local,
     logger,
+    // The phones' web views keep the browser's online flag and events up to date as well.
+    network: new BrowserNetworkStatus(),
     push: cloud.push,
     cloudAuth: cloud.cloudAuth,
     cloudDocuments: cloud.cloudDocuments,

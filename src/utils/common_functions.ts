@@ -1,6 +1,7 @@
 import { translate, tr } from '../helper/language_helper';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { QVAppHelpers } from '../helper/vq_app_helpers';
+import { placeToastLayer } from './toast_placement';
 
 export { isValidEmail, passwordConditions } from './validation';
 
@@ -23,6 +24,7 @@ function domToast(text: string, durationMs = TOAST_MS): void {
   item.className = 'qv-toast';
   item.textContent = text;
   layer.appendChild(item);
+  placeToastLayer(layer);
   setTimeout(() => item.remove(), durationMs);
 }
 

@@ -32,17 +32,24 @@ export function flySharedElement(tag: string, element: HTMLElement | null): Anim
   if (!from || !element || typeof element.animate !== 'function') return undefined;
   const to = element.getBoundingClientRect();
   if (to.width === 0 || to.height === 0) return undefined;
-  const dx = from.left - to.left;
-  const dy = from.top - to.top;
-  const sx = from.width / to.width;
-  const sy = from.height / to.height;
   return element.animate(
     [
-      { transformOrigin: 'top left', transform: `translate(${dx}px, ${dy}px) scale(${sx}, ${sy})` },
+      { transformOrigin: 'top left', transform: flightStart(from, to) },
       { transformOrigin: 'top left', transform: 'none' },
     ],
     { duration: FLIGHT_MS, easing: 'linear' },
   );
+}
+
+/**
+ * Where a flight starts: the arriving element fitted inside the departed box and centred on it.
+ * One scale for both sides, so a logo never stretches on its way when the two boxes differ in shape.
+ */
+export function flightStart(from: Box, to: Box): string {
+  const scale = Math.min(from.width / to.width, from.height / to.height);
+  const dx = from.left + (from.width - to.width * scale) / 2 - to.left;
+  const dy = from.top + (from.height - to.height * scale) / 2 - to.top;
+  return `translate(${dx}px, ${dy}px) scale(${scale})`;
 }
 
 /** Tests only. */

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { SPLASH_MS, TEST_START_TIME, currentRoute, launchBrowser, topPage } from './browser';
+import {
+  SPLASH_MS,
+  TEST_START_TIME,
+  currentRoute,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  presetPreferences,
+  topPage,
+} from './browser';
 import { openSignedInHome } from './signed_in_home';
 
 const appUrl = inject('appUrl');
@@ -56,12 +65,58 @@ describe('addresses that open the right screen', () => {
     await context.close();
   });
 
+  it('an App Link tapped while the app runs opens the artist page over home, and back goes home', async () => {
+    const context = await newPhoneContext(browser);
+    await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
+    // The browser adapter's event: an installed web app's launch queue, as Chromium hands a link to an open app.
+    await context.addInitScript(() => {
+      const launches: ((params: { targetURL: string }) => void)[] = [];
+      Object.defineProperty(window, 'launchQueue', {
+        configurable: true,
+        value: { setConsumer: (consumer: (params: { targetURL: string }) => void) => launches.push(consumer) },
+      });
+      Object.defineProperty(window, 'zevoTestLaunch', {
+        value: (targetURL: string) => launches.forEach((consumer) => consumer({ targetURL })),
+      });
+    });
+    const page = await context.newPage();
+    await openApp(page, appUrl, { skipSplash: true });
+    await expect.poll(() => currentRoute(page), WAIT).toBe('home');
+    await page.evaluate(() =>
+      (window as unknown as { zevoTestLaunch(url: string): void }).zevoTestLaunch(
+        'https://links.zevo.example/#/artistDetail?idFestival=101&idArtist=a0041',
+      ),
+    );
+    await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');
+    await expect.poll(() => topPage(page).getByTestId('artist-name').textContent(), WAIT).toBe('MATILDE MAGALHÃES');
+    expect(await page.locator('.nav-page').count()).toBe(2);
+    await topPage(page).locator('.qv-app-bar__back').first().tap();
+    await expect.poll(() => currentRoute(page), WAIT).toBe('home');
+    await context.close();
+  });
+
   it('a link to an artist that does not exist lands on the no-content state over home', async () => {
     const { context, page } = await openSignedInHome(browser, appUrl);
     const linked = await openAddress(page, `${appUrl}/#/artistDetail?idFestival=101&idArtist=nobody`);
     await expect.poll(() => currentRoute(linked), WAIT).toBe('artistDetail');
     await expect.poll(() => topPage(linked).getByTestId('artist-no-content').count(), WAIT).toBe(1);
     await linked.goBack();
+    await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
+    await context.close();
+  });
+
+  it.each([
+    ['#/artistDetail?idFestival=101', 'artist-no-content'],
+    ['#/NewsDetail', 'news-detail-no-content'],
+    ['#/viewMap?fest=101', 'view-map-no-content'],
+    ['#/sharedPlan', 'shared-plan-invalid'],
+  ])('%s, lacking what its page shows, lands on its no-content state over home', async (address, state) => {
+    const { context, page } = await openSignedInHome(browser, appUrl);
+    const linked = await openAddress(page, `${appUrl}/${address}`);
+    await page.close();
+    await topPage(linked).getByTestId(state).waitFor(WAIT);
+    expect(await linked.locator('.nav-page').count()).toBe(2);
+    await topPage(linked).locator('.qv-app-bar__back').first().tap();
     await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
     await context.close();
   });

@@ -136,8 +136,16 @@ describe('sign-in screen', () => {
     const logo = flights.filter((flight) => flight.tag === 'logo');
     expect(logo).toHaveLength(1);
     expect(logo[0]).toMatchObject({ duration: 300, easing: 'linear' });
-    expect(logo[0].transform).toMatch(/^translate\(-?[\d.]+px, -?[\d.]+px\) scale\([\d.]+, [\d.]+\)$/);
-    expect(logo[0].transform).not.toBe('translate(0px, 0px) scale(1, 1)');
+    expect(logo[0].transform).toMatch(/^translate\(-?[\d.]+px, -?[\d.]+px\) scale\([\d.]+(, [\d.]+)?\)$/);
+    const start = await page.evaluate((transform) => {
+      const matrix = new DOMMatrix(transform);
+      return { sx: matrix.a, sy: matrix.d, dx: matrix.e, dy: matrix.f };
+    }, logo[0].transform);
+    expect(start.dx !== 0 || start.dy !== 0 || start.sx !== 1).toBe(true);
+    // One scale both ways: the logo keeps its shape on the way, and starts from the splash logo's
+    // size rather than the whole screen's.
+    expect(start.sx).toBeCloseTo(start.sy, 3);
+    expect(start.sx).toBeLessThan(2);
     await context.close();
   });
 

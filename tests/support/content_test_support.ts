@@ -4,6 +4,7 @@ import { expect, vi } from 'vitest';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/http_client';
 import type { Logger } from '../../src/platform/logger';
 import { MemoryFileCache } from '../../src/platform/memory/memory_file_cache';
+import { MemoryNetworkStatus } from '../../src/platform/memory/memory_network_status';
 import { startLoopbackServer, type LoopbackServer } from './loopback_server';
 import { setPlatform, type Platform } from '../../src/platform/platform';
 import { FetchHttpClient } from '../../src/platform/web/fetch_http_client';
@@ -78,7 +79,12 @@ export const silentLogger: Logger = { debug: () => undefined, info: () => undefi
 
 /** Installs a platform with the given services; any other service fails loudly when touched. */
 export function installPlatform(services: Partial<Platform>): void {
-  const given: Partial<Platform> = { fileCache: new MemoryFileCache(), logger: silentLogger, ...services };
+  const given: Partial<Platform> = {
+    fileCache: new MemoryFileCache(),
+    logger: silentLogger,
+    network: new MemoryNetworkStatus(),
+    ...services,
+  };
   setPlatform(
     new Proxy(given as Platform, {
       get(target, name: string) {

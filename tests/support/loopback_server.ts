@@ -7,9 +7,10 @@ export interface LoopbackServer {
   close(): Promise<void>;
 }
 
-/** An HTTP server on 127.0.0.1 with a port of the system's choosing (tests and benchmarks). */
+/** An HTTP server on 127.0.0.1 with a port of the system's choosing, or the one given (tests and benchmarks). */
 export async function startLoopbackServer(
   handler: (request: IncomingMessage, response: ServerResponse) => void | Promise<void>,
+  options: { port?: number } = {},
 ): Promise<LoopbackServer> {
   const server = createServer((request, response) => {
     Promise.resolve(handler(request, response)).catch(() => {
@@ -17,7 +18,7 @@ export async function startLoopbackServer(
       response.end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,

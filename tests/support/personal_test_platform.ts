@@ -5,6 +5,7 @@ import type { QVFirebaseFirestoreProvider } from '../../src/data/network/qv_fire
 import { createMemoryCloud, type MemoryCloud } from '../../src/platform/memory/cloud_memory';
 import { MemoryKeyValueStore } from '../../src/platform/memory/memory_key_value_store';
 import { MemoryLogger } from '../../src/platform/memory/memory_logger';
+import { MemoryNetworkStatus } from '../../src/platform/memory/memory_network_status';
 import { MemoryCrashReporter } from '../../src/platform/memory/memory_recorders';
 import { MemoryLocalNotifications } from '../../src/platform/memory/local_notifications_memory';
 import { MemoryPushMessaging } from '../../src/platform/memory/push_messaging_memory';
@@ -55,6 +56,7 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
     keyValueStore: store,
     fileCache: unused('fileCache'),
     http: new FetchHttpClient(),
+    network: new MemoryNetworkStatus(),
     logger,
     orientation: unused('orientation'),
     sql,
@@ -66,6 +68,7 @@ export async function setUpPersonalPlatform(preferences: Record<string, string> 
     cloudDocuments: cloud.documents,
     cloudFiles: cloud.files,
     linkOpener: unused('linkOpener'),
+    appLinks: unused('appLinks'),
     shareSheet: unused('shareSheet'),
     fileExport: unused('fileExport'),
     clipboard: unused('clipboard'),

@@ -10,6 +10,9 @@ const VIDEO_SERVICE_PLAYER_URL = 'https://www.youtube-nocookie.com/embed/';
 /** The deployment token; a setting so that other deployments can replace it. */
 const DEFAULT_CONTENT_TOKEN = '07.hQ4wRmB8sLk2XyTn9PcVgE';
 
+/** Where shared links point when no address is set: a reserved name, so nothing real is claimed. */
+export const PLACEHOLDER_APP_LINK_ORIGIN = 'https://links.zevo.example';
+
 /** Upper bound of one attempt, so a stalled connection cannot hold a screen forever. */
 export const CONTENT_REQUEST_TIMEOUT_MS = 15_000;
 
@@ -46,6 +49,17 @@ export const QVConfig = {
     if (configured !== undefined) return configured;
     if (setting('CONTENT_BASE_URL') === undefined && sameOrigin() !== '') return `${sameOrigin()}${DEMO_PLAYER_PATH}`;
     return VIDEO_SERVICE_PLAYER_URL;
+  },
+
+  /**
+   * The https address links shared from the app open (the App Link / Universal Link host on
+   * phones). A browser shares its own address unless one is set; a phone needs the setting.
+   */
+  appLinkOrigin(os: string): string {
+    const configured = setting('APP_LINK_ORIGIN');
+    if (configured !== undefined) return configured.replace(/\/+$/, '');
+    if (os === 'web' && sameOrigin() !== '') return sameOrigin();
+    return PLACEHOLDER_APP_LINK_ORIGIN;
   },
 
   contentToken(): string {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogger } from '../../platform/memory/memory_logger';
 import { NodeSqlDatabaseFactory } from '../../platform/node/sql_node';
-import { setPlatform, type Platform } from '../../platform/platform';
+import { MemorySqlDatabaseFactory } from '../../platform/memory/sql_memory';
+import { platform, setPlatform, type Platform } from '../../platform/platform';
 import type { SqlDatabase } from '../../platform/sql_database';
 import { QVAppDatabase } from './qv_app_database';
 import type { QVFavoriteTableInsert, QVNotificationTableInsert } from './qv_app_database_tables';
@@ -164,6 +165,32 @@ describe('QVAppDatabase opening and migration', () => {
     await expect(database.qVFavoriteTable.selectAll()).rejects.toThrow('no documents directory');
     await expect(database.qVNotificationTable.insert(message('x'))).rejects.toThrow('no documents directory');
     expect(opener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QVAppDatabase durability', () => {
+  it('writes through a write-ahead log with normal syncing, and the closed file has every write', async () => {
+    const database = new QVAppDatabase();
+    await database.qVNotificationTable.insert(message('Nova'));
+    // The factory hands out the one open connection: the app's own, with its settings.
+    const own = await platform().sql.open(APP_DATABASE_NAME, { location: 'documents' });
+    expect(await own.all('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    expect(await own.all('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
+    await own.close();
+    expect(await withFile((db) => db.all('SELECT "title", "read" FROM "q_v_notification_table"'))).toEqual([
+      { title: 'Nova', read: 0 },
+    ]);
+  });
+
+  it('keeps full syncing where the file cannot have a write-ahead log', async () => {
+    const sql = new MemorySqlDatabaseFactory();
+    setPlatform({ sql, logger: new MemoryLogger() } as unknown as Platform);
+    const database = new QVAppDatabase();
+    await database.qVNotificationTable.insert(message('Nova'));
+    const own = await sql.open(APP_DATABASE_NAME, { location: 'documents' });
+    expect(await own.all('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
+    expect(await own.all('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+    expect(await database.qVNotificationTable.countWhere('read', false)).toBe(1);
   });
 });
 

@@ -21,6 +21,21 @@ export function _openConnection(): () => Promise<SqlDatabase> {
 
 type ValueOf<T extends TableDefinition, F extends FieldOf<T>> = RowOf<T>[F];
 
+/**
+ * The write-ahead log with normal syncing, where the driver has it: a write then needs no disk
+ * flush of its own and still survives the app being killed; a power cut can only take back the
+ * last writes, never damage the file. Where the driver keeps another journal (an in-memory file,
+ * a storage without shared memory), syncing stays full. Neither setting is a must for opening.
+ */
+async function useWriteAheadLog(db: SqlDatabase): Promise<void> {
+  try {
+    const [row] = await db.all('PRAGMA journal_mode = WAL');
+    if (String(row?.journal_mode ?? '').toLowerCase() === 'wal') await db.exec('PRAGMA synchronous = NORMAL');
+  } catch (error) {
+    platform().logger.error('DATABASE > journal mode not set', error);
+  }
+}
+
 /** A select that re-runs after every write through the same database object to its table. */
 export class QVLiveQuery<R> {
   constructor(
@@ -193,6 +208,7 @@ export class QVAppDatabase {
   private open(): Promise<SqlDatabase> {
     this.ready ??= (async () => {
       const db = await this.connection();
+      await useWriteAheadLog(db);
       await this.migration(db);
       return db;
     })();

@@ -39,6 +39,12 @@ export type ScheduleChange<E extends PlannedSet> =
 
 export const dayOf = (date: string): string => date.slice(0, 10);
 
+/**
+ * How long after its listed start a set is still followed: a delay is often announced once
+ * the set was due. Older sets are history, and lineups of past days may be taken down.
+ */
+export const FOLLOWED_AFTER_START_MS = 3 * 60 * 60 * 1000;
+
 const slotOf = (artistId: string, stage: string, date: string, time: string): string =>
   [artistId, stage.trim(), dayOf(date), time.trim()].join('\u0000');
 

@@ -93,6 +93,31 @@ describe('clashes with the agenda', () => {
       }),
     ).toHaveLength(1);
   });
+
+  it("compares a friend's plan with the agenda: shared entries, overlaps with mine, overlaps within the plan", async () => {
+    agenda = [entry('Os Faróis', 'Palco Mar', '00:30'), entry('Early', 'Palco Sol', '21:00')];
+    const concert = (artistId: string, stage: string, time: string) => ({
+      artistId,
+      artistName: artistId,
+      festivalId: '101',
+      festivalTitle: 'Maré Alta',
+      stage,
+      date: DAY,
+      time,
+    });
+    const shared = concert('Os Faróis', 'Palco Mar', '00:30');
+    const overMine = concert('Luz', 'Palco Sol', '00:45');
+    const free = concert('Tarde', 'Palco Sol', '19:00');
+    const withFree = concert('Tarde Dois', 'Palco Lua', '19:30');
+    const comparison = await plan.compareWithAgenda([shared, overMine, free, withFree]);
+    expect([...comparison.inAgenda]).toEqual([plannedKey(shared)]);
+    expect(
+      [...comparison.clashesWithAgenda].map(([key, spans]) => [key, spans.map((span) => span.concert.artistName)]),
+    ).toEqual([[plannedKey(overMine), ['Os Faróis']]]);
+    expect([...comparison.clashingInPlan].sort()).toEqual(
+      [plannedKey(shared), plannedKey(overMine), plannedKey(free), plannedKey(withFree)].sort(),
+    );
+  });
 });
 
 describe('calendar export', () => {

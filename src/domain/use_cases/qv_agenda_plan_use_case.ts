@@ -45,6 +45,13 @@ function timedHit(hit: SearchHit): TimedConcert {
   };
 }
 
+/** Another plan beside the agenda: what is already in it, what would overlap it, what overlaps within the plan. */
+export interface PlanComparison {
+  inAgenda: Set<string>;
+  /** Per concert key, the agenda entries it overlaps (none for concerts already in the agenda). */
+  clashesWithAgenda: Map<string, ConcertSpan<TimedConcert & { entry: QVAgendaModel }>[]>;
+  clashingInPlan: Set<string>;
+}
 /** Cancelled sets keep their entry but clash with nothing and leave the calendar. */
 const playing = (entries: readonly QVAgendaModel[]) => entries.filter((entry) => !entry.cancelled);
 
@@ -87,6 +94,23 @@ export class QVAgendaPlanUseCaseImpl {
   async clashingEntries(entries: readonly QVAgendaModel[]): Promise<Set<string>> {
     const planned = playing(entries).map(timedEntry);
     return clashingKeys(planned, await this.knownConcerts(planned));
+  }
+
+  /** Compares a plan (a friend's, say) with the agenda; keys as `plannedKey` gives them. */
+  async compareWithAgenda(concerts: readonly PlannedConcert[]): Promise<PlanComparison> {
+    const entries = await this.agenda.getAllAgenda();
+    const planned = playing(entries).map(timedEntry);
+    const candidates: TimedConcert[] = concerts.map((concert) => ({ ...concert, key: plannedKey(concert) }));
+    const known = await this.knownConcerts([...candidates, ...planned]);
+    const mine = new Set(entries.map((entry) => timedEntry(entry).key));
+    const inAgenda = new Set(candidates.filter((concert) => mine.has(concert.key)).map((concert) => concert.key));
+    const clashesWithAgenda = new Map<string, ConcertSpan<TimedConcert & { entry: QVAgendaModel }>[]>();
+    for (const candidate of candidates) {
+      if (inAgenda.has(candidate.key)) continue;
+      const clashes = clashesWith(candidate, planned, known);
+      if (clashes.length > 0) clashesWithAgenda.set(candidate.key, clashes);
+    }
+    return { inAgenda, clashesWithAgenda, clashingInPlan: clashingKeys(candidates, known) };
   }
 
   /** The agenda as an iCalendar file, each set ending as the clash rule says. */

@@ -10,7 +10,12 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
-import { planScheduleChanges, type FestivalLineup, type ScheduleChange } from '../planning/schedule_changes';
+import {
+  FOLLOWED_AFTER_START_MS,
+  planScheduleChanges,
+  type FestivalLineup,
+  type ScheduleChange,
+} from '../planning/schedule_changes';
 
 /** The id of an agenda entry, in the device table and the cloud alike. */
 export function agendaEntryId(slot: QVConcertSlot): string {
@@ -254,10 +259,9 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
   followLineup(lineup: FestivalLineup): Promise<ScheduleChange<QVAgendaModel>[]> {
     return serialized(async () => {
       const now = Date.now();
-      // Sets already played are history: nothing is alerted, and lineups of past days may be taken down.
       const ahead = (await this.agendaRepository.getAllAgenda()).filter((entry) => {
         const listed = entry.dateTime;
-        return listed !== undefined && isConcertAhead(listed, now);
+        return listed !== undefined && isConcertAhead(listed, now - FOLLOWED_AFTER_START_MS);
       });
       const changes = planScheduleChanges(ahead, lineup);
       if (changes.length === 0) return [];

@@ -161,6 +161,19 @@ describe('festival packs against the demo content service', () => {
     expect(await packs.packedPicture(festival.logoUrl)).toBeUndefined();
   });
 
+  it('a festival with more lineups than a pack may hold is refused before they are fetched', async () => {
+    const packs = packUseCase({ ...PACK_LIMITS, maxAnswers: 14 });
+    const asked: string[] = [];
+    const get = http.get.bind(http);
+    http.get = (request) => {
+      asked.push(request.url);
+      return get(request);
+    };
+    expect(await packs.packFestival(PACK, 'Maré Alta')).toEqual({ error: 'tooLarge' });
+    expect(asked.filter((url) => url.includes('/getlineup')).length).toBe(0);
+    expect(await packs.packs()).toEqual([]);
+  });
+
   it('a failed fetch leaves the pack incomplete and unused offline; a retry completes it', async () => {
     const packs = packUseCase();
     http.broken = /getlineup/;

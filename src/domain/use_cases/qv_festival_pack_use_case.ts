@@ -169,6 +169,7 @@ class PackRun {
     const dayIds = days.map((day) => day.text('url')).filter((id) => id !== '');
     const stageIds = stages.map((stage) => stage.text('url')).filter((id) => id !== '');
     const pairs = dayIds.flatMap((day) => stageIds.map((stage) => [day, stage] as const));
+    this.expectAnswers(pairs.length);
     this.plan(pairs.length);
     const artists = new Set<string>();
     await inTurns(pairs, async ([day, stage]) => {
@@ -177,12 +178,18 @@ class PackRun {
         if (artist !== '') artists.add(artist);
       }
     });
+    this.expectAnswers(artists.size);
     this.plan(artists.size);
     await inTurns([...artists], async (artist) => {
       await this.answer(new QVArtistProvider(fest, artist, lang));
     });
     this.plan(this.pictures.size);
     await inTurns([...this.pictures], (url) => this.picture(url));
+  }
+
+  /** A festival with more to fetch than a pack may hold is refused before it is fetched. */
+  private expectAnswers(more: number): void {
+    if (this.count('answer') + more > this.services.limits.maxAnswers) throw new PackStopped('tooLarge');
   }
 
   private plan(more: number): void {

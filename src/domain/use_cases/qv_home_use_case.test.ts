@@ -170,6 +170,24 @@ describe('QVHomeUseCaseImpl.fetchFestivalInfoList', () => {
     expect(listHits()).toHaveLength(1);
   });
 
+  it('gives the stored list when a refresh fails, and reports the failure only when none is stored', async () => {
+    const unreachable = async () =>
+      vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
+    const failures: unknown[] = [];
+    await unreachable();
+    expect(await settle(useCase.fetchFestivalInfoList('PT', (error) => failures.push(error)))).toEqual([]);
+    expect(failures).toHaveLength(1);
+
+    useContentService(service);
+    service.script({ body: TWO_FESTIVALS });
+    await useCase.fetchFestivalInfoList('PT');
+    vi.setSystemTime(START + 20 * MINUTE);
+    await unreachable();
+    const offline = await settle(useCase.fetchFestivalInfoList('PT', (error) => failures.push(error)));
+    expect(summary(offline)).toHaveLength(2);
+    expect(failures).toHaveLength(1);
+  });
+
   it('keeps the previous list when storing the new one fails part-way', async () => {
     service.script({ body: TWO_FESTIVALS });
     await useCase.fetchFestivalInfoList('PT');

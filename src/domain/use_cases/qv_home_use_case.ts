@@ -1,13 +1,14 @@
 import type { QVFestivalHighlightsModel } from '../../data/models/content/qv_festival_highlights_model';
 import type { QWFestivalShortInfoModel } from '../../data/models/qv_festival_short_info_model';
 import { QVFestivalHighlightsProvider } from '../../data/network/providers/qv_festival_highlights_provider';
+import type { ContentFailureHook } from '../../data/network/providers/qv_base_provider';
 import { QVFestivalListProvider } from '../../data/network/providers/qv_festival_list_provider';
 import type { QVHomeRepository } from '../../data/presistant/qv_home_repository';
 import { platform } from '../../platform/platform';
 
 export abstract class QVHomeUseCase {
-  abstract fetchFestivalInfoList(language: string): Promise<QWFestivalShortInfoModel[]>;
-  abstract fetchHighlights(language: string): Promise<QVFestivalHighlightsModel[]>;
+  abstract fetchFestivalInfoList(language: string, onFailure?: ContentFailureHook): Promise<QWFestivalShortInfoModel[]>;
+  abstract fetchHighlights(language: string, onFailure?: ContentFailureHook): Promise<QVFestivalHighlightsModel[]>;
 }
 
 /** Chooses between the stored festival list and a fresh one, and completes the home highlights from it. */
@@ -16,9 +17,13 @@ export class QVHomeUseCaseImpl extends QVHomeUseCase {
     super();
   }
 
-  async fetchFestivalInfoList(language: string): Promise<QWFestivalShortInfoModel[]> {
+  /** A refresh that fails (no connection, say) gives the stored list; with none stored, the failure is reported. */
+  async fetchFestivalInfoList(language: string, onFailure?: ContentFailureHook): Promise<QWFestivalShortInfoModel[]> {
     if (!(await this.repository.shouldUpdateFestivalInfoList())) return this.repository.getFestivalInfoList();
-    const list = await new QVFestivalListProvider(language).getMultipleRequest();
+    let failure: unknown;
+    const list = await new QVFestivalListProvider(language).getMultipleRequest((error) => {
+      failure ??= error;
+    });
     try {
       await this.repository.saveFestivalInfoList(list);
     } catch (error) {
@@ -30,11 +35,16 @@ export class QVHomeUseCaseImpl extends QVHomeUseCase {
     } catch (error) {
       platform().logger.error('HOME > festival list refresh time not stored', error);
     }
+    if (failure !== undefined && list.length === 0) {
+      const stored = await this.repository.getFestivalInfoList().catch(() => []);
+      if (stored.length > 0) return stored;
+      onFailure?.(failure);
+    }
     return list;
   }
 
-  async fetchHighlights(language: string): Promise<QVFestivalHighlightsModel[]> {
-    const highlights = await new QVFestivalHighlightsProvider(language).getMultipleRequest();
+  async fetchHighlights(language: string, onFailure?: ContentFailureHook): Promise<QVFestivalHighlightsModel[]> {
+    const highlights = await new QVFestivalHighlightsProvider(language).getMultipleRequest(onFailure);
     let festivals: QWFestivalShortInfoModel[];
     try {
       festivals = await this.fetchFestivalInfoList(language);

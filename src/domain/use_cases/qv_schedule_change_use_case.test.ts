@@ -284,6 +284,17 @@ describe('a moved set', () => {
     expect(await messages()).toHaveLength(1);
   });
 
+  it('leaves alone an entry the user removes while the lineup is being fetched', async () => {
+    await add('a', '22:00');
+    table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
+    const checking = checker.checkFestival('f1');
+    await agenda.cancelAgendaEvent({ artistId: 'a', festivalId: 'f1', stage: 'Palco Mar', date: D1, time: '22:00' });
+    await checking;
+    expect(await entries()).toEqual([]);
+    expect(await alerts()).toEqual([]);
+    expect(await messages()).toEqual([]);
+  });
+
   it('gives one message when lineups of the festival are fetched in a burst', async () => {
     await add('a', '22:00');
     table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
@@ -355,7 +366,7 @@ describe('when checks run', () => {
     await checker.checkAgendaFestivals();
     expect(table.requests).toBe(0);
     await add('a', '22:00');
-    vi.setSystemTime(new Date(2024, 6, 26, 12, 0));
+    vi.setSystemTime(new Date(2024, 6, 26, 1, 30));
     await checker.checkAgendaFestivals();
     expect(table.requests).toBe(0);
     vi.setSystemTime(new Date(2024, 6, 20, 12, 0));
@@ -378,6 +389,27 @@ describe('when checks run', () => {
     expect(await alerts()).toEqual([]);
     await checker.checkAgendaFestivals();
     expect(await messages()).toHaveLength(1);
+  });
+
+  it('follows a delay announced once the set was due, for three hours', async () => {
+    await add('a', '22:00');
+    vi.setSystemTime(new Date(2024, 6, 25, 22, 10));
+    table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
+    await checker.checkAgendaFestivals();
+    expect(await entries()).toEqual(['a Palco Mar 25 23:45']);
+    expect((await alerts()).map(([, at]) => at)).toEqual(['Jul 25 2024 23:30']);
+  });
+
+  it("a guest's cancelled entry goes up to the account still cancelled, and stays without an alert", async () => {
+    await add('b', '23:30');
+    table.move('b');
+    await checker.checkFestival('f1');
+    const uid = await signIn();
+    await agenda.uploadDeviceAgenda();
+    await agenda.updateUserAgenda();
+    expect(await cloudEntries(uid)).toEqual(['b 23:30 cancelled']);
+    expect(await entries()).toEqual(['b Palco Mar 25 23:30 cancelled']);
+    expect(await alerts()).toEqual([]);
   });
 
   it('after sign-in, an entry brought from the cloud that names a moved set is moved', async () => {

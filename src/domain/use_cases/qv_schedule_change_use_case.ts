@@ -8,7 +8,13 @@ import { QVFestivalInfoStagesProvider } from '../../data/network/providers/qv_fe
 import { isConcertAhead } from '../../helper/concert_start';
 import { tr, type TranslationKey } from '../../helper/language_helper';
 import { platform } from '../../platform/platform';
-import { dayOf, type FestivalLineup, type LineupSet, type ScheduleChange } from '../planning/schedule_changes';
+import {
+  dayOf,
+  FOLLOWED_AFTER_START_MS,
+  type FestivalLineup,
+  type LineupSet,
+  type ScheduleChange,
+} from '../planning/schedule_changes';
 import { agendaEntryId } from './qv_agenda_use_case';
 
 /** Where a festival's days, stages and lineups come from; each request reports its failure. */
@@ -212,7 +218,7 @@ export class QVScheduleChangeUseCaseImpl {
     const festivals = new Set<string>();
     for (const entry of await this.agenda.getAllAgenda()) {
       const listed = entry.dateTime;
-      if (listed && isConcertAhead(listed, now)) festivals.add(entry.festivalId);
+      if (listed && isConcertAhead(listed, now - FOLLOWED_AFTER_START_MS)) festivals.add(entry.festivalId);
     }
     return festivals;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from './memory_platform';
+import { HttpNoAnswerError } from '../http_client';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 
 describe('createMemoryPlatform', () => {
@@ -19,6 +20,8 @@ describe('createMemoryPlatform', () => {
   });
 
   it('behaves as a device without a network', async () => {
-    await expect(createMemoryPlatform().http.get({ url: 'http://127.0.0.1:9/x' })).rejects.toThrow(TypeError);
+    await expect(createMemoryPlatform().http.get({ url: 'http://127.0.0.1:9/x' })).rejects.toBeInstanceOf(
+      HttpNoAnswerError,
+    );
   });
 });

@@ -1,9 +1,11 @@
 import type { Platform } from '../platform';
+import { MemoryAppLinks } from './memory_app_links';
 import { createMemoryCloud } from './cloud_memory';
 import { MemoryLocalNotifications } from './local_notifications_memory';
 import { MemoryFileCache } from './memory_file_cache';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemoryLogger } from './memory_logger';
+import { MemoryNetworkStatus } from './memory_network_status';
 import { MemoryNotificationSettings } from './memory_notification_settings';
 import { MemoryOrientation } from './memory_orientation';
 import { MemoryTrackingConsent } from './memory_tracking_consent';
@@ -28,6 +30,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     keyValueStore: new MemoryKeyValueStore(),
     fileCache: new MemoryFileCache(),
     http: new OfflineHttpClient(),
+    network: new MemoryNetworkStatus(),
     logger: new MemoryLogger(),
     orientation: new MemoryOrientation(),
     sql: new MemorySqlDatabaseFactory(),
@@ -39,6 +42,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     cloudDocuments: cloud.documents,
     cloudFiles: cloud.files,
     linkOpener: new MemoryLinkOpener(),
+    appLinks: new MemoryAppLinks(),
     shareSheet: new MemoryShareSheet(),
     fileExport: new MemoryFileExport(),
     clipboard: new MemoryClipboard(),

@@ -2,7 +2,7 @@ import type { Analytics } from '../analytics';
 import type { Clipboard } from '../clipboard';
 import type { CrashReporter } from '../crash_reporter';
 import type { ExportedFile, FileExport, FileExportResult } from '../file_export';
-import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
+import { HttpNoAnswerError, type HttpClient, type HttpRequest, type HttpResponse } from '../http_client';
 import type { LinkOpener } from '../link_opener';
 import type { PickedPicture, PicturePicker } from '../picture_picker';
 import type { ShareSheet } from '../share_sheet';
@@ -77,12 +77,12 @@ export class OfflineHttpClient implements HttpClient {
 
   async get(request: HttpRequest): Promise<HttpResponse> {
     this.requested.push(request.url);
-    throw new TypeError('Failed to fetch');
+    throw new HttpNoAnswerError('Failed to fetch');
   }
 
   async getBytes(request: HttpRequest): Promise<{ status: number; bytes: Uint8Array; contentType: string }> {
     this.requested.push(request.url);
-    throw new TypeError('Failed to fetch');
+    throw new HttpNoAnswerError('Failed to fetch');
   }
 }
 

@@ -1,10 +1,10 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
+import { HttpNoAnswerError, type HttpClient, type HttpRequest, type HttpResponse } from '../http_client';
 
 /** HTTP GET through the native HTTP stack, which is not bound by the web view's CORS rules. */
 export class CapacitorHttpClient implements HttpClient {
   async get(request: HttpRequest): Promise<HttpResponse> {
-    const response = await CapacitorHttp.get({ ...this.options(request), responseType: 'text' });
+    const response = await this.send({ ...this.options(request), responseType: 'text' });
     const answer: HttpResponse = {
       status: response.status,
       headers: lowerCased(response.headers),
@@ -15,11 +15,20 @@ export class CapacitorHttpClient implements HttpClient {
   }
 
   async getBytes(request: HttpRequest): Promise<{ status: number; bytes: Uint8Array; contentType: string }> {
-    const response = await CapacitorHttp.get({ ...this.options(request), responseType: 'arraybuffer' });
+    const response = await this.send({ ...this.options(request), responseType: 'arraybuffer' });
     const headers = lowerCased(response.headers);
     // The native side hands binary bodies over as base64 text.
     const bytes = typeof response.data === 'string' ? fromBase64(response.data) : new Uint8Array();
     return { status: response.status, bytes, contentType: headers['content-type'] ?? '' };
+  }
+
+  private async send(options: Parameters<typeof CapacitorHttp.get>[0]) {
+    try {
+      return await CapacitorHttp.get(options);
+    } catch (error) {
+      // The plugin answers every HTTP status; it rejects only when no answer came (no network, timeout).
+      throw new HttpNoAnswerError(`no answer from ${options.url}`, { cause: error });
+    }
   }
 
   private options(request: HttpRequest) {

@@ -1,5 +1,6 @@
 // The phone-only adapters in one module, so a browser never downloads the Capacitor plugins behind them.
 export { CameraPicturePicker } from './camera_picture_picker';
+export { CapacitorAppLinks } from './capacitor_app_links';
 export { CapacitorHttpClient } from './capacitor_http_client';
 export { CapacitorOrientation } from './capacitor_orientation';
 export { FilesystemFileCache } from './filesystem_file_cache';

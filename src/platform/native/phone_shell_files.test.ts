@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../../capacitor.config';
 import { NOTIFICATION_CHANNEL_ID, NOTIFICATION_SMALL_ICON } from '../local_notifications_shared';
+import { PLACEHOLDER_APP_LINK_ORIGIN } from '../../data/network/qv_config';
 
 const root = join(__dirname, '..', '..', '..');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -113,6 +114,27 @@ describe('Android manifest', () => {
     );
   });
 
+  it('opens the https links of the link host in the app, verified, with the host a build setting', () => {
+    const filters = Array.from(manifest.getElementsByTagName('intent-filter')).filter((filter) =>
+      Array.from(filter.getElementsByTagName('action')).some(
+        (action) => action.getAttributeNS(ANDROID, 'name') === 'android.intent.action.VIEW',
+      ),
+    );
+    expect(filters).toHaveLength(1);
+    const [links] = filters;
+    expect(links.getAttributeNS(ANDROID, 'autoVerify')).toBe('true');
+    expect(Array.from(links.getElementsByTagName('category'), (e) => e.getAttributeNS(ANDROID, 'name')).sort()).toEqual(
+      ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+    );
+    const [data] = Array.from(links.getElementsByTagName('data'));
+    expect(data.getAttributeNS(ANDROID, 'scheme')).toBe('https');
+    expect(data.getAttributeNS(ANDROID, 'host')).toBe('${appLinkHost}');
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain(
+      `manifestPlaceholders = [appLinkHost: (project.findProperty('APP_LINK_HOST') ?: '${new URL(PLACEHOLDER_APP_LINK_ORIGIN).host}')]`,
+    );
+  });
+
   it('is named in both languages and built under the configured app id', () => {
     expect(androidResource('string', 'app_name')).toBe('ZEVO Festivais');
     expect(androidResource('string', 'app_name', 'values-en')).toBe('ZEVO Festivals');
@@ -161,6 +183,16 @@ describe('iOS Info.plist and entitlements', () => {
     const entitlements = plist('ios/App/App/App.entitlements');
     expect(entitlements['aps-environment']).toEqual(expect.any(String));
     expect(entitlements['com.apple.developer.applesignin']).toEqual(['Default']);
+  });
+
+  it('claims the link host for Universal Links, the host a build setting of both configurations', () => {
+    const entitlements = plist('ios/App/App/App.entitlements');
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:$(APP_LINK_HOST)']);
+    const project = readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    expect(project.match(/APP_LINK_HOST = ([^;]+);/g)).toEqual([
+      `APP_LINK_HOST = ${new URL(PLACEHOLDER_APP_LINK_ORIGIN).host};`,
+      `APP_LINK_HOST = ${new URL(PLACEHOLDER_APP_LINK_ORIGIN).host};`,
+    ]);
   });
 
   it('ships only a placeholder Firebase configuration for the app id', () => {

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../http_client';
+import { HttpNoAnswerError, type HttpClient, type HttpRequest, type HttpResponse } from '../http_client';
 
 interface RawResponse {
   status: number;
@@ -38,6 +38,9 @@ export class FetchHttpClient implements HttpClient {
       // The body is read under the same deadline as the connection.
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: headersOf(response), bytes, url: response.url };
+    } catch (error) {
+      // fetch fails only when no answer came (an HTTP error status resolves); the deadline aborts the same way.
+      throw new HttpNoAnswerError(`no answer from ${request.url}`, { cause: error });
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { QVAgendaModel } from '../../data/models/qv_agenda_model';
 import { plannedKey, QVAgendaPlanUseCaseImpl } from '../../domain/use_cases/qv_agenda_plan_use_case';
 import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
+import { QVSharedPlanUseCaseImpl } from '../../domain/use_cases/qv_shared_plan_use_case';
 import { tr } from '../../helper/language_helper';
 import { getIt } from '../../helper/registry';
 import { useObservable } from '../../helper/use_observable';
@@ -12,6 +13,7 @@ import { toast } from '../../utils/common_functions';
 import { regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { PersonalListController } from './personal_list_controller';
 import { PersonalListScreen } from './personal_list_screen';
+import { showAgendaShare } from './agenda_share_dialog';
 
 const rowKey = (row: QVAgendaModel) => plannedKey({ ...row, stage: row.festivalStage });
 
@@ -65,20 +67,37 @@ export function AgendaListScreen() {
       testId="agenda-list"
       cardType={ArtistCardWidgetType.agenda}
       listAction={
-        <button
-          type="button"
-          className="personal-list__action"
-          data-testid="agenda-export"
-          disabled={exporting}
-          onClick={() => {
-            setExporting(true);
-            void exportAgenda(plan).finally(() => setExporting(false));
-          }}
-          style={semiBoldStyle({ size: 13 })}
-        >
-          <SvgIcon src="assets/svg/festivais/calendar.svg" width={16} color="#FFFFFF" />
-          {tr('agenda_export')}
-        </button>
+        <div className="personal-list__actions">
+          <button
+            type="button"
+            className="personal-list__action"
+            data-testid="agenda-export"
+            disabled={exporting}
+            onClick={() => {
+              setExporting(true);
+              void exportAgenda(plan).finally(() => setExporting(false));
+            }}
+            style={semiBoldStyle({ size: 13 })}
+          >
+            <SvgIcon src="assets/svg/festivais/calendar.svg" width={16} color="#FFFFFF" />
+            {tr('agenda_export')}
+          </button>
+          <button
+            type="button"
+            className="personal-list__action"
+            data-testid="agenda-share"
+            // A cancelled set is no plan to pass on.
+            onClick={() =>
+              void showAgendaShare(
+                getIt(QVSharedPlanUseCaseImpl).linkFor(controller.rows.filter((row) => !row.cancelled)),
+              )
+            }
+            style={semiBoldStyle({ size: 13 })}
+          >
+            <SvgIcon src="assets/svg/festivais/share.svg" width={16} color="#FFFFFF" />
+            {tr('agenda_share')}
+          </button>
+        </div>
       }
       rowNote={(row) =>
         row.cancelled ? (

@@ -15,6 +15,9 @@ import { AppNavigator, setAppNavigator, type RouteArguments } from '../../helper
 import { NavigatorView } from '../../helper/navigator_view';
 import { registerLazySingleton, resetRegistry } from '../../helper/registry';
 import { QVAgendaPlanUseCaseImpl } from '../../domain/use_cases/qv_agenda_plan_use_case';
+import { QVFestivalInfoUseCaseImpl } from '../../domain/use_cases/qv_festival_info_use_case';
+import { QVSharedPlanUseCaseImpl } from '../../domain/use_cases/qv_shared_plan_use_case';
+import { decodeSharedPlan } from '../../domain/planning/shared_plan_link';
 import { QVSearchIndexRepository } from '../../data/presistant/qv_search_index_repository';
 import {
   setUpPersonalPlatform,
@@ -226,6 +229,33 @@ describe('agenda list', () => {
     expect(file).toMatchObject({ fileName: 'zevo-agenda.ics', mimeType: 'text/calendar' });
     expect(file.text.match(/BEGIN:VEVENT/g)).toHaveLength(3);
     expect(file.text).toContain('SUMMARY:After midnight');
+  });
+
+  it('shares the listed entries as a link that reads back as the same plan, with a QR code of it', async () => {
+    registerLazySingleton(
+      QVSharedPlanUseCaseImpl,
+      () => new QVSharedPlanUseCaseImpl(new QVFestivalInfoUseCaseImpl(), agenda, () => 'https://links.zevo.example'),
+    );
+    await addConcert('1', 'Late', '23:30');
+    await addConcert('2', 'Early', '21:00');
+    await open('agenda_screen');
+    await vi.waitFor(() => expect(names()).toEqual(['Early', 'Late']));
+    await act(async () => container.querySelector<HTMLButtonElement>('[data-testid="agenda-share"]')!.click());
+    const dialog = await vi.waitFor(() => {
+      const found = document.querySelector('[data-testid="agenda-share-dialog"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    const link = dialog.querySelector('[data-testid="agenda-share-link"]')!.textContent!;
+    const decoded = decodeSharedPlan(new URLSearchParams(new URL(link).hash.split('?')[1]).get('plan'));
+    expect(link.startsWith('https://links.zevo.example/#/sharedPlan?plan=')).toBe(true);
+    expect('plan' in decoded && decoded.plan.festivals[0].concerts.map((concert) => concert.artistId)).toEqual([
+      '2',
+      '1',
+    ]);
+    expect(dialog.querySelector('[data-testid="agenda-share-qr"] path')?.getAttribute('d')).toMatch(/^M/);
+    await act(async () => dialog.querySelector<HTMLButtonElement>('[data-testid="agenda-share-close"]')!.click());
+    expect(document.querySelector('[data-testid="agenda-share-dialog"]')).toBeNull();
   });
 
   it('back from an artist page without changes redraws nothing', async () => {

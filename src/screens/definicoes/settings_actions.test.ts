@@ -328,7 +328,11 @@ describe('confirmDeleteAccount', () => {
 
   it('when deletion fails shows error_occurred and keeps the user signed in on the screen', async () => {
     await signIn();
-    services.auth = { ...services.auth, deleteAccount: () => Promise.resolve(false), logout: () => undefined };
+    services.auth = {
+      ...services.auth,
+      deleteAccount: () => Promise.resolve({ error: 'error_occurred' }),
+      logout: () => undefined,
+    };
     expect(await confirmDeleteAccount(services, true)).toBe('failed');
     expect(toasts).toEqual(['Ocorreu um erro']);
     expect(SharedPrefHelper.isLoggedIn).toBe(true);

@@ -15,6 +15,7 @@ import { platform } from '../../platform/platform';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { tr } from '../../helper/language_helper';
 import { notLoggedIn, toast } from '../../utils/common_functions';
+import { showResult } from '../show_result';
 
 /** What the settings screens act on; the registered services unless a test gives others. */
 export interface SettingsServices {
@@ -167,7 +168,10 @@ export async function chooseAlertMinutes(
 export function applyLanguage(services: SettingsServices, language: number, setBusy: BusySetter): void {
   setBusy(true);
   try {
-    services.language.changeLang(language);
+    // A guest's language stays on the device and nothing is said; a failed cloud write is.
+    void services.language.changeLang(language).then((result) => {
+      if (result && 'error' in result && result.error !== 'user_profile_no_login') showResult(result);
+    });
     services.favorites
       .updateTopicsLanguage()
       .catch((error: unknown) => platform().logger.error('SETTINGS > topics not moved', error));
@@ -203,8 +207,9 @@ export async function confirmDeleteAccount(services: SettingsServices, confirmed
     toast('please_check_yes_button');
     return 'not_confirmed';
   }
-  if (!(await services.auth.deleteAccount())) {
-    toast('error_occurred');
+  const deleted = await services.auth.deleteAccount();
+  if ('error' in deleted) {
+    showResult(deleted);
     return 'failed';
   }
   await clearLocalPersonalData(services);

@@ -13,14 +13,22 @@ import { useObservable } from '../../helper/use_observable';
 import { platform } from '../../platform/platform';
 import type { PicturePicker } from '../../platform/picture_picker';
 import { AppColors } from '../../utils/app_colors';
-import { checkLoginAndShowText } from '../../utils/common_functions';
+import type { ControllerResult } from '../../controllers/controller_result';
+import { checkLoginAndShowText, toast } from '../../utils/common_functions';
 import { CircularProgress, PurpleBlueBackground, RoundButton, SvgIcon } from '../../utils/common_widgets';
 import { ImageViewer } from '../../utils/qv_ui_components';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { CustomFormField } from '../../utils/custom_widgets/text_form_field';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { useDialogFocus } from '../../utils/dialog_focus';
+import { showResult } from '../show_result';
 import './edit_profile.css';
+
+/** The save button's answer: saved, or what stopped it; a tap while saving says nothing. */
+function showSaveResult(result: ControllerResult | undefined): void {
+  if (result && 'ok' in result) toast('user_profile_success_updated');
+  else showResult(result);
+}
 
 /** The sheet of picture sources; the camera is offered on Android only. */
 function PictureSourceSheetView(props: { picker: PicturePicker; onDismiss: () => void }) {
@@ -43,7 +51,7 @@ function PictureSourceSheetView(props: { picker: PicturePicker; onDismiss: () =>
           type="button"
           aria-label={tr('a11y_gallery')}
           data-testid="picture-gallery"
-          onClick={() => void profile.selectImage(props.picker, PICTURE_FROM_GALLERY)}
+          onClick={() => void profile.selectImage(props.picker, PICTURE_FROM_GALLERY).then(showResult)}
         >
           <SvgIcon src="assets/svg/profile/gallery.svg" width={28} color="#13248F" />
         </button>
@@ -52,7 +60,7 @@ function PictureSourceSheetView(props: { picker: PicturePicker; onDismiss: () =>
             type="button"
             aria-label={tr('a11y_camera')}
             data-testid="picture-camera"
-            onClick={() => void profile.selectImage(props.picker, PICTURE_FROM_CAMERA)}
+            onClick={() => void profile.selectImage(props.picker, PICTURE_FROM_CAMERA).then(showResult)}
           >
             <SvgIcon src="assets/svg/profile/camera.svg" width={28} color="#13248F" />
           </button>
@@ -90,7 +98,7 @@ export function EditProfileScreen(): ReactElement {
             className="edit-profile__picture"
             data-testid="edit-profile-picture"
             aria-label={tr('profile_edit')}
-            onClick={() => profile.imageUpload(sheet)}
+            onClick={() => showResult(profile.imageUpload(sheet))}
           >
             <ImageViewer
               url={profile.profilePicture}
@@ -156,7 +164,7 @@ export function EditProfileScreen(): ReactElement {
             color={AppColors.actionBlue}
             isLoading={profile.isLoading}
             testId="edit-profile-validate"
-            onClick={() => void profile.onValidate()}
+            onClick={() => void profile.onValidate().then(showSaveResult)}
           />
         </div>
       </div>

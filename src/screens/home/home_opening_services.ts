@@ -1,4 +1,5 @@
 import { ProfileController } from '../../controllers/profile_controller';
+import { runningAppLinkRouter } from '../../helper/launch_link';
 import { getIt } from '../../helper/registry';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
@@ -66,5 +67,6 @@ export function homeOpeningServices(changeScreen: (index: number) => void): Home
     },
     scheduleChanges: getIt(QVScheduleChangeUseCaseImpl),
     changeScreen,
+    openLink: (address) => runningAppLinkRouter()?.open(address) ?? false,
   };
 }

@@ -3,6 +3,7 @@ import type { OperatingSystem } from '../../platform/platform';
 import { setAppNavigator, type AppNavigator } from '../../helper/navigator';
 import { HomeOpeningTasks, type HomeOpeningServices, type TrackingStatus } from './home_opening_tasks';
 import { handleTappedAction } from './home_opening_services';
+import { AppLinkRouter } from '../../helper/launch_link';
 
 afterEach(() => setAppNavigator(undefined));
 
@@ -51,6 +52,14 @@ function world(
     if (options.failing?.includes(name)) throw new Error(`${name} failed`);
   };
   const log = () => undefined;
+  // The app's own link router, over the same recording navigator, with the home shell on top.
+  const record = async (route: string, args: Record<string, unknown>) => void opened.push({ route, args });
+  const router = new AppLinkRouter({
+    addRouteObserver: () => () => undefined,
+    pushNamed: record,
+    pushReplacementNamed: record,
+    currentRouteName: 'home',
+  } as unknown as AppNavigator);
   const services: HomeOpeningServices = {
     os: options.os ?? 'android',
     logger: { debug: log, info: log, error: (message) => errors.push(message) },
@@ -107,7 +116,9 @@ function world(
         prefs.migratedNotifications = true;
       },
     },
+    scheduleChanges: { checkAgendaFestivals: step('checkAgendaFestivals') },
     changeScreen: (index) => tabs.push(index),
+    openLink: (address) => router.open(address),
   };
   return {
     services,
@@ -154,8 +165,16 @@ describe('opening sequence', () => {
       'listen',
       'migrateFavorites',
       'migrateDatabase',
+      'checkAgendaFestivals',
       'updateTopicsLanguage',
     ]);
+    expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
+  });
+
+  it('a failed schedule check is logged and the migrations still finish', async () => {
+    const w = world({ failing: ['checkAgendaFestivals'] });
+    await openShell(w);
+    expect(w.errors).toContain('HOME > schedule check failed');
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
   });
 
@@ -185,6 +204,7 @@ describe('opening sequence', () => {
       'listen',
       'migrateFavorites',
       'migrateDatabase',
+      'checkAgendaFestivals',
       'updateTopicsLanguage',
     ]);
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
@@ -223,6 +243,24 @@ describe('tapped notifications', () => {
       ],
       0,
     ],
+    [
+      'a link, which wins over the action',
+      JSON.stringify({
+        notification_action: 'OPEN_NEWS_ITEM',
+        link: 'https://links.zevo.example/#/artistDetail?idFestival=101&idArtist=a0041',
+      }),
+      [],
+      [{ route: 'artistDetail', args: { idFestival: '101', idArtist: 'a0041' } }],
+      0,
+    ],
+    [
+      'a link that opens no page, so the action',
+      JSON.stringify({ notification_action: 'OPEN_NEWS_ITEM', link: 'https://links.zevo.example/#/login' }),
+      [2],
+      [],
+      0,
+    ],
+    ['a link that is not text', JSON.stringify({ notification_action: 'OPEN_NEWS_ITEM', link: 7 }), [], [], 1],
     ['unknown action', JSON.stringify({ notification_action: 'OPEN_TICKETS' }), [], [], 0],
     ['no keys at all', '{}', [], [], 0],
     ['empty text', '', [], [], 0],

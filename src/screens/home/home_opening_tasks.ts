@@ -43,6 +43,8 @@ export interface HomeOpeningServices {
   scheduleChanges?: { checkAgendaFestivals(): Promise<void> };
   /** Switches the shell's tab. */
   changeScreen(index: number): void;
+  /** Opens an app address's page the way every link does; false when it opens none. */
+  openLink(address: string): boolean;
 }
 
 export const NEWS_TAB_INDEX = 2;
@@ -51,6 +53,8 @@ interface PayloadFields {
   action: string;
   festivalId: string;
   artistId: string;
+  /** An app address to open instead of the action; empty when the message had none. */
+  link: string;
 }
 
 /** Reads the three keys the shell acts on; undefined (with the reason) for anything but a JSON object of texts. */
@@ -71,9 +75,10 @@ export function readPayload(payload: string): PayloadFields | { error: string } 
   const action = text('notification_action');
   const festivalId = text('festival_id');
   const artistId = text('artist_id');
-  if (action === undefined || festivalId === undefined || artistId === undefined)
+  const link = text('link');
+  if (action === undefined || festivalId === undefined || artistId === undefined || link === undefined)
     return { error: 'a key is not a text' };
-  return { action, festivalId, artistId };
+  return { action, festivalId, artistId, link };
 }
 
 /**
@@ -186,6 +191,8 @@ export class HomeOpeningTasks {
       logger.error(`NOTIFICATIONS > ignored tapped payload (${fields.error})`);
       return;
     }
+    // A link names the page itself; a link that opens nothing falls back to the message's action.
+    if (fields.link !== '' && this.services.openLink(fields.link)) return;
     try {
       await inbox.handleAction(fields.action, fields.artistId, fields.festivalId, (action) => {
         if (action === 'openNewsDetail') this.services.changeScreen(NEWS_TAB_INDEX);

@@ -9,11 +9,14 @@ import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { newsDateText, type NewsDetailArguments } from './news_detail_logic';
 import './news_detail.css';
 import { useDocumentTitle } from '../../helper/document_title';
+import { LinkedPageNoContent } from '../PageNotFound/linked_page_no_content';
 
 /** One news item: its picture, title, date and text. */
 export function NewsDetail(props: NewsDetailArguments): ReactElement {
   const [loading, setLoading] = useState(false);
   useDocumentTitle(props.title);
+  // An address without the item (an old or hand-made link) has nothing to show.
+  if (props.title === '' && props.description === '') return <LinkedPageNoContent testId="news-detail-no-content" />;
 
   const share = async () => {
     setLoading(true);

@@ -3,11 +3,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { QVNotificationModel } from '../../data/models/qv_notification_model';
 import { QVNotificationUseCase, QVNotificationUseCaseImpl } from '../../domain/use_cases/qv_notification_use_case';
 import { getIt } from '../../helper/registry';
+import { tr } from '../../helper/language_helper';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { platform } from '../../platform/platform';
 import { AppColors } from '../../utils/app_colors';
 import { CircularProgress, PurpleBlueBackground } from '../../utils/common_widgets';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
+import { EmptyState } from '../../utils/custom_widgets/empty_state';
 import { ImageViewer, noContent } from '../../utils/qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { SwipeToDismiss } from './swipe_to_dismiss';
@@ -169,7 +171,11 @@ export function NotificationScreen() {
       </div>
     );
   } else if (messages.length === 0) {
-    body = <div className="notification-screen__centre">{noContent()}</div>;
+    body = (
+      <div className="notification-screen__centre">
+        <EmptyState text={tr('no_content')} testId="inbox-empty" />
+      </div>
+    );
   } else {
     body = (
       <ListGuard>

@@ -126,28 +126,30 @@ export function Splash({
               }
         }
       />
-      <div className="splash__column" data-shared-element="logo">
-        <img
-          className="splash__symbol"
-          src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
-          alt=""
-          onLoad={pictureSettled}
-          onError={pictureSettled}
-          style={
-            reducedMotion
-              ? { width: `${0.8 * SETTLED_LOGO_SIZE}px` }
-              : { width: `${0.8 * frame.logoSize}px`, transform: `scaleY(${frame.flip})` }
-          }
-        />
-        <img
-          className="splash__text"
-          data-testid="splash-logo-text"
-          src={`${ASSETS}/svg/splash/splash_logo_text.svg`}
-          alt="ZEVO Festivais"
-          onLoad={pictureSettled}
-          onError={pictureSettled}
-          style={{ width: `${reducedMotion ? SETTLED_LOGO_SIZE : frame.logoSize}px` }}
-        />
+      <div className="splash__column">
+        <div className="splash__logo" data-shared-element="logo">
+          <img
+            className="splash__symbol"
+            src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
+            alt=""
+            onLoad={pictureSettled}
+            onError={pictureSettled}
+            style={
+              reducedMotion
+                ? { width: `${0.8 * SETTLED_LOGO_SIZE}px` }
+                : { width: `${0.8 * frame.logoSize}px`, transform: `scaleY(${frame.flip})` }
+            }
+          />
+          <img
+            className="splash__text"
+            data-testid="splash-logo-text"
+            src={`${ASSETS}/svg/splash/splash_logo_text.svg`}
+            alt="ZEVO Festivais"
+            onLoad={pictureSettled}
+            onError={pictureSettled}
+            style={{ width: `${reducedMotion ? SETTLED_LOGO_SIZE : frame.logoSize}px` }}
+          />
+        </div>
       </div>
     </div>
   );

@@ -8,13 +8,14 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
+import { afterNextPaint } from '../after_next_paint';
 import { CircularProgress, SvgIcon } from '../common_widgets';
 import { IconButton } from '../qv_ui_components';
 import { boldStyle, regularStyle, semiBoldStyle } from '../text_style';
 import type { QVConcert } from '../../data/models/qv_concert';
 import type { ArtistCardServices } from './artist_card_services';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
-import { packedPictureOf } from './packed_pictures';
+import { packedPictureOf, usePackedFallback } from './packed_pictures';
 import { pictureChecks } from './picture_checks';
 import { QVMessageDialogs, showDialog } from './qv_message_dialog';
 import './browse_widgets.css';
@@ -157,7 +158,9 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   useObservable(agenda);
   const [element, setElement] = useState<HTMLElement | null>(null);
   const near = useNearScreen(element, props.nearScreen);
-  const { state: picture, src: pictureSrc } = usePictureCheck(concert.imageUrl, near);
+  const { state: picture, src: checkedSrc } = usePictureCheck(concert.imageUrl, near);
+  // A picture known to load may still fail once the connection is gone: the pack's copy then serves.
+  const drawn = usePackedFallback(checkedSrc, () => undefined);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -177,6 +180,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
 
   const { type } = props;
   const ids = { idfestival: concert.festivalId, idartist: concert.artistId };
+  const [opening, setOpening] = useState(false);
   const openArtist = async () => {
     void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtist, AnalyticsEvent.clickBtn, ids);
     const result = await navigator.pushNamed(
@@ -202,7 +206,17 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
       data-artist={concert.artistId}
       data-in-agenda={agenda.inAgenda}
       data-favorite={favorite.favorite}
-      onClick={() => void openArtist()}
+      data-opening={opening || undefined}
+      onClick={() => {
+        // The card dims at once; the artist page is drawn after that frame, so the tap answers quickly.
+        if (opening) return;
+        setOpening(true);
+        afterNextPaint(() => {
+          if (!shown.current) return;
+          setOpening(false);
+          void openArtist();
+        });
+      }}
     >
       <div className="qv-fill">
         {concert.imageUrl !== '' && picture === 'failed' && (
@@ -212,7 +226,8 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         )}
         {concert.imageUrl !== '' && picture === 'valid' && (
           <img
-            src={pictureSrc}
+            src={drawn.src}
+            onError={drawn.onError}
             alt={concert.artistName}
             className="qv-fill"
             style={{ objectFit: 'cover' }}

@@ -11,6 +11,8 @@ import { QVNotificationManagerImpl } from '../../managers/qv_firebase_messaging_
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
+import { setToastPresenter } from '../common_functions';
+import { setInterfaceLocale } from '../../helper/language_helper';
 import type { QVConcert } from '../../data/models/qv_concert';
 import { AgendaToggle, FavoriteToggle, type AgendaChange } from './artist_toggles';
 
@@ -38,12 +40,15 @@ function services(documents: CloudDocuments = env.cloud.documents) {
   };
 }
 
-const failingDocuments = () =>
+const failingDocuments = (code = 'unavailable') =>
   Object.assign(Object.create(env.cloud.documents) as CloudDocuments, {
     set: async () => {
-      throw new CloudServiceError('unavailable', 'offline');
+      throw new CloudServiceError(code, 'refused');
     },
   });
+
+/** What the toasts said during a test. */
+let told: string[];
 
 const favoriteValues: QVConcert = {
   artistId: 'a0067',
@@ -78,9 +83,12 @@ beforeEach(async () => {
   QVDatabaseHelper.resetForTests();
   env = await setUpPersonalPlatform();
   appDatabase = new QVAppDatabase();
+  told = [];
+  setToastPresenter((text) => told.push(text));
 });
 
 afterEach(async () => {
+  setToastPresenter(undefined);
   vi.useRealTimers();
   (await QVDatabaseHelper.instance.database).close();
   QVDatabaseHelper.resetForTests();
@@ -114,13 +122,29 @@ describe('FavoriteToggle', () => {
     expect(button.favorite).toBe(true);
   });
 
-  it('keeps the mark as it was when the cloud refuses the change, and is not left busy', async () => {
+  it.each([
+    ['unavailable', 'Sem ligação à internet: a alteração não foi guardada.'],
+    ['permission-denied', 'Não foi possível alterar os teus favoritos. Tenta de novo.'],
+  ])(
+    'tells the user when the cloud refuses the change (%s), keeps the mark and is not left busy',
+    async (code, text) => {
+      await signIn();
+      const { favorites } = services(failingDocuments(code));
+      const button = new FavoriteToggle(favorites, favoriteValues);
+      await button.toggle();
+      expect([button.favorite, button.busy]).toEqual([false, false]);
+      expect(await favorites.isFavorite('a0067', '101')).toBe(false);
+      expect(told).toEqual([text]);
+    },
+  );
+
+  it('after a failed change shows what is stored, even when another button changed it meanwhile', async () => {
     await signIn();
-    const { favorites } = services(failingDocuments());
-    const button = new FavoriteToggle(favorites, favoriteValues);
-    await button.toggle();
-    expect([button.favorite, button.busy]).toEqual([false, false]);
-    expect(await favorites.isFavorite('a0067', '101')).toBe(false);
+    const stale = new FavoriteToggle(services(failingDocuments()).favorites, favoriteValues);
+    await stale.load();
+    await new FavoriteToggle(services().favorites, favoriteValues).toggle();
+    await stale.toggle();
+    expect(stale.favorite).toBe(true);
   });
 
   it('asks nothing for an empty artist id', async () => {
@@ -195,5 +219,19 @@ describe('AgendaToggle', () => {
     const button = new AgendaToggle(agenda, performance('21:30'), false, (change) => shown.push(change));
     expect(await button.toggle()).toBeUndefined();
     expect([button.inAgenda, button.busy, shown]).toEqual([false, false, []]);
+    expect(told).toEqual(['Sem ligação à internet: a alteração não foi guardada.']);
+  });
+
+  it('tells the user in the current language, and why when it is not the connection', async () => {
+    await signIn();
+    setInterfaceLocale('en');
+    try {
+      const button = new AgendaToggle(services(failingDocuments('internal')).agenda, performance('21:30'));
+      expect(await button.toggle()).toBeUndefined();
+      expect(told).toEqual(['Your agenda could not be changed. Try again.']);
+      expect(button.inAgenda).toBe(false);
+    } finally {
+      setInterfaceLocale('pt');
+    }
   });
 });

@@ -1,8 +1,19 @@
 import type { QVConcert } from '../../data/models/qv_concert';
 import type { QVAgendaUseCase } from '../../domain/use_cases/qv_agenda_use_case';
 import type { QVFavoriteUseCase } from '../../domain/use_cases/qv_favorite_use_case';
+import type { TranslationKey } from '../../helper/language_helper';
 import { Observable } from '../../helper/observable';
+import { isNoAnswer } from '../../platform/http_client';
+import { cloudErrorCode } from '../../platform/cloud_service_error';
 import { platform } from '../../platform/platform';
+import { isOffline } from '../connection';
+import { toast } from '../common_functions';
+
+/** What the user is told when a change did not go through: the lack of a connection, when that was the cause. */
+export function changeFailedText(error: unknown, otherwise: TranslationKey): TranslationKey {
+  const noConnection = isNoAnswer(error) || cloudErrorCode(error) === 'unavailable' || isOffline();
+  return noConnection ? 'offline_not_saved' : otherwise;
+}
 
 /** The favourite state of one button; a tap while busy is ignored. */
 export class FavoriteToggle extends Observable {
@@ -35,8 +46,10 @@ export class FavoriteToggle extends Observable {
       else await this.useCase.saveFavorite(concert);
       this.favorite = !this.favorite;
     } catch (error) {
-      // A failed change leaves the mark as it was, so it never claims what was not stored.
       platform().logger.error('FAVORITE > change failed', error);
+      toast(changeFailedText(error, 'favorite_not_saved'));
+      // The mark shows what is stored, whatever part of the change went through.
+      await this.load().catch((reason: unknown) => platform().logger.error('FAVORITE > state not read', reason));
     } finally {
       this.busy = false;
       this.notify();
@@ -97,8 +110,10 @@ export class AgendaToggle extends Observable {
       this.inAgenda = !wasIn;
       return change;
     } catch (error) {
-      // The failure was reported where it happened; the mark keeps showing what is stored.
       platform().logger.error('AGENDA > change failed', error);
+      toast(changeFailedText(error, 'agenda_not_saved'));
+      // The mark shows what is stored, whatever part of the change went through.
+      await this.load().catch((reason: unknown) => platform().logger.error('AGENDA > state not read', reason));
       return undefined;
     } finally {
       this.busy = false;

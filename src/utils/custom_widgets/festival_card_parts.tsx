@@ -155,6 +155,15 @@ export function LazyPicture(props: {
   );
 }
 
+/**
+ * A vector frame is drawn to the card's box: an SVG keeps its own aspect ratio inside any box
+ * (letterboxed), so its view is asked to stretch instead. Other pictures stretch by their fit.
+ */
+export function stretchedFrameUrl(url: string): string {
+  if (!QVAppHelpers.isSVG(url) || url.includes('#')) return url;
+  return `${url}#svgView(preserveAspectRatio(none))`;
+}
+
 /** The decorative frame over a card: the festival's frame, or the bundled one when it is missing or fails. */
 export function CardFrame(props: { url: string; radius: number }): ReactElement {
   const fallback = (
@@ -165,7 +174,7 @@ export function CardFrame(props: { url: string; radius: number }): ReactElement 
       style={{ borderRadius: props.radius }}
     />
   );
-  const url = QVAppHelpers.isValidUrl(props.url) ? props.url : '';
+  const url = QVAppHelpers.isValidUrl(props.url) ? stretchedFrameUrl(props.url) : '';
   return (
     <LazyPicture
       url={url}

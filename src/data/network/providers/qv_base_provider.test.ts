@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
+import { MemoryNetworkStatus } from '../../../platform/memory/memory_network_status';
+import { connectivity } from '../connectivity';
 import { MemoryLogger } from '../../../platform/memory/memory_logger';
 import { unusedLoopbackUrl } from '../../../../tests/support/loopback_server';
 import {
@@ -184,6 +186,47 @@ describe('QVBaseProvider.makeRequest', () => {
     expect(await runWithRetries(4)).toBe('{}');
   });
 
+  describe('without a connection', () => {
+    const unreachable = async () =>
+      vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
+
+    it('once a request got no answer, the next makes one attempt until something answers', async () => {
+      await unreachable();
+      expect(await runWithRetries(4)).toBe('{}');
+      expect(connectivity().offline).toBe(true);
+      http.settled = 0;
+      expect(await runWithRetries(1)).toBe('{}');
+
+      useContentService(service);
+      service.script({ body: OK });
+      http.settled = 0;
+      expect(await runWithRetries(1)).toBe(OK);
+      expect(connectivity().offline).toBe(false);
+      // An answer again: a later failure gets its waits and attempts again.
+      await unreachable();
+      http.settled = 0;
+      expect(await runWithRetries(4, () => new DaysRequest().makeRequest())).toBe('{}');
+    });
+
+    it('makes one attempt and no waits while the device says it has no network', async () => {
+      const network = new MemoryNetworkStatus(false);
+      installPlatform({ fileCache: cache, http, network });
+      await unreachable();
+      expect(await runWithRetries(1)).toBe('{}');
+    });
+
+    it('counts an error status as an answer: the service is there', async () => {
+      await unreachable();
+      await runWithRetries(4);
+      useContentService(service);
+      service.script({ status: 503, body: '' });
+      http.settled = 0;
+      // Answers, even failed ones, are retried as usual.
+      await runWithRetries(4);
+      expect(connectivity().offline).toBe(false);
+    });
+  });
+
   it('counts a failed store as a failed attempt', async () => {
     const failingCache = new MemoryFileCache();
     failingCache.put = () => Promise.reject(new Error('disk full'));
@@ -317,7 +360,8 @@ describe('QVBaseProvider.makeRequest with festival packs', () => {
     setOfflineAnswers({ answerFor: (asked) => Promise.resolve(asked === url ? PACKED : undefined) });
     expect(await runWithRetries(1)).toBe(PACKED);
     http.settled = 0;
-    expect(await runWithRetries(4, () => new DaysRequest().makeRequest({ offline: false }))).toBe('{}');
+    // The first request found no connection, so this one gives up after its one unanswered attempt.
+    expect(await runWithRetries(1, () => new DaysRequest().makeRequest({ offline: false }))).toBe('{}');
   });
 
   it('an answer no pack holds goes through every attempt as before', async () => {

@@ -1,8 +1,9 @@
 import { QVAppHelpers } from '../../../helper/vq_app_helpers';
 import { platform } from '../../../platform/platform';
 import type { FileCache } from '../../../platform/file_cache';
-import type { HttpClient, HttpRequest } from '../../../platform/http_client';
+import { isNoAnswer, type HttpClient, type HttpRequest } from '../../../platform/http_client';
 import { DecodeError, decodeObjectList, type JsonReader, parseJsonObject } from '../../models/decode';
+import { connectivity } from '../connectivity';
 import { offlineAnswers } from '../offline_answers';
 import { CONTENT_REQUEST_TIMEOUT_MS, QVConfig } from '../qv_config';
 
@@ -129,14 +130,22 @@ export abstract class QVBaseProvider<T> {
     return envelope.raw(QVBaseParamKeys.code) === 200 ? file.body : undefined;
   }
 
-  /** Up to four attempts 2.5 s apart; a "code" 200 answer is stored and returned. */
+  /**
+   * Up to four attempts 2.5 s apart; a "code" 200 answer is stored and returned. When the connection is already known
+   * to be missing (the device says so, or requests before this one got no answer), an attempt that gets no answer is
+   * the last: the screen says so at once instead of after the waits.
+   */
   async sendWithRetryLoop(client: HttpClient, request: QVRequest, fallback?: OfflineFallback): Promise<string> {
+    const network = connectivity();
+    const knownOffline = network.offline;
     let remembered = '{}';
     let attempts = 0;
     for (;;) {
+      let unanswered = false;
       try {
         // A fresh copy for every attempt.
         const response = await client.get({ ...request, headers: { ...request.headers } });
+        network.noteAnswered();
         if (response.status === 200) {
           const body = response.body;
           const code = this.parse(body).raw(QVBaseParamKeys.code);
@@ -151,6 +160,10 @@ export abstract class QVBaseProvider<T> {
           remembered = body;
         }
       } catch (error) {
+        if (isNoAnswer(error)) {
+          unanswered = true;
+          network.noteUnanswered(request);
+        }
         this.log().debug(`CONTENT > attempt ${attempts + 1} failed for ${request.url}`, String(error));
       }
       attempts += 1;
@@ -162,6 +175,7 @@ export abstract class QVBaseProvider<T> {
         }
       }
       if (attempts > MAX_RETRIES) return remembered;
+      if (unanswered && (knownOffline || network.deviceOffline)) return remembered;
       await wait(RETRY_WAIT_MS);
     }
   }

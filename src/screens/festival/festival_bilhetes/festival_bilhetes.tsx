@@ -8,7 +8,8 @@ import { Screens } from '../../../managers/analytics/analytics_event';
 import { SpeakerWidget } from '../../../utils/custom_widgets/qv_speaker_widget';
 import { QVTemplateTicketWidget } from '../../../utils/custom_widgets/qv_template_ticket_widget';
 import { useContent } from '../../home/screens/use_content';
-import { SectionNoContent, SectionSpinner, SectionTitle, useContentLanguage } from './section_frame';
+import { ContentRetry } from '../../../utils/custom_widgets/content_retry';
+import { SectionNothing, SectionSpinner, SectionTitle, useContentLanguage } from './section_frame';
 import { packHighlightImage } from './tickets_logic';
 import { Spacer } from '../../../utils/common_widgets';
 
@@ -20,32 +21,50 @@ export function FestivalBilhetes(props: { festivalId: string; description: strin
     blocks: getIt(QVTemplateBlockUseCaseImpl),
   }));
   const offers = useContent(
-    () => useCases.tickets.fetchFestivalTickets(props.festivalId, langCode),
+    (onFailure) => useCases.tickets.fetchFestivalTickets(props.festivalId, langCode, onFailure),
     [props.festivalId, langCode],
   );
-  const highlights = useContent(() => useCases.blocks.fetchFestivalTicketsHighlights(langCode), [langCode]);
+  const highlights = useContent(
+    (onFailure) => useCases.blocks.fetchFestivalTicketsHighlights(langCode, onFailure),
+    [langCode],
+  );
   const offerList = offers.value ?? [];
   const highlightImage = packHighlightImage(highlights.value ?? []);
+
+  // With both requests failed (no connection, most often) one message stands for the section.
+  if (!offers.pending && !highlights.pending && offers.error && highlights.error && offerList.length === 0) {
+    const retryBoth = () => {
+      offers.retry();
+      highlights.retry();
+    };
+    return (
+      <div className="festival-section" data-testid="section-Bilhetes">
+        <SectionTitle description={props.description} />
+        <ContentRetry onRetry={retryBoth} />
+      </div>
+    );
+  }
 
   return (
     <div className="festival-section" data-testid="section-Bilhetes">
       <SectionTitle description={props.description} />
       {offers.pending ? (
         <SectionSpinner />
+      ) : offerList.length === 0 ? (
+        // A festival without offers shows only the pack box; one whose offers could not be read says so.
+        offers.error && <ContentRetry onRetry={offers.retry} />
       ) : (
-        offerList.length > 0 && (
-          <div data-testid="ticket-offers">
-            {offerList.map((offer, index) => (
-              <QVTemplateTicketWidget
-                key={`${offer.id}-${index}`}
-                ticket={offer}
-                titleSize={18}
-                screen={Screens.festivalTickets}
-              />
-            ))}
-            <Spacer height={40} />
-          </div>
-        )
+        <div data-testid="ticket-offers">
+          {offerList.map((offer, index) => (
+            <QVTemplateTicketWidget
+              key={`${offer.id}-${index}`}
+              ticket={offer}
+              titleSize={18}
+              screen={Screens.festivalTickets}
+            />
+          ))}
+          <Spacer height={40} />
+        </div>
       )}
       <div className="festival-tickets__highlight" data-testid="tickets-pack-highlight">
         {highlights.pending ? (
@@ -58,7 +77,7 @@ export function FestivalBilhetes(props: { festivalId: string; description: strin
             openKFestivals={() => getIt(HomeController).openKFestivals()}
           />
         ) : (
-          <SectionNoContent />
+          <SectionNothing error={highlights.error} onRetry={highlights.retry} />
         )}
       </div>
     </div>

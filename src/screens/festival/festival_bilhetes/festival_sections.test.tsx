@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { unusedLoopbackUrl } from '../../../../tests/support/loopback_server';
+import type { MemoryNetworkStatus } from '../../../platform/memory/memory_network_status';
+import { platform } from '../../../platform/platform';
 import { HomeController } from '../../../controllers/home_controller';
 import { getIt } from '../../../helper/registry';
 import { FestivalMapa } from '../festival_mapa/festival_mapa';
@@ -42,7 +45,6 @@ describe('FestivalBilhetes', () => {
   it.each([
     ['offers and the pack highlight', ok([ticket('t1'), ticket('t2')]), packHighlight, 2, true],
     ['a festival without offers shows only the highlight box', ok([]), packHighlight, 0, true],
-    ['an offer of the wrong shape and a failed highlight', ok([{ ...ticket('t1'), title: 7 }]), malformed, 0, false],
     ['a highlight block without images', ok([ticket('t1')]), ok([block('pack', 'multimedia')]), 1, false],
   ])('%s', async (_case, offers, highlights, offerCount, speaker) => {
     harness.answers = { Bilhetes: offers, BilhetesDestaques: highlights };
@@ -54,6 +56,28 @@ describe('FestivalBilhetes', () => {
     expect(box.querySelector('[data-testid="speaker-widget"]') !== null).toBe(speaker);
     expect(box.querySelector('[data-testid="section-no-content"]') !== null).toBe(!speaker);
     expect(harness.text).toContain('Escolhe o teu bilhete');
+  });
+
+  it('without a connection: one offline message with a retry for the section, which brings it back', async () => {
+    harness.answers = { Bilhetes: ok([ticket('t1')]), BilhetesDestaques: packHighlight };
+    const contentUrl = import.meta.env.CONTENT_BASE_URL as string;
+    vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}/NodaWeb/festivaiszevo`);
+    const network = platform().network as MemoryNetworkStatus;
+    network.set(false);
+    await show(<FestivalBilhetes festivalId="101" description="Escolhe o teu bilhete" />);
+    await settled();
+    expect(all('content-retry')).toHaveLength(1);
+    expect(one('content-retry')?.dataset.offline).toBe('true');
+    expect(one('content-retry')?.textContent).toContain('Sem ligação à internet.');
+    expect([one('ticket-offers'), one('section-no-content')]).toEqual([null, null]);
+
+    vi.stubEnv('CONTENT_BASE_URL', contentUrl);
+    network.set(true);
+    await act(() => one('content-retry-button')!.click());
+    await settled();
+    expect(all('template-ticket')).toHaveLength(1);
+    expect(one('speaker-widget')).not.toBeNull();
+    expect(one('content-retry')).toBeNull();
   });
 
   it('the pack highlight closes the festival page and opens the K Festivals tab', async () => {
@@ -82,13 +106,20 @@ describe('FestivalMapa', () => {
   it.each([
     ['an empty address', ok([mapRecord('')])],
     ['an address without a host', ok([mapRecord('map.jpg')])],
-    ['a record of the wrong shape', malformed],
   ])('%s: the no-content text and no way to open the viewer', async (_case, body) => {
     harness.answers = { Mapa: body };
     await show(<FestivalMapa festivalId="101" description="" />);
     await settled();
     expect(one('festival-map-picture')).toBeNull();
     expect(one('section-no-content')?.textContent).toBe('Sem conteúdo');
+  });
+
+  it('a record of the wrong shape is a failure to retry, not a map without content', async () => {
+    harness.answers = { Mapa: malformed };
+    await show(<FestivalMapa festivalId="101" description="" />);
+    await settled();
+    expect([one('festival-map-picture'), one('section-no-content')]).toEqual([null, null]);
+    expect(one('content-retry')?.textContent).toContain('Não foi possível carregar o conteúdo.');
   });
 
   it('a picture that fails to load gives way to the no-content text', async () => {

@@ -5,14 +5,18 @@ import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_templat
 import { getIt } from '../../../helper/registry';
 import { CircularProgress, Spacer } from '../../../utils/common_widgets';
 import { QVTemplateInfoWidget } from '../../../utils/custom_widgets/qv_template_info_widget';
-import { festivalSectionTitle, noContent } from '../../../utils/qv_ui_components';
+import { festivalSectionTitle } from '../../../utils/qv_ui_components';
+import { SectionNothing } from '../festival_bilhetes/section_frame';
 import { useContent } from '../../home/screens/use_content';
 
 /** The festival's practical information: blocks that open one at a time. */
 export function FestivalInfo(props: { festivalId: string; description: string }): ReactElement {
   const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const langCode = getIt(LanguageController).langCode;
-  const blocks = useContent(() => useCase.fetchFestivalInfo(props.festivalId, langCode), [props.festivalId, langCode]);
+  const blocks = useContent(
+    (onFailure) => useCase.fetchFestivalInfo(props.festivalId, langCode, onFailure),
+    [props.festivalId, langCode],
+  );
   return (
     <div data-testid="section-Info">
       {festivalSectionTitle(props.description)}
@@ -24,7 +28,9 @@ export function FestivalInfo(props: { festivalId: string; description: string })
       ) : (blocks.value?.length ?? 0) > 0 ? (
         blocks.value?.map((block, index) => <QVTemplateInfoWidget key={`${block.id}-${index}`} block={block} />)
       ) : (
-        <div style={{ padding: 24 }}>{noContent()}</div>
+        <div style={{ padding: 24 }}>
+          <SectionNothing error={blocks.error} onRetry={blocks.retry} />
+        </div>
       )}
       <Spacer height="calc(11dvh + 40px)" />
     </div>

@@ -33,12 +33,23 @@ export function FestivalMapa(props: { festivalId: string; description: string })
   const navigator = useNavigator();
   const langCode = useContentLanguage();
   const [useCase] = useState(() => getIt(QVFestivalMapUseCaseImpl));
-  const map = useContent(() => useCase.fetchFestivalInfo(props.festivalId, langCode), [props.festivalId, langCode]);
+  const map = useContent(
+    (onFailure) => useCase.fetchFestivalInfo(props.festivalId, langCode, onFailure),
+    [props.festivalId, langCode],
+  );
   const url = map.value ?? '';
   const content = QVAppHelpers.isValidUrl(url) ? (
     <MapPicture url={url} onOpen={() => void navigator.pushNamed(VIEW_MAP_ROUTE, { url, fest: props.festivalId })} />
   ) : undefined;
   return (
-    <SectionFrame name="Mapa" description={props.description} pending={map.pending} content={content} bottomSpace />
+    <SectionFrame
+      name="Mapa"
+      description={props.description}
+      pending={map.pending}
+      error={map.error}
+      onRetry={map.retry}
+      content={content}
+      bottomSpace
+    />
   );
 }

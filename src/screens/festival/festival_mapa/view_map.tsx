@@ -3,11 +3,14 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
 import { usePackedFallback } from '../../../utils/custom_widgets/packed_pictures';
 import type { ViewMapArguments } from './view_map_logic';
+import { LinkedPageNoContent } from '../../PageNotFound/linked_page_no_content';
 import './view_map.css';
 
 /** The venue map as large as the screen: pinch to zoom, drag to move. */
 export function ViewMap(props: ViewMapArguments): ReactElement {
   const picture = usePackedFallback(props.url, () => undefined);
+  // An address without the map's picture (an old or hand-made link) has nothing to show.
+  if (props.url === '') return <LinkedPageNoContent testId="view-map-no-content" />;
   return (
     <div className="view-map" data-testid="view-map">
       <TransformWrapper>

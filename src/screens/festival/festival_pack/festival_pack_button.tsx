@@ -56,6 +56,7 @@ export function FestivalPackButton(props: { festivalId: string; title: string })
         <div
           className="festival-pack__bar"
           role="progressbar"
+          aria-label={tr('pack_save_offline')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}

@@ -43,7 +43,10 @@ export function sponsorEntry(block: QVTemplateBlockModel, index: number): ReactE
 export function FestivalSponsorsWidget(props: { festivalId: string; description: string }): ReactElement {
   const langCode = useContentLanguage();
   const [useCase] = useState(() => getIt(QVFestivalSponsorsUseCaseImpl));
-  const blocks = useContent(() => useCase.fetchSponsorBlocks(props.festivalId, langCode), [props.festivalId, langCode]);
+  const blocks = useContent(
+    (onFailure) => useCase.fetchSponsorBlocks(props.festivalId, langCode, onFailure),
+    [props.festivalId, langCode],
+  );
   const list = blocks.value ?? [];
   const content = list.length > 0 ? <div data-testid="partners-list">{list.map(sponsorEntry)}</div> : undefined;
   return (
@@ -51,6 +54,8 @@ export function FestivalSponsorsWidget(props: { festivalId: string; description:
       name="Parceiros"
       description={props.description}
       pending={blocks.pending}
+      error={blocks.error}
+      onRetry={blocks.retry}
       content={content}
       bottomSpace
     />

@@ -25,7 +25,7 @@ export function QVFestivalContests(props: {
   const langCode = useContentLanguage();
   const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const blocks = useContent(
-    () => useCase.fetchFestivalContests(props.festivalId, langCode),
+    (onFailure) => useCase.fetchFestivalContests(props.festivalId, langCode, onFailure),
     [props.festivalId, langCode],
   );
   const list = blocks.value ?? [];
@@ -48,6 +48,8 @@ export function QVFestivalContests(props: {
       name="Passatempos"
       description={props.description}
       pending={blocks.pending}
+      error={blocks.error}
+      onRetry={blocks.retry}
       content={content}
       bottomSpace={false}
     />

@@ -13,7 +13,7 @@ export function QVFestivalPlaylist(props: { festivalId: string; description: str
   const langCode = useContentLanguage();
   const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const blocks = useContent(
-    () => useCase.fetchFestivalPlaylist(props.festivalId, langCode),
+    (onFailure) => useCase.fetchFestivalPlaylist(props.festivalId, langCode, onFailure),
     [props.festivalId, langCode],
   );
   const shown = shownPlaylists(blocks.value ?? []);
@@ -22,6 +22,8 @@ export function QVFestivalPlaylist(props: { festivalId: string; description: str
       name="Playlist"
       description={props.description}
       pending={blocks.pending}
+      error={blocks.error}
+      onRetry={blocks.retry}
       bottomSpace
       content={
         shown.length === 0 ? undefined : (

@@ -22,7 +22,7 @@ export function FestivalRadioVRZ(props: {
   useEffect(() => stations.watch(), [stations]);
   useObservable(stations);
   const blocks = useContent(
-    () => useCase.fetchFestivalRadios(props.festivalId, langCode),
+    (onFailure) => useCase.fetchFestivalRadios(props.festivalId, langCode, onFailure),
     [props.festivalId, langCode],
   );
   const list = blocks.value ?? [];
@@ -31,6 +31,8 @@ export function FestivalRadioVRZ(props: {
       name="Radio"
       description={props.description}
       pending={blocks.pending}
+      error={blocks.error}
+      onRetry={blocks.retry}
       bottomSpace
       content={
         list.length === 0 ? undefined : (

@@ -13,7 +13,7 @@ export function QVFestivalStreaming(props: { festivalId: string; description: st
   const langCode = useContentLanguage();
   const [useCase] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const blocks = useContent(
-    () => useCase.fetchFestivalStreaming(props.festivalId, langCode),
+    (onFailure) => useCase.fetchFestivalStreaming(props.festivalId, langCode, onFailure),
     [props.festivalId, langCode],
   );
   const list = blocks.value ?? [];
@@ -22,6 +22,8 @@ export function QVFestivalStreaming(props: { festivalId: string; description: st
       name="Streaming"
       description={props.description}
       pending={blocks.pending}
+      error={blocks.error}
+      onRetry={blocks.retry}
       bottomSpace
       content={
         list.length === 0 ? undefined : (

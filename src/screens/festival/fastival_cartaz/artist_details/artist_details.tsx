@@ -40,6 +40,11 @@ type ArtistLoad = { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'
  * and then draws it, or says it failed with a retry, or that there is nothing to show.
  */
 export function ArtistDetail(props: ArtistDetailArguments): ReactElement {
+  // An address without an artist (an old or hand-made link) has nothing to ask the service about.
+  return props.idArtist === '' ? <ArtistNoContent /> : <ArtistDetailPage {...props} />;
+}
+
+function ArtistDetailPage(props: ArtistDetailArguments): ReactElement {
   const navigator = useNavigator();
   const chrome = useFestivalThemeAndShare(props.idFestival);
   const [services] = useState(() => ({

@@ -8,6 +8,7 @@ import { QVGradientUseCaseImpl } from '../../../../domain/use_cases/qv_gradient_
 import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
 import { CircularProgress } from '../../../../utils/common_widgets';
+import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
 import { SwipeCardStack } from '../../../../utils/custom_widgets/swipe_card_stack';
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
 import { preloadFestivalPagesWhenIdle } from '../../../festival/festival_routes';
@@ -30,7 +31,7 @@ export function FestivalsScreen(): ReactElement {
   const gradientUseCase = getIt(QVGradientUseCaseImpl, 'gradientUseCase');
   const themes = useRef(new Map<string, QVAppGradientModel>()).current;
   const [visible, setVisible] = useState(false);
-  const festivals = useContent(() => useCase.fetchFestivalInfo(langCode), [langCode]);
+  const festivals = useContent((onFailure) => useCase.fetchFestivalInfo(langCode, onFailure), [langCode]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setVisible(true));
@@ -47,6 +48,13 @@ export function FestivalsScreen(): ReactElement {
     );
   }
   const list = festivals.value ?? [];
+  if (list.length === 0 && festivals.error) {
+    return (
+      <section className="festivals-screen festivals-screen--centre" data-testid="tab-festivals" data-state="failed">
+        <ContentRetry onRetry={festivals.retry} />
+      </section>
+    );
+  }
   if (list.length === 0) {
     return (
       <section data-testid="tab-festivals">

@@ -9,6 +9,8 @@ import { getIt } from '../../../../helper/registry';
 import { useObservable } from '../../../../helper/use_observable';
 import { Screens } from '../../../../managers/analytics/analytics_event';
 import { CircularProgress, appBarLogo, Spacer } from '../../../../utils/common_widgets';
+import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
+import { EmptyState } from '../../../../utils/custom_widgets/empty_state';
 import { SpeakerWidget } from '../../../../utils/custom_widgets/qv_speaker_widget';
 import { noContent } from '../../../../utils/qv_ui_components';
 import { semiBoldStyle } from '../../../../utils/text_style';
@@ -42,10 +44,10 @@ export function HomeScreen(): ReactElement {
   const [blocks] = useState(() => getIt(QVTemplateBlockUseCaseImpl));
   const home = getIt(QVHomeUseCaseImpl);
 
-  const highlights = useContent(() => home.fetchHighlights(langCode), [langCode]);
-  const festivals = useContent(() => home.fetchFestivalInfoList(langCode), [langCode]);
+  const highlights = useContent((onFailure) => home.fetchHighlights(langCode, onFailure), [langCode]);
+  const festivals = useContent((onFailure) => home.fetchFestivalInfoList(langCode, onFailure), [langCode]);
   useSearchIndexingWhenIdle(langCode);
-  const packs = useContent(() => blocks.fetchHomeMoreHighlights(langCode), [langCode]);
+  const packs = useContent((onFailure) => blocks.fetchHomeMoreHighlights(langCode, onFailure), [langCode]);
 
   const teaser = packs.pending ? undefined : packs.value?.[0];
   const teaserImage = teaser && teaser.template === 'multimedia' ? teaser.images[0]?.url : undefined;
@@ -62,7 +64,7 @@ export function HomeScreen(): ReactElement {
           <HighlightsCarouselWidget highlights={highlights.value ?? []} />
         ) : (
           <div className="qv-spinner-box" style={{ height: '45dvh' }}>
-            {noContent()}
+            {highlights.error ? <ContentRetry onRetry={highlights.retry} /> : noContent()}
           </div>
         )}
       </div>
@@ -74,20 +76,26 @@ export function HomeScreen(): ReactElement {
           <FestivalCarousel festivals={festivals.value ?? []} />
         ) : (
           <div className="qv-spinner-box" style={{ padding: '24px 0' }}>
-            {noContent()}
+            {festivals.error ? <ContentRetry onRetry={festivals.retry} /> : noContent()}
           </div>
         )}
       </div>
       <Spacer height={30} />
       {subheading(tr('homepage_packs'), 'center')}
-      {teaserImage !== undefined && (
-        <SpeakerWidget
-          imageUrl={teaserImage}
-          closeFirst={false}
-          screen={Screens.homeMaisDestaques}
-          openKFestivals={() => getIt(HomeController).openKFestivals()}
-        />
-      )}
+      <div data-testid="home-packs">
+        {packs.pending ? null : teaserImage !== undefined ? (
+          <SpeakerWidget
+            imageUrl={teaserImage}
+            closeFirst={false}
+            screen={Screens.homeMaisDestaques}
+            openKFestivals={() => getIt(HomeController).openKFestivals()}
+          />
+        ) : packs.error ? (
+          <ContentRetry onRetry={packs.retry} />
+        ) : (
+          <EmptyState small text={tr('no_content')} testId="home-packs-empty" />
+        )}
+      </div>
       <Spacer height={150} />
     </section>
   );

@@ -15,8 +15,8 @@ import {
   K_FESTIVALS_TITLE_SIZE,
   QVTemplateTicketWidget,
 } from '../../../../utils/custom_widgets/qv_template_ticket_widget';
-import { noContent } from '../../../../utils/qv_ui_components';
 import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
+import { EmptyState } from '../../../../utils/custom_widgets/empty_state';
 import { getIt } from '../../../../helper/registry';
 import { semiBoldStyle } from '../../../../utils/text_style';
 import { logContestTap } from '../../../festival/festival_passatempos/qv_festival_contests';
@@ -126,7 +126,9 @@ export function QVKFestivals(): ReactElement {
           <ContentRetry onRetry={blocks.retry} />
         </div>
       ) : (
-        <div className="k-festivals__centre">{noContent()}</div>
+        <div className="k-festivals__centre">
+          <EmptyState text={tr('no_content')} testId="k-festivals-empty" />
+        </div>
       )}
     </section>
   );

@@ -35,7 +35,7 @@ export function Noticias(): ReactElement {
   const items = news.value ?? [];
   if (news.error && items.length === 0) {
     return (
-      <section data-testid="tab-news" data-state="failed">
+      <section className="noticias__spinner" data-testid="tab-news" data-state="failed">
         <ContentRetry onRetry={news.retry} />
       </section>
     );
