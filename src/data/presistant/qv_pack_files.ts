@@ -59,10 +59,6 @@ export class QVPackFiles {
     return file && file.body.startsWith('data:image/') ? file.body : undefined;
   }
 
-  async hasPicture(url: string): Promise<boolean> {
-    return (await this.files().get(PICTURE_PREFIX + url)) !== undefined;
-  }
-
   /** Removes entries' files; an answer removed here is simply fetched again when next asked. */
   async remove(entries: readonly PackEntry[]): Promise<void> {
     for (const entry of entries) {
