@@ -157,6 +157,16 @@ describe('QVDatabaseHelper', () => {
     },
   );
 
+  it('opens a versioned file that holds no agenda table and leaves it without one', async () => {
+    await inspect(async (old) => {
+      await old.exec('CREATE TABLE gradient (id TEXT PRIMARY KEY, name TEXT)');
+      await old.setUserVersion(10);
+    });
+    const db = await QVDatabaseHelper.instance.database;
+    expect(await db.getUserVersion()).toBe(10);
+    expect(await inspect(tableNames)).toEqual(['gradient']);
+  });
+
   it('adds the cancel mark to a version 10 file of the previous release once, keeping its entries', async () => {
     const previousRelease =
       'CREATE TABLE agenda (id TEXT PRIMARY KEY, artist_id TEXT, title TEXT, body TEXT, notification_id INTEGER, date TEXT, time TEXT, imageUrl TEXT, festival_id TEXT, festival_title TEXT, festival_stage TEXT)';

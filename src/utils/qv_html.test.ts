@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QVConfig } from '../data/network/qv_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makePurifier, onHtmlLinkTap, sanitizeHtml } from './qv_html';
 import { setPlatform, type Platform } from '../platform/platform';
 
@@ -74,10 +73,21 @@ describe('sanitizeHtml', () => {
   });
 
   it("by default takes pictures from the content service and the app's own origin", () => {
-    const host = inert(
-      `<img src="${new URL(QVConfig.contentBaseUrl()).origin}/a.png"><img src="/assets/b.png"><img src="https://evil.example/c.png">`,
-    );
-    expect([...host.querySelectorAll('img')].map((img) => img.hasAttribute('src'))).toEqual([true, true, false]);
+    // A content service of its own, so that neither origin stands in for the other.
+    vi.stubEnv('CONTENT_BASE_URL', 'https://content.zevo.example/NodaWeb/festivaiszevo');
+    try {
+      const host = inert(
+        `<img src="https://content.zevo.example/a.png"><img src="${window.location.origin}/b.png"><img src="/assets/c.png"><img src="https://evil.example/d.png">`,
+      );
+      expect([...host.querySelectorAll('img')].map((img) => img.hasAttribute('src'))).toEqual([
+        true,
+        true,
+        true,
+        false,
+      ]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('loads pictures only from the given origins', () => {

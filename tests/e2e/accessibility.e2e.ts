@@ -263,7 +263,20 @@ async function walkSignedIn(
     await walk.scan('profile signed in');
     await walk.visit('profile-edit', 'editprofile', 'edit profile');
     await walk.visit('profile-notification', 'notification', 'inbox with a message');
-    await walk.visit('profile-agenda_screen', 'agenda_screen', 'agenda');
+    await walk.tap('profile-agenda_screen', 'agenda_screen');
+    await topPage(page).getByTestId('artist-card').first().waitFor(WAIT);
+    await walk.scan('agenda');
+    await walk.tap('agenda-share');
+    await page.getByTestId('agenda-share-dialog').waitFor(WAIT);
+    await walk.scan('agenda share');
+    const shared = new URL(await page.getByTestId('agenda-share-link').inputValue()).hash;
+    await page.getByTestId('agenda-share-close').tap();
+    // The plan opens as an address typed into the running app does, over the agenda.
+    await page.evaluate((hash) => (location.hash = hash), shared);
+    await topPage(page).locator('[data-testid="shared-plan"][data-phase="loaded"]').waitFor(WAIT);
+    await walk.scan('shared plan');
+    await walk.back('agenda_screen');
+    await walk.back('home');
     await walk.visit('profile-favorites', 'favorites', 'favourites');
     await walk.tap('profile-definicoes', 'definicoes');
     await walk.scan('settings signed in');

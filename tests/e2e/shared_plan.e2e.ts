@@ -98,7 +98,7 @@ describe('sharing a plan', () => {
     await topPage(mine.page).getByTestId('agenda-share').tap();
     const dialog = mine.page.getByTestId('agenda-share-dialog');
     await dialog.waitFor(WAIT);
-    const link = (await dialog.getByTestId('agenda-share-link').textContent()) ?? '';
+    const link = await dialog.getByTestId('agenda-share-link').inputValue();
     expect(link.startsWith(`${appUrl}/#/sharedPlan?plan=`)).toBe(true);
     expect(link.length).toBeLessThan(2000);
     const qr = dialog.getByTestId('agenda-share-qr');

@@ -47,17 +47,24 @@ function AgendaShareDialog(props: { link: string; close: () => void }): ReactEle
           <p style={{ ...boldStyle(16), margin: 0 }}>{tr('agenda_share_title')}</p>
           <QrCode text={props.link} label={tr('agenda_share_qr')} size={240} testId="agenda-share-qr" />
           <p style={{ ...regularStyle({ size: 13 }), margin: 0 }}>{tr('agenda_share_hint')}</p>
-          <p className="agenda-share__link" data-testid="agenda-share-link" style={regularStyle({ size: 11 })}>
-            {props.link}
-          </p>
+          {/* One line that scrolls, however long the plan: selectable to copy by hand. */}
+          <input
+            className="agenda-share__link"
+            data-testid="agenda-share-link"
+            aria-label={tr('agenda_share_title')}
+            readOnly
+            value={props.link}
+            onFocus={(event) => event.currentTarget.select()}
+            style={regularStyle({ size: 12 })}
+          />
         </div>
       }
       actions={
-        <>
+        <div className="agenda-share__actions">
           {action('agenda-share-copy', tr('agenda_share_copy'), () => void copyLink(props.link))}
           {action('agenda-share-send', tr('agenda_share_send'), () => void sendLink(props.link))}
           {action('agenda-share-close', tr('close'), props.close)}
-        </>
+        </div>
       }
     />
   );

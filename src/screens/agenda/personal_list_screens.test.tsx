@@ -246,7 +246,7 @@ describe('agenda list', () => {
       expect(found).not.toBeNull();
       return found!;
     });
-    const link = dialog.querySelector('[data-testid="agenda-share-link"]')!.textContent!;
+    const link = dialog.querySelector<HTMLInputElement>('[data-testid="agenda-share-link"]')!.value;
     const decoded = decodeSharedPlan(new URLSearchParams(new URL(link).hash.split('?')[1]).get('plan'));
     expect(link.startsWith('https://links.zevo.example/#/sharedPlan?plan=')).toBe(true);
     expect('plan' in decoded && decoded.plan.festivals[0].concerts.map((concert) => concert.artistId)).toEqual([

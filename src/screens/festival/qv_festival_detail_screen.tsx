@@ -22,8 +22,8 @@ import type { FestivalDetailArguments } from './festival_route_arguments';
 import { useFestivalThemeAndShare } from './use_festival_theme_and_share';
 import './festival_detail.css';
 
-// 300 microseconds, as the opening is laid down. A timer cannot wait less than its next turn, so in
-// effect the first section is chosen in a task of its own after the one that stored the festival.
+// 0.3 ms (300 µs). A timer never fires before its next turn, so in effect the first section is
+// chosen in a task of its own, after the one that stored the festival.
 const INITIAL_SECTION_DELAY_MS = 0.3;
 
 /** A record with neither id nor title: the service told nothing about the festival. */

@@ -343,10 +343,15 @@ describe('QVBaseProvider.makeRequest with festival packs', () => {
     ['the service fails: the packed answer, after one attempt', { body: '{"code":500,"results":[]}' }, PACKED],
     ['the service answers garbage: the packed answer', { body: '<html>', status: 502 }, PACKED],
   ])('%s', async (_, answer, expected) => {
+    const logger = new MemoryLogger();
+    installPlatform({ fileCache: cache, http, logger });
     service.script(answer);
     expect(await runWithRetries(1)).toBe(expected);
     expect(service.hits).toHaveLength(1);
     expect(asked).toEqual(expected === PACKED ? [daysUrl()] : []);
+    expect(logger.messages('info')).toEqual(
+      expected === PACKED ? ['CONTENT > offline, packed answer used for getdays'] : [],
+    );
   });
 
   it('an unreachable service gives the packed answer without waiting; packing itself never takes it', async () => {
