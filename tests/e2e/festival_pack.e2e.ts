@@ -183,8 +183,7 @@ describe('festival packs', () => {
     checks.push(...(await scanPage(page, 'settings')), ...(await smallTargets(page, 'settings')));
     // The badge, the run's controls and the pack list pass the accessibility rules the other screens do.
     const found = checks.map((check) => (typeof check === 'string' ? check : `${check.screen}: ${check.rule}`));
-    // The live label's small target predates the packs and is not theirs to judge here.
-    expect(found.filter((check) => !check.includes('live-label'))).toEqual([]);
+    expect(found).toEqual([]);
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('home');
     await home.getByTestId('menu-0').tap();
