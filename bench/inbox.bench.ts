@@ -94,7 +94,8 @@ registerBench('inbox', async () => {
     );
 
     // The count alone, after each insert: from the write's change notice to the new count in the
-    // stream, against the bare COUNT(*) after a bare insert.
+    // stream, against the bare COUNT(*) after a bare insert. Each side writes in a run of its own,
+    // as the app has one connection: a write from the other connection would empty its page cache.
     const countReads: number[] = [];
     const bareCountReads: number[] = [];
     for (let round = 0; round < COUNT_ROUNDS; round++) {
@@ -102,11 +103,13 @@ registerBench('inbox', async () => {
         waiting = { above: latest, resolve };
         void inbox.saveNotification('', '', 'body', '', '', '', 'Nova');
       });
-      countReads.push(countedIn);
+      if (round > 0) countReads.push(countedIn);
+    }
+    for (let round = 0; round < COUNT_ROUNDS; round++) {
       insert.run('', 'Nova', 'body', '', '', '', '', '2024-07-25T21:30:05', 0);
       const start = performance.now();
       countUnread.get(0);
-      bareCountReads.push(performance.now() - start);
+      if (round > 0) bareCountReads.push(performance.now() - start);
     }
     stop();
     stopMark();
@@ -133,7 +136,7 @@ registerBench('inbox', async () => {
         unit: 'ms',
       },
       {
-        name: `inbox unread count after an insert (${MESSAGES} rows), change notice to new count, vs bare COUNT(*) (median of ${COUNT_ROUNDS})`,
+        name: `inbox unread count after an insert (${MESSAGES} rows), change notice to new count, vs bare COUNT(*) (median of ${COUNT_ROUNDS - 1})`,
         ours: median(countReads),
         baseline: median(bareCountReads),
         unit: 'ms',

@@ -14,6 +14,7 @@ import { setPlatform } from '../platform/platform';
 import { setToastPresenter } from '../utils/common_functions';
 import { passwordConditions } from '../utils/validation';
 import { AuthController, USER_FOUND, USER_MISSING, USER_READ_FAILED } from './auth_controller';
+import { fieldErrors } from './controller_result';
 import { ProfileController } from './profile_controller';
 
 const PASSWORD = 'Secret#2026';
@@ -76,8 +77,10 @@ describe('loginWithEmail', () => {
     async ({ email, password, emailError, passwordError }) => {
       const signIn = vi.spyOn(cloud.auth, 'signInWithEmail');
       fillForm(email, password);
-      expect(await controller.loginWithEmail()).toBe(false);
-      expect([controller.emailError, controller.passwordError]).toEqual([emailError, passwordError]);
+      const result = await controller.loginWithEmail();
+      expect(result && 'error' in result).toBe(true);
+      const errors = fieldErrors(result);
+      expect([errors.email, errors.password]).toEqual([emailError, passwordError]);
       expect(signIn).not.toHaveBeenCalled();
       expect(controller.isLoading).toBe(false);
     },
@@ -87,7 +90,7 @@ describe('loginWithEmail', () => {
     const user = await emailAccount();
     const signIn = vi.spyOn(cloud.auth, 'signInWithEmail');
     fillForm('  ana@example.org \t', ` ${PASSWORD}  `);
-    expect(await controller.loginWithEmail()).toBe(true);
+    expect(await controller.loginWithEmail()).toEqual({ ok: true });
     expect(signIn).toHaveBeenCalledWith('ana@example.org', PASSWORD);
     expect([SharedPrefHelper.isLoggedIn, SharedPrefHelper.uid]).toEqual([true, user.uid]);
     expect(controller.isLoading).toBe(false);
@@ -99,18 +102,19 @@ describe('loginWithEmail', () => {
     fillForm('ana@example.org', PASSWORD);
     const first = controller.loginWithEmail();
     const second = controller.loginWithEmail();
-    expect(await second).toBe(false);
-    expect(await first).toBe(true);
+    expect(await second).toBeUndefined();
+    expect(await first).toEqual({ ok: true });
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     { case: 'a wrong password', password: 'Wrong#2026' },
     { case: 'an unknown address', password: PASSWORD, email: 'nobody@example.org' },
-  ])('answers false for $case, logged and signed out', async ({ password, email }) => {
+  ])('refuses $case, logged and signed out', async ({ password, email }) => {
     await emailAccount();
     fillForm(email ?? 'ana@example.org', password);
-    expect(await controller.loginWithEmail()).toBe(false);
+    const refused = tr('invalid_credentials');
+    expect(await controller.loginWithEmail()).toEqual({ error: refused, fields: { email: refused } });
     expect(SharedPrefHelper.isLoggedIn).toBe(false);
     expect(logger.messages('debug').some((m) => m.startsWith('ERROR::'))).toBe(true);
     expect(controller.isLoading).toBe(false);
@@ -120,7 +124,7 @@ describe('loginWithEmail', () => {
     const user = await emailAccount('ana@example.org', null);
     SharedPrefHelper.loginTermTimestamp = 77;
     fillForm('ana@example.org', PASSWORD);
-    expect(await controller.loginWithEmail()).toBe(true);
+    expect(await controller.loginWithEmail()).toEqual({ ok: true });
     expect((await cloud.documents.get(['users'], user.uid)).data).toEqual({
       uid: user.uid,
       email: 'ana@example.org',
@@ -134,11 +138,11 @@ describe('loginWithEmail', () => {
     expect(SharedPrefHelper.isLoggedIn).toBe(true);
   });
 
-  it('answers false when the user document cannot be read', async () => {
+  it('fails when the user document cannot be read', async () => {
     await emailAccount();
     vi.spyOn(cloud.documents, 'get').mockRejectedValue(new Error('offline'));
     fillForm('ana@example.org', PASSWORD);
-    expect(await controller.loginWithEmail()).toBe(false);
+    expect(await controller.loginWithEmail()).toEqual({ error: 'error_occurred', fields: {} });
     expect(SharedPrefHelper.isLoggedIn).toBe(false);
   });
 });
@@ -197,7 +201,7 @@ describe('signInWithEmail (registration)', () => {
     SharedPrefHelper.language = 1;
     SharedPrefHelper.loginTermTimestamp = 1_700_000_000_000;
     fillForm(' new@example.org ', ` ${PASSWORD} `, PASSWORD);
-    expect(await controller.signInWithEmail()).toBe(true);
+    expect(await controller.signInWithEmail()).toEqual({ ok: true });
     const uid = cloud.auth.currentUser()?.uid as string;
     expect((await cloud.documents.get(['users'], uid)).data).toEqual({
       uid,
@@ -219,8 +223,9 @@ describe('signInWithEmail (registration)', () => {
     { password: '', confirmation: '', message: 'user_profile_new_password_empty' },
   ] as const)('shows $message for "$password" / "$confirmation"', async ({ password, confirmation, message }) => {
     fillForm('new@example.org', password, confirmation);
-    expect(await controller.signInWithEmail()).toBe(false);
-    expect(controller.passwordError).toBe(tr(message));
+    const result = await controller.signInWithEmail();
+    expect(result && 'error' in result).toBe(true);
+    expect(fieldErrors(result).password).toBe(tr(message));
     expect(cloud.auth.currentUser()).toBeUndefined();
   });
 
@@ -243,16 +248,18 @@ describe('signInWithEmail (registration)', () => {
     await emailAccount();
     if (error) vi.spyOn(cloud.auth, 'createUserWithEmail').mockRejectedValue(error);
     fillForm(email, PASSWORD);
-    expect(await controller.signInWithEmail()).toBe(false);
-    expect(controller.emailError).toBe(tr(message));
+    const result = await controller.signInWithEmail();
+    expect(result && 'error' in result).toBe(true);
+    expect(fieldErrors(result).email).toBe(tr(message));
     expect(controller.isLoading).toBe(false);
   });
 
-  it('answers false without a message when the document cannot be written', async () => {
+  it('fails without a field message when the document cannot be written', async () => {
     vi.spyOn(cloud.documents, 'set').mockRejectedValue(new Error('unavailable'));
     fillForm('new@example.org', PASSWORD);
-    expect(await controller.signInWithEmail()).toBe(false);
-    expect(controller.emailError).toBeUndefined();
+    const result = await controller.signInWithEmail();
+    expect(result && 'error' in result).toBe(true);
+    expect(fieldErrors(result).email).toBeUndefined();
     expect(SharedPrefHelper.isLoggedIn).toBe(false);
     expect(logger.messages('debug').some((m) => m.startsWith('errorrr:'))).toBe(true);
   });
@@ -284,7 +291,7 @@ describe('social sign-in', () => {
         photoUrl,
       });
       cloud.auth.credentialSource = async () => credential;
-      expect(await run[provider]()).toBe(true);
+      expect(await run[provider]()).toEqual({ ok: true });
       const uid = cloud.auth.currentUser()?.uid as string;
       const data = (await cloud.documents.get(['users'], uid)).data;
       expect(data).toEqual({
@@ -326,16 +333,16 @@ describe('social sign-in', () => {
         ...stored,
       };
       await cloud.documents.set(['users'], user.uid, before);
-      expect(await controller.signInWithCredentials(credential)).toBe(true);
+      expect(await controller.signInWithCredentials(credential)).toEqual({ ok: true });
       expect((await cloud.documents.get(['users'], user.uid)).data).toEqual({ ...before, ...expected });
     },
   );
 
   it.each(['google', 'facebook', 'apple'] as const)(
-    'answers false when the %s dialog is cancelled',
+    'answers nothing when the %s dialog is cancelled',
     async (provider) => {
       cloud.auth.credentialSource = async () => undefined;
-      expect(await run[provider]()).toBe(false);
+      expect(await run[provider]()).toBeUndefined();
       expect([controller.isLoading, SharedPrefHelper.isLoggedIn]).toEqual([false, false]);
     },
   );
@@ -344,24 +351,24 @@ describe('social sign-in', () => {
     { provider: 'google', line: undefined },
     { provider: 'facebook', line: 'Error:::' },
     { provider: 'apple', line: 'ERROR::' },
-  ] as const)('answers false on a $provider error, logging $line', async ({ provider, line }) => {
+  ] as const)('fails on a $provider error, logging $line', async ({ provider, line }) => {
     cloud.auth.credentialSource = async (asked) =>
       asked === 'facebook'
         ? { provider: asked, accessToken: 'never-issued' }
         : asked === 'apple'
           ? { provider: asked, identityToken: 'never-issued' }
           : { provider: asked, idToken: 'never-issued' };
-    expect(await run[provider]()).toBe(false);
+    expect(await run[provider]()).toEqual({ error: 'error_occurred' });
     const lines = logger.messages('debug');
     if (line) expect(lines.some((m) => m.startsWith(line))).toBe(true);
     else expect(lines).toEqual([]);
   });
 
-  it('answers false when the document read fails, and writes nothing', async () => {
+  it('fails when the document read fails, and writes nothing', async () => {
     const credential = cloud.auth.registerIdentity({ provider: 'google', subject: 's3', email: 'x@example.org' });
     vi.spyOn(cloud.documents, 'get').mockRejectedValue(new Error('unavailable'));
     const set = vi.spyOn(cloud.documents, 'set');
-    expect(await controller.signInWithCredentials(credential)).toBe(false);
+    expect(await controller.signInWithCredentials(credential)).toEqual({ error: 'error_occurred' });
     expect(set).not.toHaveBeenCalled();
   });
 });
@@ -371,7 +378,7 @@ describe('deleteAccount', () => {
     cloud.auth.credentialSource = async () => undefined;
     const user = await emailAccount('del@example.org', { name: 'Del' });
     fillForm('del@example.org', PASSWORD);
-    expect(await controller.loginWithEmail()).toBe(true);
+    expect(await controller.loginWithEmail()).toEqual({ ok: true });
     return user;
   }
 
@@ -407,19 +414,16 @@ describe('deleteAccount', () => {
 });
 
 describe('form state and sign-out', () => {
-  it('clearData empties the fields and errors and notifies', () => {
+  it('clearData empties the fields and notifies', () => {
     const seen = vi.fn();
     controller.subscribe(seen);
     fillForm('a', 'b', 'c');
-    controller.emailError = 'x';
-    controller.passwordError = 'y';
     controller.clearData();
     expect([
       controller.emailController.text,
       controller.passwordController.text,
       controller.confirmPasswordController.text,
     ]).toEqual(['', '', '']);
-    expect([controller.emailError, controller.passwordError]).toEqual([undefined, undefined]);
     expect(seen).toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
 import { tr } from '../helper/language_helper';
-import { DONE, failed, type ControllerResult } from './controller_result';
+import { DONE, failed, formFailed, type ControllerResult, type FormResult } from './controller_result';
 import { Observable } from '../helper/observable';
 import { SharedPrefHelper } from '../helper/shared_helper';
 import { CloudAuthError, type CloudAuth, type CloudCredential } from '../platform/cloud_auth';
@@ -9,6 +9,11 @@ import { isValidEmail, passwordConditions } from '../utils/validation';
 import type { TextFieldState } from './text_field_state';
 
 export type { TextFieldState };
+
+/** The e-mail forms' fields a message can show under. */
+export type AuthField = 'email' | 'password';
+/** What an e-mail form's validate tells its screen; undefined when the press was ignored. */
+export type AuthFormResult = FormResult<AuthField>;
 
 /** Result of `getUser`. */
 export const USER_FOUND = 0;
@@ -46,13 +51,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Sign-in, registration and account removal, and the state of the two e-mail forms. */
+/**
+ * Sign-in, registration and account removal, and the fields of the two e-mail forms. Each
+ * operation answers with its outcome; the screens show the messages.
+ */
 export class AuthController extends Observable {
   readonly emailController: TextFieldState = { text: '' };
   readonly passwordController: TextFieldState = { text: '' };
   readonly confirmPasswordController: TextFieldState = { text: '' };
-  emailError: string | undefined;
-  passwordError: string | undefined;
   private _isLoading = false;
   private readonly _auth: () => CloudAuth;
   private readonly _documents: () => CloudDocuments;
@@ -77,14 +83,16 @@ export class AuthController extends Observable {
     this.notify();
   }
 
-  async loginWithEmail(): Promise<boolean> {
-    if (this._isLoading) return false;
+  /** E-mail sign-in; a press while one runs is ignored (undefined). */
+  async loginWithEmail(): Promise<AuthFormResult | undefined> {
+    if (this._isLoading) return undefined;
     const email = this.emailController.text.trim();
     const password = this.passwordController.text.trim();
-    this.emailError = isValidEmail(email);
-    this.passwordError = password === '' ? tr('user_profile_new_password_empty') : undefined;
-    this.notify();
-    if (this.emailError !== undefined || this.passwordError !== undefined) return false;
+    const refused = refusal({
+      email: isValidEmail(email),
+      password: password === '' ? tr('user_profile_new_password_empty') : undefined,
+    });
+    if (refused) return refused;
     this.isLoading = true;
     try {
       const user = await this._auth().signInWithEmail(email, password);
@@ -92,81 +100,79 @@ export class AuthController extends Observable {
       // An account whose document was never written would otherwise be locked out for good:
       // it cannot sign in without a document nor register again. Write the document now.
       if (found === USER_MISSING && (await this.createUser(user.email ?? email, 'email', user.uid))) found = USER_FOUND;
-      if (found !== USER_FOUND) return false;
+      if (found !== USER_FOUND) return formFailed<AuthField>({});
       SharedPrefHelper.isLoggedIn = true;
-      return true;
+      return DONE;
     } catch (error) {
       platform().logger.debug(`ERROR::${errorText(error)}`);
-      return false;
+      return formFailed<AuthField>({ email: tr('invalid_credentials') });
     } finally {
       this.isLoading = false;
     }
   }
 
-  /** Registration with e-mail and password. */
-  async signInWithEmail(): Promise<boolean> {
-    if (this._isLoading) return false;
+  /** Registration with e-mail and password; a press while one runs is ignored (undefined). */
+  async signInWithEmail(): Promise<AuthFormResult | undefined> {
+    if (this._isLoading) return undefined;
     const email = this.emailController.text.trim();
     const password = this.passwordController.text.trim();
     const confirmation = this.confirmPasswordController.text.trim();
-    this.emailError = isValidEmail(email);
-    this.passwordError = passwordConditions(password, confirmation);
-    this.notify();
-    if (this.emailError !== undefined || this.passwordError !== undefined) return false;
+    const refused = refusal({ email: isValidEmail(email), password: passwordConditions(password, confirmation) });
+    if (refused) return refused;
     this.isLoading = true;
     try {
       const user = await this._auth().createUserWithEmail(email, password);
-      return await this.createUser(email, 'email', user.uid);
+      return (await this.createUser(email, 'email', user.uid)) ? DONE : formFailed<AuthField>({});
     } catch (error) {
       const code = error instanceof CloudAuthError ? error.code : undefined;
-      this.emailError = tr(
+      const message =
         code === 'invalid-email'
           ? 'email_not_valid'
           : code === 'email-already-in-use'
             ? 'email_already_exist'
-            : 'error_occurred',
-      );
-      return false;
+            : 'error_occurred';
+      return formFailed<AuthField>({ email: tr(message) });
     } finally {
       this.isLoading = false;
     }
   }
 
-  signInWithGoogle(): Promise<boolean> {
+  /** The social sign-ins answer undefined when the user closes the provider's dialog. */
+  signInWithGoogle(): Promise<ControllerResult | undefined> {
     return this._socialSignIn('google');
   }
 
-  signInWithFacebook(): Promise<boolean> {
+  signInWithFacebook(): Promise<ControllerResult | undefined> {
     return this._socialSignIn('facebook');
   }
 
-  signInWithApple(): Promise<boolean> {
+  signInWithApple(): Promise<ControllerResult | undefined> {
     return this._socialSignIn('apple');
   }
 
-  private async _socialSignIn(provider: CloudCredential['provider']): Promise<boolean> {
+  private async _socialSignIn(provider: CloudCredential['provider']): Promise<ControllerResult | undefined> {
     this.isLoading = true;
     try {
       const credential = await this._auth().obtainCredential(provider);
-      if (!credential) return false;
+      if (!credential) return undefined;
       return await this.signInWithCredentials(credential);
     } catch (error) {
       if (provider === 'facebook') platform().logger.debug(`Error:::${errorText(error)}`);
       if (provider === 'apple') platform().logger.debug(`ERROR::${errorText(error)}`);
-      return false;
+      return failed('error_occurred');
     } finally {
       this.isLoading = false;
     }
   }
 
   /** Signs in with a provider credential; the first sign-in of a user writes their document. Errors reach the caller. */
-  async signInWithCredentials(credential: CloudCredential): Promise<boolean> {
+  async signInWithCredentials(credential: CloudCredential): Promise<ControllerResult> {
     const user = await this._auth().signInWithCredential(credential);
     const found = await this.getUser(user.uid);
-    if (found === USER_READ_FAILED) return false;
+    if (found === USER_READ_FAILED) return failed('error_occurred');
     if (found === USER_FOUND) {
       SharedPrefHelper.isLoggedIn = true;
-      return true;
+      return DONE;
     }
     const pieces = user.displayName ? user.displayName.trim().split(' ') : [];
     const name = pieces.length > 0 && pieces[0] !== '' ? pieces[0] : undefined;
@@ -177,9 +183,11 @@ export class AuthController extends Observable {
       providerId.includes('facebook') && user.photoUrl ? withQuery(user.photoUrl, 'type=large') : user.photoUrl;
     const email = user.email ?? user.providers[0]?.email;
     if (email === undefined) throw new Error('the signed-in user has no e-mail address');
-    if (!(await this.createUser(email, providerId, user.uid, { name, surname, profileImage }))) return false;
+    if (!(await this.createUser(email, providerId, user.uid, { name, surname, profileImage }))) {
+      return failed('error_occurred');
+    }
     SharedPrefHelper.isLoggedIn = true;
-    return true;
+    return DONE;
   }
 
   /** Writes the user's document whole and marks the device as signed in. */
@@ -280,8 +288,6 @@ export class AuthController extends Observable {
     this.emailController.text = '';
     this.passwordController.text = '';
     this.confirmPasswordController.text = '';
-    this.emailError = undefined;
-    this.passwordError = undefined;
     this.notify();
   }
 
@@ -297,6 +303,11 @@ export class AuthController extends Observable {
     await favorites.uploadDeviceFavorites();
     await favorites.updateUserFavoritesFromFirebaseAndSubscribeTopics();
   }
+}
+
+/** The form's refusal before anything is sent, when a field has a message. */
+function refusal(fields: Record<AuthField, string | undefined>): AuthFormResult | undefined {
+  return fields.email === undefined && fields.password === undefined ? undefined : formFailed<AuthField>(fields);
 }
 
 function withQuery(address: string, query: string): string {

@@ -111,7 +111,14 @@ async function openDevice(language: Language, preferences: Record<string, string
       ),
     );
   const page = await context.newPage();
-  // One stream whose link is a bare video id, and a stand-in player page: nothing leaves the machine.
+  // One live stream with a stand-in watch page and player page: nothing leaves the machine.
+  const watchPage = `${server.url}/demo-stream/watch?v=${VIDEO_ID}`;
+  await page.route(/\/demo-stream\/watch/, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><script>var d = {"videoId":"${VIDEO_ID}","style":"BADGE_STYLE_TYPE_LIVE_NOW"}</script>`,
+    }),
+  );
   await page.route(/getcontents\?fest=101&type=streaming/, (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -123,7 +130,7 @@ async function openDevice(language: Language, preferences: Record<string, string
             title: 'Palco',
             template: 'streaming',
             images: [],
-            links: [{ type: 'youtube', text: 'Ver', url: VIDEO_ID }],
+            links: [{ type: 'youtube', text: 'Ver', url: watchPage }],
           },
         ],
       }),
@@ -207,6 +214,8 @@ async function walkSignedIn(
     const festival = topPage(page);
     await festival.getByTestId('section-chips').waitFor(WAIT);
     await expect.poll(() => festival.locator('[data-testid^=chip-]').count(), WAIT).toBeGreaterThan(3);
+    // The live label is read after the festival; the scans below measure its hit area too.
+    await festival.getByTestId('live-label').waitFor(WAIT);
     const chips = await festival
       .locator('[data-testid^=chip-]')
       .evaluateAll((found) => found.map((chip) => chip.getAttribute('data-testid') ?? ''));

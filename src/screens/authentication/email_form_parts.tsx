@@ -1,6 +1,7 @@
-import { useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { AuthController } from '../../controllers/auth_controller';
+import type { AuthController, AuthField, AuthFormResult } from '../../controllers/auth_controller';
+import { fieldErrors } from '../../controllers/controller_result';
 import { translate } from '../../helper/language_helper';
 import { AppColors } from '../../utils/app_colors';
 import { PurpleBlueBackground, RoundButton } from '../../utils/common_widgets';
@@ -10,21 +11,32 @@ import { regularStyle } from '../../utils/text_style';
 
 /**
  * The e-mail screens' form: e-mail and password, any further fields, validate, then the
- * error lines. Typing in a field clears that field's error. Presses while a validation
- * runs are ignored: a second one would report a failure that did not happen.
+ * error lines, drawn from what the validation answered. Typing in a field clears that
+ * field's error. Presses while a validation runs are ignored: a second one would report a
+ * failure that did not happen.
  */
-export function EmailForm(props: { auth: AuthController; onValidate: () => Promise<void>; children?: ReactNode }) {
+export function EmailForm(props: {
+  auth: AuthController;
+  onValidate: () => Promise<AuthFormResult | undefined>;
+  children?: ReactNode;
+}) {
   const { auth } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [errors, setErrors] = useState<Partial<Record<AuthField, string>>>({});
   // Also covers the loads after success, when the controller is no longer busy.
   const running = useRef(false);
   const onValidate = () => {
     if (running.current || auth.isLoading) return;
     running.current = true;
-    void props.onValidate().finally(() => {
-      running.current = false;
-    });
+    // A new attempt takes the old lines away; its own answer brings any new ones.
+    setErrors({});
+    void props
+      .onValidate()
+      .then((result) => setErrors(fieldErrors(result)))
+      .finally(() => {
+        running.current = false;
+      });
   };
+  const clearError = (field: AuthField) => setErrors((shown) => ({ ...shown, [field]: undefined }));
   return (
     <PurpleBlueBackground className="email-form">
       <CustomAppBar title="registration_use_email" onBack={() => auth.clearData()} />
@@ -41,28 +53,22 @@ export function EmailForm(props: { auth: AuthController; onValidate: () => Promi
           keyboard="email"
           height={50}
           controller={auth.emailController}
-          errorText={auth.emailError}
+          errorText={errors.email}
           testId="email-field"
-          onChanged={() => {
-            auth.emailError = undefined;
-            redraw();
-          }}
+          onChanged={() => clearError('email')}
         />
         <CustomFormField
           hint="password"
           password
           height={50}
           controller={auth.passwordController}
-          errorText={auth.passwordError}
+          errorText={errors.password}
           testId="password-field"
-          onChanged={() => {
-            auth.passwordError = undefined;
-            redraw();
-          }}
+          onChanged={() => clearError('password')}
         />
         {props.children}
         <ValidateButton isLoading={auth.isLoading} onClick={onValidate} />
-        <FormErrors emailError={auth.emailError} passwordError={auth.passwordError} />
+        <FormErrors emailError={errors.email} passwordError={errors.password} />
       </form>
     </PurpleBlueBackground>
   );

@@ -1,3 +1,4 @@
+import { DONE, failed, type ControllerResult } from '../../controllers/controller_result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { AnaliticsManager } from '../../managers/analytics_manager';
@@ -95,22 +96,23 @@ function controller() {
 }
 
 describe('SocialSignIn', () => {
-  it.each([
+  it.each<[string, ControllerResult | undefined, string, string[], string[]]>([
     [
       'success replaces the sign-in screen by home',
-      true,
+      DONE,
       'login',
       ['isLoading=true', 'loads', 'isLoading=false'],
       ['replace home'],
     ],
     [
       'success while home is already current goes nowhere',
-      true,
+      DONE,
       'home',
       ['isLoading=true', 'loads', 'isLoading=false'],
       [],
     ],
-    ['failure or cancellation leaves the screen as it was', false, 'login', [], []],
+    ['failure leaves the screen as it was', failed('error_occurred'), 'login', [], []],
+    ['cancellation leaves the screen as it was', undefined, 'login', [], []],
   ])('%s', async (_case, answer, current, trace, moves) => {
     const auth = controller();
     const nav = navigation(current);
@@ -119,14 +121,14 @@ describe('SocialSignIn', () => {
     expect(nav.moves).toEqual(moves);
   });
 
-  it.each([
-    ['signs in', true, ['replace all by home']],
-    ['cancels', false, []],
+  it.each<[string, ControllerResult | undefined, string[]]>([
+    ['signs in', DONE, ['replace all by home']],
+    ['cancels', undefined, []],
   ])('a guest who came from the home shell and %s', async (_case, answer, moves) => {
     const auth = controller();
     const nav = navigation('login', ['home']);
     await expect(new SocialSignIn(auth, nav).press(async () => answer)).resolves.toBe(answer);
-    expect(auth.trace).toEqual(answer ? ['isLoading=true', 'loads', 'isLoading=false'] : []);
+    expect(auth.trace).toEqual(answer && 'ok' in answer ? ['isLoading=true', 'loads', 'isLoading=false'] : []);
     expect(nav.moves).toEqual(moves);
   });
 
@@ -134,11 +136,11 @@ describe('SocialSignIn', () => {
     const auth = controller();
     auth.holdLoads = true;
     const nav = navigation();
-    const signIn = vi.fn(async () => true);
+    const signIn = vi.fn(async (): Promise<ControllerResult> => DONE);
     const flow = new SocialSignIn(auth, nav);
     const first = flow.press(signIn);
     await vi.waitFor(() => expect(auth.trace).toContain('loads'));
-    await expect(flow.press(signIn)).resolves.toBe(false);
+    await expect(flow.press(signIn)).resolves.toBeUndefined();
     auth.finishLoads();
     await first;
     expect(signIn).toHaveBeenCalledTimes(1);
@@ -150,7 +152,7 @@ describe('SocialSignIn', () => {
     auth.loadUserDataAfterSignIn = async () => {
       throw new Error('offline');
     };
-    await expect(new SocialSignIn(auth, navigation()).press(async () => true)).rejects.toThrow('offline');
+    await expect(new SocialSignIn(auth, navigation()).press(async () => DONE)).rejects.toThrow('offline');
     expect(auth.isLoading).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { ControllerResult } from '../../controllers/controller_result';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
@@ -29,8 +30,8 @@ export function openHome(navigation: Pick<SignInNavigation, 'pages' | 'replaceAl
 }
 
 /**
- * A social sign-in button. A press while one is already running is ignored: the
- * controller does not guard these itself.
+ * A social sign-in button. A press while one is already running is ignored (undefined): the
+ * controller does not guard these itself. It answers with the sign-in's own outcome.
  */
 export class SocialSignIn {
   private running = false;
@@ -40,11 +41,12 @@ export class SocialSignIn {
     private readonly navigation: SignInNavigation,
   ) {}
 
-  async press(signIn: () => Promise<boolean>): Promise<boolean> {
-    if (this.running) return false;
+  async press(signIn: () => Promise<ControllerResult | undefined>): Promise<ControllerResult | undefined> {
+    if (this.running) return undefined;
     this.running = true;
     try {
-      if (!(await signIn())) return false;
+      const result = await signIn();
+      if (!result || 'error' in result) return result;
       this.controller.isLoading = true;
       try {
         await this.controller.loadUserDataAfterSignIn();
@@ -54,7 +56,7 @@ export class SocialSignIn {
       openHome(this.navigation, () => {
         if (this.navigation.currentRouteName !== 'home') this.navigation.pushReplacementNamed('home');
       });
-      return true;
+      return result;
     } finally {
       this.running = false;
     }

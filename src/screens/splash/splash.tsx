@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { homeScreen } from '../../helper/lazy_screens';
 import { useNavigator } from '../../helper/navigator_view';
 import { platform } from '../../platform/platform';
@@ -48,6 +48,22 @@ const START: SplashFrame = { logoSize: 300, growth: 0, corner: 100, flip: 1 };
 /** The logo's size once it has shrunk: where it stays throughout when the phone asks for less motion. */
 const SETTLED_LOGO_SIZE = 150;
 const ASSETS = `${import.meta.env.BASE_URL}assets`;
+/** The logo text picture's height over its width. */
+const TEXT_ASPECT = 112 / 300;
+
+/**
+ * The logo text at `width`: drawn at its starting size and scaled, with margins that give back
+ * the room it no longer takes, so the logo's box is what is seen. A picture whose size changes
+ * is laid out and drawn again on every frame (its text included); a scaled one is not.
+ */
+function shrunkText(width: number): CSSProperties {
+  const scale = width / START.logoSize;
+  return {
+    width: `${START.logoSize}px`,
+    transform: `scale(${scale})`,
+    margin: `${((width - START.logoSize) * TEXT_ASPECT) / 2}px ${(width - START.logoSize) / 2}px`,
+  };
+}
 
 /** The opening logo animation; ends by replacing the whole stack with "home" or "login". */
 export function Splash({
@@ -147,7 +163,7 @@ export function Splash({
             alt="ZEVO Festivais"
             onLoad={pictureSettled}
             onError={pictureSettled}
-            style={{ width: `${reducedMotion ? SETTLED_LOGO_SIZE : frame.logoSize}px` }}
+            style={reducedMotion ? { width: `${SETTLED_LOGO_SIZE}px` } : shrunkText(frame.logoSize)}
           />
         </div>
       </div>

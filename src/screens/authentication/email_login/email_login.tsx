@@ -1,6 +1,6 @@
-import { useReducer } from 'react';
 import type { ReactElement } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
+import { AuthController, type AuthFormResult } from '../../../controllers/auth_controller';
+import { formFailed } from '../../../controllers/controller_result';
 import { LanguageController } from '../../../controllers/lang_controller';
 import { tr } from '../../../helper/language_helper';
 import { useNavigator } from '../../../helper/navigator_view';
@@ -15,16 +15,16 @@ export function EmailLogin(): ReactElement {
   const navigator = useNavigator();
   const auth = useObservable(getIt(AuthController));
   useObservable(getIt(LanguageController));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const signIn = async () => {
-    if (await auth.loginWithEmail()) {
+  // Whatever refused the sign-in, the e-mail line says the pair is not valid; a password line stays.
+  const signIn = async (): Promise<AuthFormResult | undefined> => {
+    const result = await auth.loginWithEmail();
+    if (result && 'ok' in result) {
       await auth.loadUserDataAfterSignIn();
       openHome(navigator, () => void navigator.pushNamed('home'));
-      return;
+      return result;
     }
-    auth.emailError = tr('invalid_credentials');
-    redraw();
+    return formFailed({ email: tr('invalid_credentials'), password: result?.fields.password });
   };
 
   return <EmailForm auth={auth} onValidate={signIn} />;

@@ -20,10 +20,12 @@ export function EmailRegistration(): ReactElement {
   useEffect(() => () => auth.clearData(), [auth]);
 
   const register = async () => {
-    if (!(await auth.signInWithEmail())) return;
+    const result = await auth.signInWithEmail();
+    if (!result || 'error' in result) return result;
     auth.clearData();
     await auth.loadUserDataAfterSignIn();
     openHome(navigator, () => void navigator.pushNamed('home'));
+    return result;
   };
 
   return (

@@ -34,6 +34,7 @@ const LOGIN_FONTS = [
   "400 15px 'Montserrat'",
   "500 15px 'Montserrat'",
   "600 14px 'Montserrat'",
+  "700 13px 'Montserrat'",
 ];
 
 /** The pictures and font faces this screen draws with, so the splash can fetch them ahead. */
