@@ -215,11 +215,14 @@ describe('QVBaseProvider.makeRequest', () => {
       expect(await runWithRetries(1)).toBe('{}');
     });
 
-    it('counts an error status as an answer: the service is there', async () => {
+    it.each<[string, Answer]>([
+      ['an error status', { status: 503, body: '' }],
+      ['a body that is not JSON', { body: '<html>' }],
+    ])('counts %s as an answer: the service is there', async (_, answer) => {
       await unreachable();
       await runWithRetries(4);
       useContentService(service);
-      service.script({ status: 503, body: '' });
+      service.script(answer);
       http.settled = 0;
       // Answers, even failed ones, are retried as usual.
       await runWithRetries(4);
