@@ -107,10 +107,17 @@ describe('addresses that open the right screen', () => {
 
   it.each([
     ['#/artistDetail?idFestival=101', 'artist-no-content'],
+    ['#/artistDetail?idFestival=999999&idArtist=a0041', 'artist-no-content'],
+    ['#/festivalDetail?idFestival=999999', 'festival-no-content'],
+    ['#/festivalDetail?id=999999', 'festival-no-content'],
+    ['#/festivalDetail?id=999999&selectedDay=d1', 'festival-no-content'],
+    ['#/passatempoDetail?id=999999', 'contest-no-content'],
     ['#/NewsDetail', 'news-detail-no-content'],
+    ['#/NewsDetail?id=999999', 'news-detail-no-content'],
     ['#/viewMap?fest=101', 'view-map-no-content'],
+    [`#/viewMap?fest=101&url=${encodeURIComponent(`${appUrl}/demo-assets/no_such_map.png`)}`, 'view-map-no-content'],
     ['#/sharedPlan', 'shared-plan-invalid'],
-  ])('%s, lacking what its page shows, lands on its no-content state over home', async (address, state) => {
+  ])('%s, lacking or naming what does not exist, lands on its no-content state over home', async (address, state) => {
     const { context, page } = await openSignedInHome(browser, appUrl);
     const linked = await openAddress(page, `${appUrl}/${address}`);
     await page.close();
@@ -118,6 +125,18 @@ describe('addresses that open the right screen', () => {
     expect(await linked.locator('.nav-page').count()).toBe(2);
     await topPage(linked).locator('.qv-app-bar__back').first().tap();
     await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
+    await context.close();
+  });
+
+  it('a festival link with a day the festival does not have opens the festival on its first day', async () => {
+    const { context, page } = await openSignedInHome(browser, appUrl);
+    const linked = await openAddress(page, `${appUrl}/#/festivalDetail?id=101&selectedDay=no-such-day`);
+    await page.close();
+    const festival = topPage(linked);
+    await festival.getByTestId('section-chips').waitFor(WAIT);
+    await festival.getByTestId('chip-cartaz').tap();
+    await expect.poll(() => festival.locator('[data-testid=day-chip][aria-pressed=true]').count(), WAIT).toBe(1);
+    expect(await festival.getByTestId('day-chip').first().getAttribute('aria-pressed')).toBe('true');
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { LanguageController } from '../../controllers/lang_controller';
 import type { QVFestivalInfoModel } from '../../data/models/qv_festival_info_model';
+import { ContentNotFound } from '../../data/network/providers/qv_base_provider';
 import { QVFestivalInfoUseCaseImpl } from '../../domain/use_cases/qv_festival_info_use_case';
 import { QVTemplateBlockUseCaseImpl } from '../../domain/use_cases/qv_template_block_use_case';
 import { useDocumentTitle } from '../../helper/document_title';
@@ -39,6 +40,11 @@ type FestivalLoad =
  * draws it, or says it failed with a retry, or that there is nothing to show.
  */
 export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactElement {
+  // An address without a festival names nothing to ask for.
+  return props.id === '' ? <FestivalNoContent /> : <FestivalDetailPage {...props} />;
+}
+
+function FestivalDetailPage(props: FestivalDetailArguments): ReactElement {
   const navigator = useNavigator();
   const chrome = useFestivalThemeAndShare(props.id);
   const { stage, renderSection } = useStageSection();
@@ -65,7 +71,7 @@ export function QVFestivalDetailScreen(props: FestivalDetailArguments): ReactEle
       .then((festival) => {
         if (!open.current) return;
         // A festival the service could not be asked about is a failure to retry, not a festival without content.
-        if (failure !== undefined && isEmptyFestival(festival)) {
+        if (failure !== undefined && !(failure instanceof ContentNotFound) && isEmptyFestival(festival)) {
           platform().logger.error('FESTIVAL > not read', String(failure));
           setLoad({ phase: 'failed' });
           return;

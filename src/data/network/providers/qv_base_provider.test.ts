@@ -13,7 +13,13 @@ import {
   useContentService,
   type Answer,
 } from '../../../../tests/support/content_test_support';
-import { MAX_STORED_ANSWER_CHARS, QVBaseEndpoints, QVBaseProvider, type QVParameterValue } from './qv_base_provider';
+import {
+  ContentNotFound,
+  MAX_STORED_ANSWER_CHARS,
+  QVBaseEndpoints,
+  QVBaseProvider,
+  type QVParameterValue,
+} from './qv_base_provider';
 import { QVFestivalInfoDaysProvider } from './qv_festival_info_days_provider';
 import { QVFestivalInfoProvider } from './qv_festival_info_provider';
 import { QVFestivalInfoModel } from '../../models/qv_festival_info_model';
@@ -277,6 +283,22 @@ describe('QVBaseProvider.makeRequest', () => {
       [`CONTENT > attempt 1 failed for ${daysUrl()}`, 'DecodeError: "code" is not an integer'],
       ['CONTENT > getdays could not be decoded', 'DecodeError: the service answered a failure'],
     ]);
+  });
+
+  it.each<[string, Answer, number]>([
+    ['a 404 envelope ends at the first attempt', { status: 404, body: '{"code":404,"results":[]}' }, 1],
+    ['a 404 status without its envelope is retried', { status: 404, body: 'not found' }, 4],
+    ['a 404 envelope under another status is retried', { status: 500, body: '{"code":404}' }, 4],
+  ])('%s', async (_label, answer, attempts) => {
+    service.script(answer);
+    const failures: unknown[] = [];
+    const days = await runWithRetries(attempts, () =>
+      new QVFestivalInfoDaysProvider('12', 'PT').getMultipleRequest((error) => failures.push(error)),
+    );
+    expect(days).toEqual([]);
+    expect(service.hits).toHaveLength(attempts);
+    expect(failures.map((error) => error instanceof ContentNotFound)).toEqual([attempts === 1]);
+    expect(await cache.get(daysUrl())).toBeUndefined();
   });
 
   it('gives a provider no content from a failed envelope, even one that carries results', async () => {

@@ -66,6 +66,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Asked after a failed attempt; an answer it gives ends the request with that answer. */
 export type OfflineFallback = (url: string) => Promise<string | undefined>;
 
+/** The service's answer that what was asked for does not exist (an unknown festival): no content, not a failure to retry. */
+export class ContentNotFound extends Error {
+  constructor(endpoint: string) {
+    super(`${endpoint}: not found`);
+    this.name = 'ContentNotFound';
+  }
+}
+
 /** Told when a request failed or its answer did not decode; the request still yields its empty value. */
 export type ContentFailureHook = (error: unknown) => void;
 
@@ -158,6 +166,9 @@ export abstract class QVBaseProvider<T> {
             return body;
           }
           remembered = body;
+        } else if (response.status === 404 && this.parse(response.body).raw(QVBaseParamKeys.code) === 404) {
+          // The service says the festival or item does not exist: asking again cannot change that.
+          return response.body;
         }
       } catch (error) {
         if (isNoAnswer(error)) {
@@ -186,7 +197,9 @@ export abstract class QVBaseProvider<T> {
    */
   protected async fetchResults(): Promise<JsonReader[]> {
     const envelope = this.parse(await this.makeRequest());
-    if (envelope.raw(QVBaseParamKeys.code) !== 200) throw new DecodeError('the service answered a failure');
+    const code = envelope.raw(QVBaseParamKeys.code);
+    if (code === 404) throw new ContentNotFound(this.endpoint);
+    if (code !== 200) throw new DecodeError('the service answered a failure');
     // Each endpoint keeps its own number of results, logged once when an answer holds more.
     return decodeObjectList(
       envelope.raw(QVBaseParamKeys.results),

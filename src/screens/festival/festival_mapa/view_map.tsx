@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CustomAppBar } from '../../../utils/custom_widgets/custom_app_bar';
@@ -8,9 +9,10 @@ import './view_map.css';
 
 /** The venue map as large as the screen: pinch to zoom, drag to move. */
 export function ViewMap(props: ViewMapArguments): ReactElement {
-  const picture = usePackedFallback(props.url, () => undefined);
-  // An address without the map's picture (an old or hand-made link) has nothing to show.
-  if (props.url === '') return <LinkedPageNoContent testId="view-map-no-content" />;
+  const [missing, setMissing] = useState(false);
+  const picture = usePackedFallback(props.url, () => setMissing(true));
+  // An address without the map's picture (an old or hand-made link), or whose picture is gone, has nothing to show.
+  if (props.url === '' || missing) return <LinkedPageNoContent testId="view-map-no-content" />;
   return (
     <div className="view-map" data-testid="view-map">
       <TransformWrapper>

@@ -13,6 +13,7 @@ import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
 import { platform } from '../../../../platform/platform';
 import { ContentRetry } from '../../../../utils/custom_widgets/content_retry';
 import { CustomAppBar } from '../../../../utils/custom_widgets/custom_app_bar';
+import { ContentNotFound } from '../../../../data/network/providers/qv_base_provider';
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
 import { artistCardServicesFromRegistry } from '../../../artist_card_services_from_registry';
 import { festivalPageState } from '../../festival_page_state';
@@ -67,7 +68,7 @@ function ArtistDetailPage(props: ArtistDetailArguments): ReactElement {
         (artist) => {
           if (!open.current) return;
           // An artist the service could not be asked about is a failure to retry, not an artist without content.
-          if (failure !== undefined && !artist.isValidArtist) {
+          if (failure !== undefined && !(failure instanceof ContentNotFound) && !artist.isValidArtist) {
             platform().logger.error('ARTIST > not read', String(failure));
             setLoad({ phase: 'failed' });
           } else setLoad({ phase: 'loaded', artist });

@@ -6,6 +6,7 @@ import { QVAppShareManager } from '../../../../managers/qv_app_share_manager';
 import { platform } from '../../../../platform/platform';
 import { AppColors } from '../../../../utils/app_colors';
 import { BottomBar, CircularProgress, RoundButton, SvgIcon, Spacer } from '../../../../utils/common_widgets';
+import { LinkedPageNoContent } from '../../../PageNotFound/linked_page_no_content';
 import { CustomAppBar } from '../../../../utils/custom_widgets/custom_app_bar';
 import { HtmlContent } from '../../../../utils/qv_html';
 import { usePackedFallback } from '../../../../utils/custom_widgets/packed_pictures';
@@ -22,6 +23,12 @@ function shareContest(args: PassatempoDetailArguments): void {
 
 /** A contest: its picture, how to take part, the prizes, and a way to join or share it. */
 export function FestivalPassatempoDetail(props: PassatempoDetailArguments): ReactElement {
+  // An old or hand-made address carries no contest to show.
+  if (props.title === '' && props.description === '') return <LinkedPageNoContent testId="contest-no-content" />;
+  return <ContestPage {...props} />;
+}
+
+function ContestPage(props: PassatempoDetailArguments): ReactElement {
   const [loading, setLoading] = useState(false);
   const picture = usePackedFallback(props.imageURL, () => undefined);
   const open = useRef(true);
