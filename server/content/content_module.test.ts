@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppServer, type RunningAppServer } from '../app_server';
-import { makeTempApp, rawGet, type TempDirs } from '../../tests/support/server_test_support';
+import { describe, expect, it } from 'vitest';
+import { startAppServer } from '../app_server';
+import { makeTempApp, rawGet } from '../../tests/support/server_test_support';
+import { demoContentServer } from '../../tests/support/demo_content_server';
 import { createContentModule } from './content_module';
 
 const TOKEN = 'ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE';
@@ -24,23 +25,7 @@ async function content(
 const LIVE_BADGE = /\{"videoId[\s\w:"{}[\],-]+BADGE_STYLE_TYPE_LIVE_NOW/i;
 
 describe('demo content service', () => {
-  let app: TempDirs;
-  let server: RunningAppServer;
-
-  beforeAll(async () => {
-    app = makeTempApp({ 'index.html': '<html></html>' });
-    server = await startAppServer({
-      port: 0,
-      dataDir: app.data,
-      distDir: app.dist,
-      modules: [(context) => createContentModule(context, { slowMs: 20 })],
-    });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    app.remove();
-  });
+  const demo = demoContentServer({ slowMs: 20 });
 
   it.each([
     ['getfestivals?lang=PT', 'id'],
@@ -63,7 +48,7 @@ describe('demo content service', () => {
     ['getcontents?fest=101&type=radio&lang=PT', 'links'],
     ['getcontents?fest=101&type=streaming&lang=PT', 'links'],
   ])('answers %s with a success envelope', async (query, key) => {
-    const { status, envelope } = await content(server.url, query);
+    const { status, envelope } = await content(demo.server.url, query);
     expect(status).toBe(200);
     expect(envelope.code).toBe(200);
     expect(envelope.results.length).toBeGreaterThan(0);
@@ -71,15 +56,15 @@ describe('demo content service', () => {
   });
 
   it('answers the lineup of the asked day and stage only', async () => {
-    const { envelope } = await content(server.url, 'getlineup?fest=101&lang=PT&d=101-d2&s=101-s3');
+    const { envelope } = await content(demo.server.url, 'getlineup?fest=101&lang=PT&d=101-d2&s=101-s3');
     expect(new Set(envelope.results.map((r) => r.day_url))).toEqual(new Set(['101-d2']));
     expect(new Set(envelope.results.map((r) => r.stage_url))).toEqual(new Set(['101-s3']));
   });
 
   it('answers the artist of a lineup entry', async () => {
-    const lineup = await content(server.url, 'getlineup?fest=105&lang=EN&d=105-d1&s=105-s1');
+    const lineup = await content(demo.server.url, 'getlineup?fest=105&lang=EN&d=105-d1&s=105-s1');
     const id = String(lineup.envelope.results[150].artist_url);
-    const { envelope } = await content(server.url, `getartistinfo?fest=105&a=${id}&lang=EN`);
+    const { envelope } = await content(demo.server.url, `getartistinfo?fest=105&a=${id}&lang=EN`);
     expect(envelope.results).toHaveLength(1);
     expect(envelope.results[0]).toMatchObject({ id, fest: '105', title: lineup.envelope.results[150].artist_text });
   });
@@ -90,8 +75,8 @@ describe('demo content service', () => {
   ])('gives Portuguese and English texts for %s', async (endpoint, key, pt, en) => {
     const query = endpoint === 'getfestivals' ? '' : 'fest=101&type=Info&';
     const [ptAnswer, enAnswer] = await Promise.all([
-      content(server.url, `${endpoint}?${query}lang=PT`),
-      content(server.url, `${endpoint}?${query}lang=EN`),
+      content(demo.server.url, `${endpoint}?${query}lang=PT`),
+      content(demo.server.url, `${endpoint}?${query}lang=EN`),
     ]);
     const text = (envelope: Envelope) => JSON.stringify(envelope.results[0][key]);
     expect(text(ptAnswer.envelope)).toContain(pt);
@@ -107,7 +92,7 @@ describe('demo content service', () => {
     ['a bearer header', 'Bearer 07.hQ4wRmB8sLk2XyTn9PcVgE'],
   ])('refuses a request with %s', async (_what, header) => {
     const headers: Record<string, string> = header === undefined ? {} : { Authorization: header };
-    const { status, envelope } = await content(server.url, 'getfestivals?lang=PT', headers);
+    const { status, envelope } = await content(demo.server.url, 'getfestivals?lang=PT', headers);
     expect(status).toBe(401);
     expect(envelope.code).toBe(401);
     expect(envelope.results).toEqual([]);
@@ -128,7 +113,7 @@ describe('demo content service', () => {
     ['an unknown endpoint', 'getsecrets?lang=PT', 404],
     ['an encoded endpoint', '..%2fgetfestivals?lang=PT', 404],
   ])('answers %s with an error envelope', async (_what, query, code) => {
-    const { status, envelope } = await content(server.url, query);
+    const { status, envelope } = await content(demo.server.url, query);
     expect(status).toBe(code);
     expect(envelope).toMatchObject({ code, results: [] });
   });
@@ -142,13 +127,13 @@ describe('demo content service', () => {
     ['a type in the wrong case', 'getcontents?fest=geral&type=destaques&lang=PT'],
     ['another section kind of getfestivalinfo', 'getfestivalinfo?fest=101&type=Mapa&lang=PT'],
   ])('answers %s with an empty success envelope', async (_what, query) => {
-    const { status, envelope } = await content(server.url, query);
+    const { status, envelope } = await content(demo.server.url, query);
     expect(status).toBe(200);
     expect(envelope).toEqual({ code: 200, results: [] });
   });
 
   it('refuses methods other than GET', async () => {
-    const answer = await rawGet(server.url, `${PATH}getfestivals?lang=PT`, {
+    const answer = await rawGet(demo.server.url, `${PATH}getfestivals?lang=PT`, {
       method: 'POST',
       headers: { Authorization: TOKEN },
     });
@@ -157,12 +142,12 @@ describe('demo content service', () => {
   });
 
   it('makes demo addresses absolute with the host the client used', async () => {
-    const { envelope } = await content(server.url, 'getfestivals?lang=PT', {
+    const { envelope } = await content(demo.server.url, 'getfestivals?lang=PT', {
       Authorization: TOKEN,
       Host: 'phone.local:8080',
     });
     expect(envelope.results[0].logourl).toBe('http://phone.local:8080/demo-assets/logo_mare_alta.svg');
-    const artist = await content(server.url, 'getartistinfo?fest=101&a=a0001&lang=PT', {
+    const artist = await content(demo.server.url, 'getartistinfo?fest=101&a=a0001&lang=PT', {
       Authorization: TOKEN,
       Host: 'phone.local:8080',
     });
@@ -171,7 +156,7 @@ describe('demo content service', () => {
 
   it('keeps answers apart per host and per request when it reuses them', async () => {
     const ask = (host: string, endpoint: string) =>
-      content(server.url, endpoint, { Authorization: TOKEN, Host: host }).then(({ envelope }) => envelope);
+      content(demo.server.url, endpoint, { Authorization: TOKEN, Host: host }).then(({ envelope }) => envelope);
     const first = await ask('one.local:8080', 'getfestivals?lang=PT');
     const other = await ask('two.local:8080', 'getfestivals?lang=PT');
     const again = await ask('one.local:8080', 'getfestivals?lang=PT');
@@ -185,8 +170,8 @@ describe('demo content service', () => {
   it.each(['evil.example/"><script>', 'a b', ''])(
     'falls back to its own address for the Host header %j',
     async (host) => {
-      const { envelope } = await content(server.url, 'getfestivals?lang=PT', { Authorization: TOKEN, Host: host });
-      expect(envelope.results[0].logourl).toBe(`${server.url}/demo-assets/logo_mare_alta.svg`);
+      const { envelope } = await content(demo.server.url, 'getfestivals?lang=PT', { Authorization: TOKEN, Host: host });
+      expect(envelope.results[0].logourl).toBe(`${demo.server.url}/demo-assets/logo_mare_alta.svg`);
     },
   );
 
@@ -197,17 +182,17 @@ describe('demo content service', () => {
     ['/demo-assets/..%2fcontent_pt.json', 404, undefined],
     ['/demo-assets/missing.svg', 404, undefined],
   ])('serves the picture %s with %i', async (path, status, type) => {
-    const answer = await rawGet(server.url, path);
+    const answer = await rawGet(demo.server.url, path);
     expect(answer.status).toBe(status);
     if (type) expect(answer.headers['content-type']).toBe(type);
     expect(answer.body).not.toContain('"festivals"');
   });
 
   it('sends a live stream through a redirect to a watch page named by its video id, with the live badge', async () => {
-    const redirect = await rawGet(server.url, '/demo-stream/mare-alta-palco-mare');
+    const redirect = await rawGet(demo.server.url, '/demo-stream/mare-alta-palco-mare');
     expect(redirect.status).toBe(302);
-    expect(redirect.headers.location).toBe(`${server.url}/demo-stream/watch?v=mareAltaMar`);
-    const page = await rawGet(server.url, '/demo-stream/watch?v=mareAltaMar');
+    expect(redirect.headers.location).toBe(`${demo.server.url}/demo-stream/watch?v=mareAltaMar`);
+    const page = await rawGet(demo.server.url, '/demo-stream/watch?v=mareAltaMar');
     expect(page.body).toMatch(LIVE_BADGE);
   });
 
@@ -217,22 +202,22 @@ describe('demo content service', () => {
     ['an unknown short link', '/demo-stream/nothing', 404],
     ['a stream sub-path', '/demo-stream/mare-alta-palco-mare/other', 404],
   ])('gives %s no live badge', async (_what, path, status) => {
-    const page = await rawGet(server.url, path);
+    const page = await rawGet(demo.server.url, path);
     expect(page.status).toBe(status);
     expect(page.body).not.toMatch(LIVE_BADGE);
   });
 
   it('plays a demo stream in its own player, with no inline script, and hands other videos to the video service', async () => {
-    const player = await rawGet(server.url, '/demo-stream/embed/mareAltaMar?autoplay=1');
+    const player = await rawGet(demo.server.url, '/demo-stream/embed/mareAltaMar?autoplay=1');
     expect(player.status).toBe(200);
     expect(player.body).toContain('Palco Maré');
     expect(player.body).not.toMatch(/<script>|<script(?![^>]*\bsrc=)[^>]*>/);
     expect(player.headers['content-security-policy']).toContain("script-src 'self'");
-    expect((await rawGet(server.url, '/demo-stream/player.js')).status).toBe(200);
-    const other = await rawGet(server.url, '/demo-stream/embed/dQw4w9WgXcQ?autoplay=1');
+    expect((await rawGet(demo.server.url, '/demo-stream/player.js')).status).toBe(200);
+    const other = await rawGet(demo.server.url, '/demo-stream/embed/dQw4w9WgXcQ?autoplay=1');
     expect(other.status).toBe(302);
     expect(other.headers.location).toBe('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1');
-    expect((await rawGet(server.url, '/demo-stream/embed/%3Cb%3E')).status).toBe(404);
+    expect((await rawGet(demo.server.url, '/demo-stream/embed/%3Cb%3E')).status).toBe(404);
   });
 
   it.each([
@@ -240,7 +225,7 @@ describe('demo content service', () => {
     ['/demo-links/instagram/%3Cscript%3E', 404],
     ['/demo-links/only-kind', 404],
   ])('answers the stand-in link page %s with %i', async (path, status) => {
-    const answer = await rawGet(server.url, path);
+    const answer = await rawGet(demo.server.url, path);
     expect(answer.status).toBe(status);
     expect(answer.body).not.toContain('<script>');
   });
@@ -257,14 +242,14 @@ describe('demo content service', () => {
       `getdays?fest=${fest}&lang=PT`,
       `getcontents?fest=${fest}&type=Bilhetes&lang=EN`,
     ]) {
-      const answer = await rawGet(server.url, PATH + query, { headers: { Authorization: TOKEN } });
+      const answer = await rawGet(demo.server.url, PATH + query, { headers: { Authorization: TOKEN } });
       expect(answer.status).toBe(200);
       check(answer.body);
     }
   });
 
   it('still checks the token for the reserved festivals', async () => {
-    const { status } = await content(server.url, 'getdays?fest=demo-garbage&lang=PT', {});
+    const { status } = await content(demo.server.url, 'getdays?fest=demo-garbage&lang=PT', {});
     expect(status).toBe(401);
   });
 });

@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppServer, type RunningAppServer } from '../app_server';
-import { makeTempApp, rawGet, type TempDirs } from '../../tests/support/server_test_support';
-import { createContentModule } from './content_module';
+import { describe, expect, it } from 'vitest';
+import { demoContentServer } from '../../tests/support/demo_content_server';
+import { rawGet } from '../../tests/support/server_test_support';
 import { parseScheduleChanges } from './schedule_changes';
 
 const TOKEN = 'ESB Token=07.hQ4wRmB8sLk2XyTn9PcVgE';
 
-let app: TempDirs;
-let server: RunningAppServer;
-
-beforeAll(async () => {
-  app = makeTempApp({ 'index.html': '<html></html>' });
-  server = await startAppServer({
-    port: 0,
-    dataDir: app.data,
-    distDir: app.dist,
-    modules: [(context) => createContentModule(context)],
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-  app.remove();
-});
+const demo = demoContentServer();
 
 /** The artists and times of one day on one stage, as the service answers now. */
 async function lineup(day: string, stage: string, lang = 'PT'): Promise<string[]> {
   const answer = await rawGet(
-    server.url,
+    demo.server.url,
     `/NodaWeb/festivaiszevo/getlineup?fest=101&lang=${lang}&d=${day}&s=${stage}`,
     {
       headers: { Authorization: TOKEN },
@@ -46,7 +29,7 @@ describe('demo schedule changes', () => {
       'a0002 23:30 Palco Maré 08/07',
       'a0003 01:15 Palco Maré 08/07',
     ]);
-    server.setScheduleChanges([
+    demo.server.setScheduleChanges([
       { fest: '101', artist: 'a0041', time: '23:45' },
       { fest: '101', artist: 'a0042', drop: true },
       { fest: '101', artist: 'a0002', stage: '101-s2' },
@@ -63,7 +46,7 @@ describe('demo schedule changes', () => {
       'a0006 01:15 Palco Maré 09/07',
     ]);
 
-    server.setScheduleChanges(undefined);
+    demo.server.setScheduleChanges(undefined);
     expect(await lineup('101-d1', '101-s1')).toHaveLength(5);
   });
 

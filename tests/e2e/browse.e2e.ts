@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 import { touchSwipe as swipe } from './touch';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 const NO_ACCOUNT = { loginTermTimestamp: '1766000000000', isLoggedIn: 'false' };
 const PENDING_ALERTS_KEY = 'zevo.localNotifications.pending';
 
 async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(shared.browser);
   await presetPreferences(context, NO_ACCOUNT);
   const page = await context.newPage();
   return { context, page };

@@ -22,36 +22,21 @@ export async function paintedBounds(page: Page, element: Locator): Promise<Pixel
     const rect = node.getBoundingClientRect();
     return { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
   });
-  const shot = await page.screenshot({ clip: box, omitBackground: true, scale: 'css' });
-  // Decoded on a blank page of the same context, where no page policy stands in the way.
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(async (png) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${png}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.naturalWidth;
-      canvas.height = picture.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d canvas');
-      context.drawImage(picture, 0, 0);
-      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-      const bounds = { left: width, top: height, right: -1, bottom: -1 };
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          if (data[(y * width + x) * 4 + 3] < 128) continue;
-          bounds.left = Math.min(bounds.left, x);
-          bounds.right = Math.max(bounds.right, x + 1);
-          bounds.top = Math.min(bounds.top, y);
-          bounds.bottom = Math.max(bounds.bottom, y + 1);
-        }
-      }
-      return { ...bounds, right: width - bounds.right, bottom: height - bounds.bottom };
-    }, shot.toString('base64'));
-  } finally {
-    await blank.close();
+  const { data, width, height } = await decodePng(
+    page,
+    await page.screenshot({ clip: box, omitBackground: true, scale: 'css' }),
+  );
+  const bounds = { left: width, top: height, right: -1, bottom: -1 };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] < 128) continue;
+      bounds.left = Math.min(bounds.left, x);
+      bounds.right = Math.max(bounds.right, x + 1);
+      bounds.top = Math.min(bounds.top, y);
+      bounds.bottom = Math.max(bounds.bottom, y + 1);
+    }
   }
+  return { ...bounds, right: width - bounds.right, bottom: height - bounds.bottom };
 }
 
 /** The mean colour (red, green, blue) of each pixel row of a part of the page, top to bottom. */
@@ -59,12 +44,28 @@ export async function rowColours(
   page: Page,
   clip: { x: number; y: number; width: number; height: number },
 ): Promise<number[][]> {
-  const shot = await page.screenshot({ clip, scale: 'css' });
+  const { data, width, height } = await decodePng(page, await page.screenshot({ clip, scale: 'css' }));
+  return Array.from({ length: height }, (_, y) => {
+    const sum = [0, 0, 0];
+    for (let x = 0; x < width; x++) for (let c = 0; c < 3; c++) sum[c] += data[(y * width + x) * 4 + c];
+    return sum.map((value) => value / width);
+  });
+}
+
+interface Pixels {
+  /** RGBA, four bytes a pixel, row by row. */
+  data: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** A screenshot's pixels, decoded on a blank page of the same context, where no page policy stands in the way. */
+async function decodePng(page: Page, png: Buffer): Promise<Pixels> {
   const blank = await page.context().newPage();
   try {
-    return await blank.evaluate(async (png) => {
+    const decoded = await blank.evaluate(async (base64) => {
       const picture = new Image();
-      picture.src = `data:image/png;base64,${png}`;
+      picture.src = `data:image/png;base64,${base64}`;
       await picture.decode();
       const canvas = document.createElement('canvas');
       canvas.width = picture.naturalWidth;
@@ -73,12 +74,13 @@ export async function rowColours(
       if (!context) throw new Error('no 2d canvas');
       context.drawImage(picture, 0, 0);
       const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-      return Array.from({ length: height }, (_, y) => {
-        const sum = [0, 0, 0];
-        for (let x = 0; x < width; x++) for (let c = 0; c < 3; c++) sum[c] += data[(y * width + x) * 4 + c];
-        return sum.map((value) => value / width);
-      });
-    }, shot.toString('base64'));
+      let binary = '';
+      for (let at = 0; at < data.length; at += 0x8000) {
+        binary += String.fromCharCode(...data.subarray(at, at + 0x8000));
+      }
+      return { rgba: btoa(binary), width, height };
+    }, png.toString('base64'));
+    return { data: Buffer.from(decoded.rgba, 'base64'), width: decoded.width, height: decoded.height };
   } finally {
     await blank.close();
   }

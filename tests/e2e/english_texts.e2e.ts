@@ -1,20 +1,13 @@
 import { format } from 'date-fns';
 import { pt } from 'date-fns/locale';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { Languages } from '../../src/helper/language_helper';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 const normal = (text: string): string => text.trim().replace(/\s+/g, ' ').replace(/\.$/, '').toLowerCase();
 
@@ -58,7 +51,7 @@ async function portugueseOnScreen(page: Page): Promise<string[]> {
 
 describe('in English', () => {
   it('the home carousel, the K Festivals tab and the contest pages draw no Portuguese interface text', async () => {
-    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    const context = await newPhoneContext(shared.browser, { locale: 'en-GB' });
     await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000', language: '1' });
     const page = await context.newPage();
     await openApp(page, appUrl, { skipSplash: true });

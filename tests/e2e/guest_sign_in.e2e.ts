@@ -1,32 +1,17 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  currentRoute,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  presetPreferences,
-  readPreference,
-  topPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 const WAIT = { timeout: 15_000 };
 const ACCEPTED = { loginTermTimestamp: '1766000000000' };
 const PASSWORD = 'Festival1!';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** A phone past the splash on the sign-in screen. */
 async function openLogin(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(shared.browser);
   await presetPreferences(context, ACCEPTED);
   const page = await context.newPage();
   await openApp(page, appUrl, { skipSplash: true });

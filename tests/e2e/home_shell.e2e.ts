@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  currentRoute,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  presetPreferences,
-  readPreference,
-  topPage,
-} from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 import { PushTestServer } from './push_server';
 import { ANALYTICS_TAP } from './signed_in_home';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 const TAB_EVENTS = [
   'menuHome_clickBtn',
@@ -41,7 +26,7 @@ async function openHome(
   timeout = 5000,
   url = appUrl,
 ): Promise<{ context: BrowserContext; page: Page; events: string[] }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(shared.browser);
   await context.grantPermissions(['notifications'], { origin: url });
   // Records the notifications the page shows, so a test can read and tap them.
   await context.addInitScript(() => {

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 const WAIT = { timeout: 10_000 };
 /** More presses than any screen on the way has stops. */
 const MAX_TABS = 120;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 function focusedMatches(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector);
@@ -39,7 +32,7 @@ async function focusRingWidth(page: Page): Promise<number> {
 
 describe('keyboard only', () => {
   it('from the sign-in screen to an artist added to the agenda, and back, with Tab and Enter', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(shared.browser);
     const page = await context.newPage();
     await openApp(page, appUrl, { skipSplash: true });
     await expect.poll(() => currentRoute(page), WAIT).toBe('login');
@@ -114,7 +107,7 @@ describe('keyboard only', () => {
   });
 
   it('Escape closes a dialog that may be dismissed and gives the focus back', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(shared.browser);
     await presetPreferences(context, { loginTermTimestamp: '1766000000000', isLoggedIn: 'false' });
     const page = await context.newPage();
     await openApp(page, appUrl, { skipSplash: true });

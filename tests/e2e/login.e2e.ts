@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import {
   SPLASH_MS,
   currentRoute,
-  launchBrowser,
   newPhoneContext,
   openApp,
   presetPreferences,
   readPreference,
   topPage,
 } from './browser';
+import { sharedBrowserSession } from './browser_session';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 const ACCEPTED = { loginTermTimestamp: '1766000000000' };
 const GOOD_PASSWORD = 'Festival1!';
@@ -30,7 +22,7 @@ function uniqueEmail(label: string): string {
 }
 
 async function freshPage(preferences?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(shared.browser);
   if (preferences) await presetPreferences(context, preferences);
   const page = await context.newPage();
   return { context, page };
@@ -104,7 +96,7 @@ describe('consent dialog', () => {
 
 describe('sign-in screen', () => {
   it('the logo flies in from where the splash logo was, in 300 ms on a linear curve', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(shared.browser);
     await presetPreferences(context, ACCEPTED);
     await context.addInitScript(() => {
       const flights: { tag: string | undefined; transform: unknown; duration: unknown; easing: unknown }[] = [];

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 describe('navigation in the browser', () => {
   it('follows the browser back and forward actions over pushed pages', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(shared.browser);
     // Terms accepted earlier, so the login screen opens without its consent dialog.
     await presetPreferences(context, { loginTermTimestamp: '1766000000000' });
     const page = await context.newPage();

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 import { paintedBounds, rowColours } from './drawn_pixels';
 import { openSignedInHome } from './signed_in_home';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 interface Box {
   left: number;
@@ -49,7 +42,7 @@ async function expectBuyButtonsInTheirCards(page: Page): Promise<void> {
 
 describe('layout at 390 × 844', () => {
   it('ticket buy buttons fit their slot in the tickets section and on the K Festivals tab', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     await topPage(page).getByTestId('menu-1').tap();
     const front = topPage(page).locator('.qv-card-stack__card[data-front-card]');
     await front.getByTestId('list-buy-tickets').tap({ timeout: 10_000 });
@@ -66,7 +59,7 @@ describe('layout at 390 × 844', () => {
   });
 
   it('at full scroll the last news card is above the tab bar', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     await topPage(page).getByTestId('menu-2').tap();
     const tab = topPage(page).getByTestId('tab-news');
     await expect.poll(() => tab.getAttribute('data-state')).toBe('loaded');
@@ -84,7 +77,7 @@ describe('layout at 390 × 844', () => {
     ['festival list', 'menu-1', '.qv-card-stack__card[data-front-card] [data-testid=festival-list-card]'],
     ['highlight', 'menu-0', '[data-testid=highlights-stack] .qv-card-stack__card[data-front-card] .highlight-card'],
   ])('the frame of the front %s card is drawn to the card’s edges', async (_label, tab, cardSelector) => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     await topPage(page).getByTestId(tab).tap();
     const card = topPage(page).locator(cardSelector);
     const frame = card.locator('.qv-frame');
@@ -101,7 +94,7 @@ describe('layout at 390 × 844', () => {
   });
 
   it('the front highlight card is clipped by none of the boxes around it', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     const card = topPage(page).locator('[data-testid=highlights-stack] .qv-card-stack__card[data-front-card]');
     await card.locator('.highlight-card').waitFor();
     const clipping = await card.evaluate((element) => {
@@ -124,7 +117,7 @@ describe('layout at 390 × 844', () => {
   });
 
   it('on the 300-artist lineup, back and share stay on screen at the end of the list, and back works', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="105"]').first();
     await card.tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
@@ -157,7 +150,7 @@ describe('layout at 390 × 844', () => {
   });
 
   it('opening a stage low on the page, below a long open one, brings its title into view', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
     const stages = topPage(page).getByTestId('stage-card');
@@ -184,7 +177,7 @@ describe('layout at 390 × 844', () => {
   });
 
   it('the saved-profile toast leaves the Confirm button uncovered (in English)', async () => {
-    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    const context = await newPhoneContext(shared.browser, { locale: 'en-GB' });
     await presetPreferences(context, { loginTermTimestamp: '1766000000000', language: '1' });
     const page = await context.newPage();
     await openApp(page, appUrl, { skipSplash: true });
@@ -215,7 +208,7 @@ describe('layout at 390 × 844', () => {
   });
 
   it('the profile rows stand in from the screen sides and stay at a capped height', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     await topPage(page).getByTestId('menu-4').tap();
     const rows = topPage(page).locator('.profile-tab__entry');
     await expect.poll(() => rows.count()).toBe(4);
@@ -230,7 +223,7 @@ describe('layout at 390 × 844', () => {
   });
 
   it('the artist page shows no seam where its picture ends', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(shared.browser, appUrl);
     await page.evaluate(() => {
       location.hash = '#/artistDetail?idFestival=101&idArtist=a0067&textFestival=Mar%C3%A9%20Alta&fromDestaques=true';
     });

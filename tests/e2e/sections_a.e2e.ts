@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, topPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { currentRoute, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 import { openSignedInHome } from './signed_in_home';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const openHome = () => openSignedInHome(browser, appUrl);
+const openHome = () => openSignedInHome(shared.browser, appUrl);
 
 /** Opens the front festival of the festival list on its tickets section. */
 async function openFestivalTickets(page: Page): Promise<void> {

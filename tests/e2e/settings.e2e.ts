@@ -1,26 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  currentRoute,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  presetPreferences,
-  readPreference,
-  topPage,
-} from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 const ACCEPTED = { loginTermTimestamp: '1766000000000' };
 const PASSWORD = 'Festival1!';
@@ -39,7 +24,7 @@ interface Device {
 
 /** A fresh phone past the splash, on the sign-in screen. */
 async function openDevice(): Promise<Device> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(shared.browser);
   await presetPreferences(context, ACCEPTED);
   const page = await context.newPage();
   const contentRequests: string[] = [];

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { SPLASH_MS, TEST_START_TIME, currentRoute, launchBrowser, topPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { SPLASH_MS, TEST_START_TIME, currentRoute, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 import { openSignedInHome } from './signed_in_home';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
+const session = sharedBrowserSession();
+const { appUrl } = session;
 const WAIT = { timeout: 15_000 };
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Puts one concert of an artist found by search in the agenda, agreeing to a clash when warned. */
 async function addFromSearch(page: Page, query: string, name: string, stage: string): Promise<void> {
@@ -87,7 +80,7 @@ async function marks(page: Page, name: string): Promise<Record<string, string | 
 describe('sharing a plan', () => {
   it("shares the agenda as a link and a QR code; a friend's phone shows it beside its own agenda and adds it", async () => {
     // My phone: three concerts, two of them overlapping after midnight on the night of 8 July.
-    const mine = await openSignedInHome(browser, appUrl);
+    const mine = await openSignedInHome(session.browser, appUrl);
     await openSearch(mine.page);
     await addFromSearch(mine.page, 'matilde magalhaes', 'Matilde Magalhães', 'Palco Maré');
     await addFromSearch(mine.page, 'sofia magalhaes', 'Sofia Magalhães', 'Maré Alta');
@@ -107,7 +100,7 @@ describe('sharing a plan', () => {
     await mine.context.close();
 
     // A friend's phone already has Northern Coast in its agenda.
-    const friend = await openSignedInHome(browser, appUrl);
+    const friend = await openSignedInHome(session.browser, appUrl);
     await openSearch(friend.page);
     await addFromSearch(friend.page, 'northern coast', 'Northern Coast', 'Palco Farol');
     const shared = await openAddress(friend.page, link);
@@ -142,7 +135,7 @@ describe('sharing a plan', () => {
   });
 
   it('shows a link that is not valid as such, over home', async () => {
-    const { context, page } = await openSignedInHome(browser, appUrl);
+    const { context, page } = await openSignedInHome(session.browser, appUrl);
     const linked = await openAddress(page, `${appUrl}/#/sharedPlan?plan=not-a-plan`);
     await expect.poll(() => currentRoute(linked), WAIT).toBe('sharedPlan');
     await topPage(linked).getByTestId('shared-plan-invalid').waitFor(WAIT);

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 
-const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedBrowserSession();
+const { appUrl } = shared;
 
 async function freshPage(preferences?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(shared.browser);
   if (preferences) await presetPreferences(context, preferences);
   const page = await context.newPage();
   return { context, page };

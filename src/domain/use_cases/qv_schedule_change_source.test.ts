@@ -1,25 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAppServer, type RunningAppServer } from '../../../server/app_server';
-import { createContentModule } from '../../../server/content/content_module';
-import { makeTempApp, type TempDirs } from '../../../tests/support/server_test_support';
+import { demoContentServer } from '../../../tests/support/demo_content_server';
 import { installPlatform } from '../../../tests/support/content_test_support';
 import { setOfflineAnswers } from '../../data/network/offline_answers';
 import type { HttpClient } from '../../platform/http_client';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { contentLineupSource, fetchFestivalLineup } from './qv_schedule_change_use_case';
 
-let app: TempDirs;
-let server: RunningAppServer;
+const demo = demoContentServer();
 
-beforeAll(async () => {
-  app = makeTempApp({ 'index.html': '<html></html>' });
-  server = await startAppServer({
-    port: 0,
-    dataDir: app.data,
-    distDir: app.dist,
-    modules: [(context) => createContentModule(context)],
-  });
-  vi.stubEnv('CONTENT_BASE_URL', `${server.url}/NodaWeb/festivaiszevo`);
+beforeAll(() => {
+  vi.stubEnv('CONTENT_BASE_URL', `${demo.server.url}/NodaWeb/festivaiszevo`);
 });
 
 afterEach(() => {
@@ -27,18 +17,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllEnvs();
-  await server.close();
-  app.remove();
 });
 
 describe('the lineup a schedule check reads', () => {
   it("is the demo festival's every day on every stage, complete, with the server's latest changes", async () => {
     installPlatform({ http: new FetchHttpClient() });
-    server.setScheduleChanges([{ fest: '101', artist: 'a0041', time: '23:45' }]);
+    demo.server.setScheduleChanges([{ fest: '101', artist: 'a0041', time: '23:45' }]);
     const lineup = await fetchFestivalLineup(contentLineupSource, '101', 'PT');
-    server.setScheduleChanges(undefined);
+    demo.server.setScheduleChanges(undefined);
     expect(lineup.complete).toBe(true);
     expect([...lineup.knownDays]).toEqual(['08/07/2027', '09/07/2027', '10/07/2027']);
     expect(lineup.sets).toHaveLength(63);

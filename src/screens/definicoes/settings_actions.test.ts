@@ -97,28 +97,24 @@ async function signIn(): Promise<string> {
   return user.uid;
 }
 
+/** A concert of artist `id` at Festival A on DAY, as the agenda and the favourites store it. */
+function concert(id: string, time: string) {
+  return {
+    artistId: id,
+    artistName: `Artista ${id}`,
+    date: DAY,
+    festivalId: '45',
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time,
+  };
+}
+
 /** One future concert in the agenda and one favourite, with their alert and topic. */
 async function fillLocalData(): Promise<void> {
-  await agenda.scheduleAgendaEvent({
-    artistId: '7',
-    artistName: 'Artista 7',
-    date: DAY,
-    festivalId: '45',
-    stage: 'Palco Mar',
-    festivalTitle: 'Festival A',
-    imageUrl: '',
-    time: '21:30',
-  });
-  await favorites.saveFavorite({
-    artistId: '7',
-    date: DAY,
-    festivalId: '45',
-    stage: 'Palco Mar',
-    festivalTitle: 'Festival A',
-    imageUrl: '',
-    time: '21:30',
-    artistName: 'Artista 7',
-  });
+  await agenda.scheduleAgendaEvent(concert('7', '21:30'));
+  await favorites.saveFavorite(concert('7', '21:30'));
 }
 
 const alertAt = async () => (await env.notifications.pending()).map((alert) => new Date(alert.at));
@@ -198,16 +194,7 @@ describe('log-out asking first', () => {
     setInterfaceLocale(locale);
     if (account) await signIn();
     await fillLocalData();
-    await favorites.saveFavorite({
-      artistId: '8',
-      date: DAY,
-      festivalId: '45',
-      stage: 'Palco Mar',
-      festivalTitle: 'Festival A',
-      imageUrl: '',
-      time: '22:30',
-      artistName: 'Artista 8',
-    });
+    await favorites.saveFavorite(concert('8', '22:30'));
     const asked: string[] = [];
     const done = await signOutAfterAsking(services, setBusy, async (losses) => {
       asked.push(guestLogoutMessage(losses));
@@ -290,16 +277,7 @@ describe('applyLanguage', () => {
     ['English from Portuguese', 1, 'en', 'pt'],
     ['Portuguese again, unchanged', 0, 'pt', 'en'],
   ])('%s: stores the number and moves the topics', async (_name, language, now, before) => {
-    await favorites.saveFavorite({
-      artistId: '7',
-      date: DAY,
-      festivalId: '45',
-      stage: 'Palco Mar',
-      festivalTitle: 'Festival A',
-      imageUrl: '',
-      time: '21:30',
-      artistName: 'Artista 7',
-    });
+    await favorites.saveFavorite(concert('7', '21:30'));
     env.push.subscribed.add(`notification%all%${before}`);
     env.push.subscribed.add(`notification%45%7%${before}`);
     applyLanguage(services, language, setBusy);
