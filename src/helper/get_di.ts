@@ -11,6 +11,7 @@ import { QVPackFiles } from '../data/presistant/qv_pack_files';
 import { QVFestivalPackUseCaseImpl } from '../domain/use_cases/qv_festival_pack_use_case';
 import { platform } from '../platform/platform';
 import { setPackedPictureSource } from '../utils/custom_widgets/packed_pictures';
+import { quietMoment } from '../utils/quiet_moment';
 import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAppDatabase } from '../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../data/presistant/qv_home_repository';
@@ -176,6 +177,7 @@ export function init(): void {
       },
       index,
       getIt(LanguageController),
+      quietMoment,
     );
   });
 }

@@ -15,7 +15,7 @@ import { NodeSqlDatabaseFactory } from '../../platform/node/sql_node';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { QVFestivalInfoUseCaseImpl } from './qv_festival_info_use_case';
 import { QVHomeUseCaseImpl } from './qv_home_use_case';
-import { QVSearchUseCaseImpl } from './qv_search_use_case';
+import { QVSearchUseCaseImpl, type SearchContentSource } from './qv_search_use_case';
 
 let server: RunningAppServer;
 const root = mkdtempSync(join(tmpdir(), 'zevo-search-'));
@@ -33,6 +33,7 @@ let database: QVAppDatabase;
 let language: { langCode: string };
 let search: QVSearchUseCaseImpl;
 let index: QVSearchIndexRepository;
+let source: SearchContentSource;
 
 beforeEach(async () => {
   vi.stubEnv('CONTENT_BASE_URL', `${server.url}${CONTENT_PATH}`);
@@ -48,19 +49,33 @@ beforeEach(async () => {
   language = { langCode: 'PT' };
   const info = new QVFestivalInfoUseCaseImpl();
   const home = new QVHomeUseCaseImpl(new QVHomeRepositoryImpl(database));
-  search = new QVSearchUseCaseImpl(
-    index,
-    {
-      fetchFestivalInfoList: (lang) => home.fetchFestivalInfoList(lang),
-      fetchFestivalStages: (id, lang) => info.fetchFestivalStages(id, lang),
-      fetchFestivalDayStageLineup: (id, lang, day, stage) => info.fetchFestivalDayStageLineup(id, lang, day, stage),
-    },
-    index,
-    language,
-  );
+  source = {
+    fetchFestivalInfoList: (lang) => home.fetchFestivalInfoList(lang),
+    fetchFestivalStages: (id, lang) => info.fetchFestivalStages(id, lang),
+    fetchFestivalDayStageLineup: (id, lang, day, stage) => info.fetchFestivalDayStageLineup(id, lang, day, stage),
+  };
+  search = new QVSearchUseCaseImpl(index, source, index, language);
 });
 
 describe('search over the demo festivals', () => {
+  it('takes a background pass one paced step at a time, and the rest at once when someone waits', async () => {
+    const steps: (() => void)[] = [];
+    const paced = new QVSearchUseCaseImpl(index, source, index, language, () => new Promise((go) => steps.push(go)));
+    const background = paced.indexEverything({ background: true });
+    await vi.waitFor(() => expect(steps).toHaveLength(1));
+    expect((await paced.search('mare alta')).festivals).toEqual([]);
+    steps[0]();
+    await vi.waitFor(() => expect(steps).toHaveLength(2));
+    expect((await paced.search('mare alta')).festivals.map((festival) => festival.title)).toEqual(['Maré Alta']);
+    expect((await paced.search('matilde magalhaes')).artists).toEqual([]);
+    await paced.indexEverything();
+    await background;
+    expect(steps).toHaveLength(2);
+    expect((await paced.search('matilde magalhaes')).artists.map((artist) => artist.name)).toContain(
+      'Matilde Magalhães',
+    );
+  });
+
   it('finds artists with every concert, stages and festivals, accents and case ignored', async () => {
     await search.indexEverything();
     const artists = await search.search('MAGALHAES matilde');

@@ -143,12 +143,17 @@ export class QVSearchUseCaseImpl {
   /** Lineups indexed since the app opened; the background pass skips them. */
   private readonly fresh = new Set<string>();
   private readonly indexedListeners = new Set<() => void>();
+  /** Whether the running pass skips its pacing, as someone waits for it. */
+  private hurried = false;
+  private hurry: (() => void) | undefined;
 
   constructor(
     private readonly index: QVSearchIndexRepository,
     private readonly content: SearchContentSource,
     private readonly memory: SearchMemory,
     private readonly language: { readonly langCode: string },
+    /** Awaited before each step of the background pass; the app waits for a quiet, idle moment. */
+    private readonly pace: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   async search(query: string): Promise<SearchResults> {
@@ -192,9 +197,14 @@ export class QVSearchUseCaseImpl {
    * Indexes every festival's stages and lineups in the current language, one request at a
    * time, through the providers and their response cache. One pass runs at a time.
    */
-  indexEverything(): Promise<void> {
+  indexEverything(options: { background?: boolean } = {}): Promise<void> {
     const language = this.language.langCode;
     if (this.indexedLanguage === language) return Promise.resolve();
+    // Someone waits for the results: a pass paced for the background goes on at full speed.
+    if (!options.background) {
+      this.hurried = true;
+      this.hurry?.();
+    }
     if (this.pass && this.passLanguage === language) return this.pass;
     this.passLanguage = language;
     const pass = this.runPass(language).then(
@@ -206,7 +216,9 @@ export class QVSearchUseCaseImpl {
       },
     );
     const running = pass.finally(() => {
-      if (this.pass === running) this.pass = undefined;
+      if (this.pass !== running) return;
+      this.pass = undefined;
+      this.hurried = false;
     });
     this.pass = running;
     return running;
@@ -214,6 +226,7 @@ export class QVSearchUseCaseImpl {
 
   /** Yields whether it went through every festival (not cut short by a failed list or a new language). */
   private async runPass(language: string): Promise<boolean> {
+    await this.step();
     await this.ensureLanguage();
     const festivals = await this.content.fetchFestivalInfoList(language);
     if (festivals.length === 0) return false;
@@ -223,6 +236,7 @@ export class QVSearchUseCaseImpl {
     );
     this.indexed();
     for (const festival of festivals) {
+      await this.step();
       if (this.language.langCode !== language) return false;
       const stages = await this.content.fetchFestivalStages(festival.id, language);
       if (stages.length > 0)
@@ -236,12 +250,22 @@ export class QVSearchUseCaseImpl {
           if (this.language.langCode !== language) return false;
           const scope = lineupScope(festival.id, day.url, stage.url);
           if (this.fresh.has(scope)) continue;
+          await this.step();
+          if (this.language.langCode !== language) return false;
+          if (this.fresh.has(scope)) continue;
           const lineup = await this.content.fetchFestivalDayStageLineup(festival.id, language, day.url, stage.url);
           await this.indexLineup(festival.id, language, day.url, stage.url, lineup);
         }
       }
     }
     return true;
+  }
+
+  /** Waits for the pace, or until someone starts waiting for the pass. */
+  private async step(): Promise<void> {
+    if (this.hurried) return;
+    await Promise.race([this.pace(), new Promise<void>((hurry) => (this.hurry = hurry))]);
+    this.hurry = undefined;
   }
 
   /** An index made in another language is emptied before anything new goes in. */

@@ -7,7 +7,7 @@ export function useSearchIndexingWhenIdle(langCode: string): void {
   useEffect(() => {
     // Well after the first screens have their content, so the pass never competes with them.
     const timer = setTimeout(() => {
-      void getIt(QVSearchUseCaseImpl).indexEverything();
+      void getIt(QVSearchUseCaseImpl).indexEverything({ background: true });
     }, 5_000);
     return () => clearTimeout(timer);
   }, [langCode]);
