@@ -1,10 +1,13 @@
 import { QVAgendaModel, type QVAgendaRecord } from '../models/qv_agenda_model';
+import type { SqlValue } from '../../platform/sql_database';
 import { QVDatabaseStatements } from '../qv_database_helper';
 import { QVBaseRepository } from './qv_base_repository';
 
 export interface QVAgendaRepository {
   saveAgenda(entry: QVAgendaRecord): Promise<void>;
   removeAgenda(id: string): Promise<void>;
+  /** Replaces the entry stored under `fromId` with `entry` (its set moved) in one step. */
+  moveAgenda(fromId: string, entry: QVAgendaRecord): Promise<void>;
   /** Marks a stored entry as cancelled (its set left the lineup) or as playing again. */
   setCancelled(id: string, cancelled: boolean): Promise<void>;
   isAgendaActive(id: string): Promise<boolean>;
@@ -16,19 +19,15 @@ export interface QVAgendaRepository {
 /** The agenda on the agenda and theme database. */
 export class QVAgendaRepositoryImpl extends QVBaseRepository implements QVAgendaRepository {
   async saveAgenda(entry: QVAgendaRecord): Promise<void> {
-    await this.write(QVDatabaseStatements.agendaInsertOrReplace, [
-      entry.id,
-      entry.artistId,
-      entry.title,
-      entry.body,
-      entry.notificationId,
-      entry.date,
-      entry.time,
-      entry.imageUrl,
-      entry.festivalId,
-      entry.festivalTitle,
-      entry.festivalStage,
-    ]);
+    await this.write(QVDatabaseStatements.agendaInsertOrReplace, entryValues(entry));
+  }
+
+  async moveAgenda(fromId: string, entry: QVAgendaRecord): Promise<void> {
+    const save = { sql: QVDatabaseStatements.agendaInsertOrReplace, params: entryValues(entry) };
+    // Both rows or neither: a stop in between would leave the old slot, which a later check reports as cancelled.
+    await this.writeAll(
+      fromId === entry.id ? [save] : [save, { sql: QVDatabaseStatements.agendaDeleteById, params: [fromId] }],
+    );
   }
 
   async removeAgenda(id: string): Promise<void> {
@@ -55,4 +54,20 @@ export class QVAgendaRepositoryImpl extends QVBaseRepository implements QVAgenda
   async deleteAll(): Promise<void> {
     await this.write(QVDatabaseStatements.agendaDeleteAll);
   }
+}
+
+function entryValues(entry: QVAgendaRecord): SqlValue[] {
+  return [
+    entry.id,
+    entry.artistId,
+    entry.title,
+    entry.body,
+    entry.notificationId,
+    entry.date,
+    entry.time,
+    entry.imageUrl,
+    entry.festivalId,
+    entry.festivalTitle,
+    entry.festivalStage,
+  ];
 }

@@ -40,6 +40,13 @@ export abstract class QVBaseRepository {
     return (await this.selectRows<T>(sql, params))[0];
   }
 
+  /** Runs writes atomically, all or none; without a connection it does nothing. */
+  protected async writeAll(steps: readonly { sql: string; params: readonly SqlValue[] }[]): Promise<void> {
+    await this.initRepository();
+    if (!this.db) return;
+    await this.db.transaction(steps);
+  }
+
   /** Runs a write; without a connection it does nothing. */
   protected async write(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     await this.initRepository();

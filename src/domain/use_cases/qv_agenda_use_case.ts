@@ -315,9 +315,7 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
       await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(next, notificationId));
       if (nextId !== id) await this.firestoreProvider.removeAgenda(id);
     });
-    // Saved before the old row goes, so a stop in between loses nothing.
-    await this._saveEntry(next, notificationId);
-    if (nextId !== id) await this.agendaRepository.removeAgenda(id);
+    await this.agendaRepository.moveAgenda(id, this._entryRecord(next, notificationId));
   }
 
   /** Cloud work of a schedule change; the device follows the lineup whether or not it succeeds. */

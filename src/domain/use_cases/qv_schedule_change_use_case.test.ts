@@ -284,6 +284,25 @@ describe('a moved set', () => {
     expect(await messages()).toHaveLength(1);
   });
 
+  it('moves the stored entry all or nothing: a stop before the old row goes leaves it to the next check', async () => {
+    await add('a', '22:00');
+    table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
+    const db = await QVDatabaseHelper.instance.database;
+    // The app stopping between the two writes, as SQLite sees it: the second one never happens.
+    await db.exec(
+      "CREATE TRIGGER stop_before_delete BEFORE DELETE ON agenda BEGIN SELECT RAISE(ABORT, 'stopped'); END",
+    );
+    await checker.checkFestival('f1');
+    expect(await entries()).toEqual(['a Palco Mar 25 22:00']);
+    expect(await messages()).toEqual([]);
+
+    await db.exec('DROP TRIGGER stop_before_delete');
+    await checker.checkFestival('f1');
+    expect(await entries()).toEqual(['a Palco Mar 25 23:45']);
+    expect((await alerts()).map(([, at]) => at)).toEqual(['Jul 25 2024 23:30']);
+    expect(await messages()).toEqual(['Mudança de horário: Festival A | Artista a: 22:00 → 23:45, Palco Mar']);
+  });
+
   it('leaves alone an entry the user removes while the lineup is being fetched', async () => {
     await add('a', '22:00');
     table.move('a', { day: 'd1', stage: 's1', time: '23:45' });
