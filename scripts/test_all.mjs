@@ -28,6 +28,31 @@ const node24Ready = new Promise((resolve) => {
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
 
+// Checks that share nothing run side by side; each one's output is printed whole when all have ended.
+function runTogether(checks) {
+  const runs = checks.map(
+    ([name, command, args, runEnv = env]) =>
+      new Promise((resolve) => {
+        const child = spawn(command, args, { env: runEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+        const output = [];
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('error', (error) => resolve({ name, status: null, output: [Buffer.from(String(error))] }));
+        child.on('close', (status) => resolve({ name, status, output }));
+      }),
+  );
+  return Promise.all(runs).then((results) => {
+    for (const { name, status, output } of results) {
+      console.log(`\n=== ${name} ===`);
+      process.stdout.write(Buffer.concat(output));
+      if (status !== 0) {
+        console.log(`${name} failed (exit ${status})`);
+        broken = true;
+      }
+    }
+  });
+}
+
 function run(name, command, args, runEnv = env) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: runEnv });
@@ -80,7 +105,7 @@ async function onNode24(checks) {
     broken = true;
     return;
   }
-  checks({ ...env, ...node24().env, CHROMIUM_PATH: machine.browser });
+  await checks({ ...env, ...node24().env, CHROMIUM_PATH: machine.browser });
 }
 
 // The committed Android and iOS projects must be what the Capacitor CLI makes of the built app and its plugins.
@@ -99,17 +124,23 @@ function phoneShellsInSync(node24Env) {
 }
 
 const STEPS = [
-  () => run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
-  () => run('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
-  () => run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+  () =>
+    runTogether([
+      ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+      ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+      ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+    ]),
   () => vitest('unit', 'vitest.config.ts', ['--sequence.shuffle', `--sequence.seed=${seed}`]),
   () => run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
   () => onNode24((node24Env) => phoneShellsInSync(node24Env)),
   () => vitest('e2e', 'vitest.e2e.config.ts'),
   () =>
-    onNode24((node24Env) => {
-      run('typecheck (Node 24)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], node24Env);
+    onNode24(async (node24Env) => {
+      const typecheck = runTogether([
+        ['typecheck (Node 24)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], node24Env],
+      ]);
       vitest('unit (Node 24)', 'vitest.config.ts', ['--sequence.shuffle', `--sequence.seed=${seed}`], node24Env);
+      await typecheck;
     }),
 ];
 

@@ -238,3 +238,17 @@ export function RoundButton(props: RoundButtonOptions & { label: string }) {
     </button>
   );
 }
+
+/** The blue "buy tickets" pill of the festival and artist pages and the festival cards. */
+export function BuyTicketsButton(props: { testId: string; onClick?: () => void }) {
+  return (
+    <RoundButton
+      label="buy_tickets"
+      color={AppColors.actionBlue}
+      fontWeight={700}
+      textSize={12}
+      testId={props.testId}
+      onClick={props.onClick}
+    />
+  );
+}

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startAppServer, type RunningAppServer } from '../../server/app_server';
 import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { openDemoArtist } from './demo_artist';
 
 // An app server of its own: the tests stop it and start it again on the same address while the app runs.
 let server: RunningAppServer | undefined;
@@ -184,16 +185,7 @@ describe('a favourite or agenda change that fails', () => {
     await expect.poll(() => currentRoute(page)).toBe('login');
     await register(page, `offline.${Date.now().toString(36)}@zevo.example`);
 
-    const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
-    await card.tap();
-    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
-    const festival = topPage(page);
-    await festival.getByTestId('day-chip').nth(1).tap();
-    const stage = festival.locator('[data-testid=stage-card][data-stage="101-s2"]');
-    await stage.locator('button').first().tap();
-    await stage.locator('[data-testid=artist-card][data-artist="a0067"]').tap();
-    await expect.poll(() => currentRoute(page)).toBe('artistDetail');
-    const artistPage = topPage(page);
+    const artistPage = await openDemoArtist(page);
     await artistPage.getByTestId('artist-name').waitFor();
 
     // The cloud cannot be reached; the content still can.

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
 import { PushTestServer } from './push_server';
 import { touchSwipe } from './touch';
 
 // A server of its own: the push sender key lives in the server's data folder.
 let server: PushTestServer;
-let browser: Browser;
+const session = sharedBrowserSession();
 
 // History moves and live queries settle asynchronously.
 const WAIT = { timeout: 5000 };
@@ -18,17 +19,15 @@ const ARTIST_NAME = 'Matilde Magalhães';
 
 beforeAll(async () => {
   server = await PushTestServer.start('zevo-e2e-personal-');
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
 /** A signed-in device on the home shell, once it listens to the general topic. */
 async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(session.browser);
   await context.grantPermissions(['notifications'], { origin: server.url });
   await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
   const page = await context.newPage();

@@ -1,10 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAppServer, type RunningAppServer } from '../../server/app_server';
+import type { RunningAppServer } from '../../server/app_server';
 import { SEND_KEY_FILE } from '../../server/push/send_key';
+import { startOwnAppServer } from './own_app_server';
 
 /**
  * An app server with a data folder of its own, for tests that send push messages: the
@@ -19,12 +20,7 @@ export class PushTestServer {
 
   static async start(dataDirPrefix: string): Promise<PushTestServer> {
     const dataDir = mkdtempSync(join(tmpdir(), dataDirPrefix));
-    const server = await startAppServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      distDir: process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '../../dist'),
-    });
+    const server = await startOwnAppServer(dataDir);
     const sendKey = process.env.DEMO_PUSH_KEY ?? readFileSync(join(dataDir, SEND_KEY_FILE), 'utf8').trim();
     return new PushTestServer(server, dataDir, sendKey);
   }

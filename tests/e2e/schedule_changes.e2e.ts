@@ -1,14 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startAppServer, type RunningAppServer } from '../../server/app_server';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import type { Page } from 'playwright-core';
+import type { RunningAppServer } from '../../server/app_server';
+import { currentRoute, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import { sharedBrowserSession } from './browser_session';
+import { startOwnAppServer } from './own_app_server';
 
 const root = mkdtempSync(join(tmpdir(), 'zevo-e2e-schedule-'));
 let server: RunningAppServer;
-let browser: Browser;
+const session = sharedBrowserSession();
 const WAIT = { timeout: 15_000 };
 const PENDING_ALERTS_KEY = 'zevo.localNotifications.pending';
 // Maré Alta, 8 July, Palco Maré: Matilde Magalhães at 18:30, then a0042 at 20:00.
@@ -17,17 +19,10 @@ const DROPPED = 'a0042';
 
 beforeAll(async () => {
   // A server of its own: the lineup changes below are this test's alone.
-  server = await startAppServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: mkdtempSync(join(root, 'server-')),
-    distDir: process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, '../../dist'),
-  });
-  browser = await launchBrowser();
+  server = await startOwnAppServer(mkdtempSync(join(root, 'server-')));
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
   rmSync(root, { recursive: true, force: true });
 });
@@ -81,7 +76,7 @@ async function back(page: Page, to: string): Promise<void> {
 
 describe('schedule changes', () => {
   it('a moved set moves its agenda entry and alert and says so in the inbox; a dropped one shows as cancelled', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(session.browser);
     await context.grantPermissions(['notifications'], { origin: server.url });
     await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
     const page = await context.newPage();

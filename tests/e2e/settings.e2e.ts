@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { currentRoute, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
 import { sharedBrowserSession } from './browser_session';
+import { openDemoArtist } from './demo_artist';
 
 const shared = sharedBrowserSession();
 const { appUrl } = shared;
@@ -104,16 +105,7 @@ async function leaveByBack(page: Page): Promise<void> {
 
 /** From the home carousel to festival 101, day 2, second stage, and an artist's concert into the agenda. */
 async function addConcertToAgenda(page: Page): Promise<void> {
-  const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
-  await card.tap();
-  await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
-  const festival = topPage(page);
-  await festival.getByTestId('day-chip').nth(1).tap();
-  const stage = festival.locator('[data-testid=stage-card][data-stage="101-s2"]');
-  await stage.locator('button').first().tap();
-  await stage.locator('[data-testid=artist-card][data-artist="a0067"]').tap();
-  await expect.poll(() => currentRoute(page)).toBe('artistDetail');
-  const artist = topPage(page);
+  const artist = await openDemoArtist(page);
   await artist.getByTestId('performance-agenda').locator('button').tap();
   await page.getByRole('dialog').getByRole('button').tap();
   await expect.poll(() => artist.getByTestId('artist-performance').getAttribute('data-in-agenda')).toBe('true');

@@ -111,3 +111,17 @@ export function testNotificationManager(
     now: () => Date.now(),
   });
 }
+
+/** A concert at Festival A (festival 45, Palco Mar), as the agenda and the favourites store it. */
+export function festivalAConcert(artistId: string, time: string, options: { date?: string; artistName?: string } = {}) {
+  return {
+    artistId,
+    artistName: options.artistName ?? `Artista ${artistId}`,
+    date: options.date ?? '25/07/2024 00:00:00',
+    festivalId: '45',
+    stage: 'Palco Mar',
+    festivalTitle: 'Festival A',
+    imageUrl: '',
+    time,
+  };
+}

@@ -8,6 +8,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
+  festivalAConcert,
 } from '../../../tests/support/personal_test_platform';
 import type { CloudDocuments } from '../../platform/cloud_documents';
 import { CloudServiceError } from '../../platform/cloud_service_error';
@@ -26,16 +27,7 @@ function makeAgenda(documents: CloudDocuments = env.cloud.documents): QVAgendaUs
 }
 
 const add = (artistId: string, time: string, date = DAY, use = agenda) =>
-  use.scheduleAgendaEvent({
-    artistId,
-    artistName: `Artista ${artistId}`,
-    date,
-    festivalId: '45',
-    stage: 'Palco Mar',
-    festivalTitle: 'Festival A',
-    imageUrl: '',
-    time,
-  });
+  use.scheduleAgendaEvent(festivalAConcert(artistId, time, { date }));
 
 const slot = (artistId: string, time: string) => ({ artistId, date: DAY, festivalId: '45', stage: 'Palco Mar', time });
 

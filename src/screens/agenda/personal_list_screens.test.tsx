@@ -23,6 +23,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
+  festivalAConcert,
 } from '../../../tests/support/personal_test_platform';
 import { MemoryAnalytics, MemoryFileExport } from '../../platform/memory/memory_recorders';
 import { patchPlatform } from '../../platform/platform';
@@ -42,28 +43,10 @@ document.body.append(container);
 const root = createRoot(container);
 
 const addConcert = (artistId: string, name: string, time: string, date = DAY) =>
-  agenda.scheduleAgendaEvent({
-    artistId,
-    artistName: name,
-    date,
-    festivalId: '45',
-    stage: 'Palco Mar',
-    festivalTitle: 'Festival A',
-    imageUrl: '',
-    time,
-  });
+  agenda.scheduleAgendaEvent(festivalAConcert(artistId, time, { date, artistName: name }));
 
 const addFavorite = (artistId: string, name: string) =>
-  favorites.saveFavorite({
-    artistId,
-    date: DAY,
-    festivalId: '45',
-    stage: 'Palco Mar',
-    festivalTitle: 'Festival A',
-    imageUrl: '',
-    time: '21:00',
-    artistName: name,
-  });
+  favorites.saveFavorite(festivalAConcert(artistId, '21:00', { date: DAY, artistName: name }));
 
 async function open(route: 'agenda_screen' | 'favorites'): Promise<void> {
   navigator = new AppNavigator({

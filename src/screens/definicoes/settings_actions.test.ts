@@ -21,6 +21,7 @@ import {
   setUpPersonalPlatform,
   testNotificationManager,
   type PersonalTestPlatform,
+  festivalAConcert,
 } from '../../../tests/support/personal_test_platform';
 import { setToastPresenter } from '../../utils/common_functions';
 import { MemoryNotificationSettings } from '../../platform/memory/memory_notification_settings';
@@ -37,7 +38,6 @@ import {
 } from './settings_actions';
 import { APP_STORE_DEVELOPER_URL, GOOGLE_PLAY_DEVELOPER_URL, moreAppsAddress } from './settings_links';
 
-const DAY = '25/07/2024 00:00:00';
 const PASSWORD = 'Festival1!';
 
 let env: PersonalTestPlatform;
@@ -97,24 +97,10 @@ async function signIn(): Promise<string> {
   return user.uid;
 }
 
-/** A concert of artist `id` at Festival A on DAY, as the agenda and the favourites store it. */
-function concert(id: string, time: string) {
-  return {
-    artistId: id,
-    artistName: `Artista ${id}`,
-    date: DAY,
-    festivalId: '45',
-    stage: 'Palco Mar',
-    festivalTitle: 'Festival A',
-    imageUrl: '',
-    time,
-  };
-}
-
 /** One future concert in the agenda and one favourite, with their alert and topic. */
 async function fillLocalData(): Promise<void> {
-  await agenda.scheduleAgendaEvent(concert('7', '21:30'));
-  await favorites.saveFavorite(concert('7', '21:30'));
+  await agenda.scheduleAgendaEvent(festivalAConcert('7', '21:30'));
+  await favorites.saveFavorite(festivalAConcert('7', '21:30'));
 }
 
 const alertAt = async () => (await env.notifications.pending()).map((alert) => new Date(alert.at));
@@ -194,7 +180,7 @@ describe('log-out asking first', () => {
     setInterfaceLocale(locale);
     if (account) await signIn();
     await fillLocalData();
-    await favorites.saveFavorite(concert('8', '22:30'));
+    await favorites.saveFavorite(festivalAConcert('8', '22:30'));
     const asked: string[] = [];
     const done = await signOutAfterAsking(services, setBusy, async (losses) => {
       asked.push(guestLogoutMessage(losses));
@@ -277,7 +263,7 @@ describe('applyLanguage', () => {
     ['English from Portuguese', 1, 'en', 'pt'],
     ['Portuguese again, unchanged', 0, 'pt', 'en'],
   ])('%s: stores the number and moves the topics', async (_name, language, now, before) => {
-    await favorites.saveFavorite(concert('7', '21:30'));
+    await favorites.saveFavorite(festivalAConcert('7', '21:30'));
     env.push.subscribed.add(`notification%all%${before}`);
     env.push.subscribed.add(`notification%45%7%${before}`);
     applyLanguage(services, language, setBusy);

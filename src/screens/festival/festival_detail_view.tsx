@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { QVFestivalInfoSection, type QVFestivalInfoModel } from '../../data/models/qv_festival_info_model';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { AppColors } from '../../utils/app_colors';
-import { BottomBar, CircularProgress, RoundButton, SvgIcon } from '../../utils/common_widgets';
+import { BottomBar, BuyTicketsButton, CircularProgress, SvgIcon } from '../../utils/common_widgets';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { FestivalLogo, LazyPicture } from '../../utils/custom_widgets/festival_card_parts';
 import { QVScrollGradient } from '../../utils/custom_widgets/qv_scroll_gradient';
@@ -165,14 +165,7 @@ export function FestivalDetailView(props: FestivalDetailViewProps): ReactElement
       {showTicketsBar && (
         <BottomBar className="festival-detail__bar">
           <div className="festival-detail__bar-inner">
-            <RoundButton
-              label="buy_tickets"
-              color={AppColors.actionBlue}
-              fontWeight={700}
-              textSize={12}
-              testId="festival-buy-tickets"
-              onClick={props.onBuyTickets}
-            />
+            <BuyTicketsButton testId="festival-buy-tickets" onClick={props.onBuyTickets} />
           </div>
         </BottomBar>
       )}

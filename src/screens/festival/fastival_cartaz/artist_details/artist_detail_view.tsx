@@ -5,7 +5,7 @@ import { platform } from '../../../../platform/platform';
 import {
   BottomBar,
   CircularProgress,
-  RoundButton,
+  BuyTicketsButton,
   Spacer,
   SvgIcon,
   headingText,
@@ -149,15 +149,7 @@ export function ArtistDetailView(props: ArtistDetailViewProps): ReactElement {
               festivalTitle={props.textFestival}
             />
             <div style={{ flex: 1 }}>
-              <RoundButton
-                label="buy_tickets"
-                color="#00B6CB"
-                height={50}
-                textSize={12}
-                fontWeight={700}
-                testId="artist-buy-tickets"
-                onClick={props.onBuyTickets}
-              />
+              <BuyTicketsButton testId="artist-buy-tickets" onClick={props.onBuyTickets} />
             </div>
           </div>
         </BottomBar>

@@ -9,7 +9,7 @@ import { useNavigator } from '../../../../helper/navigator_view';
 import { festivalPageState } from '../../../festival/festival_page_state';
 import { AnalyticsEvent, Screens } from '../../../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../../../managers/analytics_manager';
-import { RoundButton, SvgIcon, Spacer } from '../../../../utils/common_widgets';
+import { BuyTicketsButton, SvgIcon, Spacer } from '../../../../utils/common_widgets';
 import {
   BackgroundGradient,
   CardFrame,
@@ -124,15 +124,7 @@ export function QVFestivalListCard(props: {
               <SvgIcon src="assets/svg/festivais/plus.svg" width={15} />
             </button>
             <div style={{ flex: 1 }}>
-              <RoundButton
-                label="buy_tickets"
-                color="#00B6CB"
-                height={50}
-                textSize={12}
-                fontWeight={700}
-                onClick={buyTickets}
-                testId="list-buy-tickets"
-              />
+              <BuyTicketsButton testId="list-buy-tickets" onClick={buyTickets} />
             </div>
           </div>
         </div>
