@@ -26,20 +26,14 @@ export function SvgIcon(props: { src: string; width: number; height?: number; co
   return (
     <span
       aria-hidden
-      className={props.className}
+      // The fixed mask settings live in the class: styles shared by every icon are computed once.
+      className={props.className ? `qv-svg-icon ${props.className}` : 'qv-svg-icon'}
       style={{
-        display: 'inline-block',
         width: props.width,
         height: props.height ?? props.width,
         backgroundColor: props.color,
         maskImage: url,
         WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
       }}
     />
   );

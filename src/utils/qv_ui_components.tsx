@@ -105,12 +105,6 @@ export function IconButton(props: IconButtonProps): ReactElement {
         width: props.width,
         borderRadius: height,
         background: props.color ?? 'rgba(0, 0, 0, 0.38)',
-        border: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        padding: 0,
       }}
     >
       {busy ? (

@@ -75,7 +75,7 @@ function cards(): HTMLElement[] {
 }
 
 function names(): string[] {
-  return cards().map((card) => card.querySelector('[style*="uppercase"]')!.textContent!);
+  return cards().map((card) => card.querySelector('.qv-artist-card__name')!.textContent!);
 }
 
 function dialogText(): string {

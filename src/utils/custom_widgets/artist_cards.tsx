@@ -201,7 +201,6 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
     <div
       ref={setElement}
       className="qv-artist-card"
-      style={{ height: '49.5vw' }}
       data-testid="artist-card"
       data-artist={concert.artistId}
       data-in-agenda={agenda.inAgenda}
@@ -229,8 +228,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
             src={drawn.src}
             onError={drawn.onError}
             alt={concert.artistName}
-            className="qv-fill"
-            style={{ objectFit: 'cover' }}
+            className="qv-fill qv-artist-card__picture"
             loading="lazy"
             decoding="async"
           />
@@ -239,11 +237,11 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
       <div className="qv-artist-card__overlay" />
       <div className="qv-artist-card__content">
         <div className="qv-artist-card__top">
-          <div className="qv-row" style={{ gap: 6, minWidth: 0 }}>
+          <div className="qv-row qv-artist-card__festival">
             {type !== ArtistCardWidgetType.stage && (
               <>
                 <SvgIcon src="assets/svg/home/festivals.svg" width={16} color="#FFFFFF" />
-                <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <div className="qv-artist-card__festival-text">
                   <span style={semiBoldStyle({ size: 11 })}>{concert.festivalTitle}</span>
                   {type === ArtistCardWidgetType.agenda && (
                     <span style={regularStyle({ size: 11 })}>{concert.stage}</span>
@@ -296,7 +294,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         </div>
         <div>
           {type === ArtistCardWidgetType.stage && concert.time !== '' && (
-            <div className="qv-row" style={{ gap: 6 }}>
+            <div className="qv-row qv-artist-card__time">
               <SvgIcon src="assets/svg/festivais/clock.svg" width={20} color="#FFFFFF" />
               <span style={semiBoldStyle({ size: 11 })}>{concert.time}</span>
             </div>
@@ -305,11 +303,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
             <span style={semiBoldStyle({ size: 11 })}>{agendaDateLine(concert.date, concert.time, langCode)}</span>
           )}
           {/* The card opens on a tap anywhere; this is where Tab and Enter reach it. */}
-          <button
-            type="button"
-            className="qv-plain-button"
-            style={{ ...boldStyle(18), textTransform: 'uppercase', marginTop: 4 }}
-          >
+          <button type="button" className="qv-plain-button qv-artist-card__name" style={boldStyle(18)}>
             {concert.artistName}
           </button>
         </div>
