@@ -100,7 +100,7 @@ registerBench('inbox screen', async () => {
     await context.addInitScript('globalThis.__name = (fn) => fn');
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => document.title === 'ready');
+    await page.waitForFunction(() => 'inboxBench' in window);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 

@@ -95,5 +95,5 @@ const inboxBench = {
   },
 };
 
+// The bench waits for the controls to exist (the page title belongs to the navigator's pages).
 (window as unknown as { inboxBench: typeof inboxBench }).inboxBench = inboxBench;
-document.title = 'ready';
