@@ -46,6 +46,7 @@ export function ImageViewer(props: ImageViewerProps) {
         src={picture.src}
         alt=""
         onLoad={() => setState({ url, phase: 'loaded' })}
+        ref={picture.ref}
         onError={picture.onError}
         style={{
           width: '100%',

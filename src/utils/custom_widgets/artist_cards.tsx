@@ -226,6 +226,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         {concert.imageUrl !== '' && picture === 'valid' && (
           <img
             src={drawn.src}
+            ref={drawn.ref}
             onError={drawn.onError}
             alt={concert.artistName}
             className="qv-fill qv-artist-card__picture"

@@ -143,6 +143,7 @@ export function LazyPicture(props: {
         data-testid={props.testId}
         className={props.className}
         onLoad={() => setState({ url: props.url, phase: 'loaded' })}
+        ref={picture.ref}
         onError={picture.onError}
         style={{
           objectFit: props.fit ?? 'cover',

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLatest } from '../../helper/use_latest';
 
 type PictureCopies = (url: string) => Promise<string | undefined>;
 
@@ -21,9 +22,14 @@ export async function packedPictureOf(url: string): Promise<string | undefined> 
 
 /**
  * A picture's address, turned to its packed copy when loading it failed (no connection);
- * `onFailed` runs when there is no copy either, or the copy failed too.
+ * `onFailed` runs when there is no copy either, or the copy failed too. Pass `ref` to the
+ * picture as well: a load that failed before the picture was on the page fires no error
+ * event React can see, so the picture is checked once it is attached.
  */
-export function usePackedFallback(url: string, onFailed: () => void): { src: string; onError: () => void } {
+export function usePackedFallback(
+  url: string,
+  onFailed: () => void,
+): { src: string; onError: () => void; ref: (picture: HTMLImageElement | null) => void } {
   const [packed, setPacked] = useState<{ url: string; data: string } | undefined>(undefined);
   const copy = packed?.url === url ? packed.data : undefined;
   const onError = () => {
@@ -33,5 +39,17 @@ export function usePackedFallback(url: string, onFailed: () => void): { src: str
     }
     void packedPictureOf(url).then((data) => (data ? setPacked({ url, data }) : onFailed()));
   };
-  return { src: copy ?? url, onError };
+  const latestOnError = useLatest(onError);
+  const ref = useCallback(
+    (picture: HTMLImageElement | null) => {
+      if (!picture || !picture.complete || picture.naturalWidth > 0 || !picture.getAttribute('src')) return;
+      // Finished with no size: failed, or a picture with no size of its own. A fresh load tells which.
+      const probe = new Image();
+      probe.onerror = () => latestOnError.current();
+      probe.src = picture.src;
+    },
+    // Only a first load can end before the picture is attached; later ones reach onError.
+    [latestOnError],
+  );
+  return { src: copy ?? url, onError, ref };
 }

@@ -23,7 +23,7 @@ function MapPicture(props: { url: string; onOpen: () => void }): ReactElement {
       aria-label={tr('venue_map')}
       onClick={props.onOpen}
     >
-      <img src={picture.src} alt="" draggable={false} onError={picture.onError} />
+      <img ref={picture.ref} src={picture.src} alt="" draggable={false} onError={picture.onError} />
     </button>
   );
 }

@@ -23,6 +23,7 @@ export function ViewMap(props: ViewMapArguments): ReactElement {
             alt=""
             draggable={false}
             data-testid="view-map-picture"
+            ref={picture.ref}
             onError={picture.onError}
           />
         </TransformComponent>

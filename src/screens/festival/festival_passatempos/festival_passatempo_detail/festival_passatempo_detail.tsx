@@ -55,6 +55,7 @@ function ContestPage(props: PassatempoDetailArguments): ReactElement {
             alt=""
             draggable={false}
             data-testid="contest-picture"
+            ref={picture.ref}
             onError={picture.onError}
           />
         )}
