@@ -16,6 +16,7 @@ import {
   type ScheduleChange,
 } from '../planning/schedule_changes';
 import { agendaEntryId } from './qv_agenda_use_case';
+import type { QVNotificationUseCase } from './qv_notification_use_case';
 
 /** Where a festival's days, stages and lineups come from; each request reports its failure. */
 export interface ScheduleLineupSource {
@@ -72,17 +73,7 @@ export interface ScheduleAgenda {
 }
 
 /** The inbox, as the notification use case writes it. */
-export interface ScheduleInbox {
-  saveNotification(
-    action: string,
-    artistId: string,
-    body: string,
-    festivalId: string,
-    imageUrl: string,
-    itemId: string,
-    title: string,
-  ): Promise<void>;
-}
+export type ScheduleInbox = Pick<QVNotificationUseCase, 'saveNotification'>;
 
 /**
  * The whole lineup of a festival: every day on every stage. Which days came back whole, and
