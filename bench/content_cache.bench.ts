@@ -27,6 +27,8 @@ function lineupBody(entries: number): string {
 
 registerBench('content cache hit', async () => {
   const directory = mkdtempSync(join(tmpdir(), 'zevo-bench-cache-'));
+  // The later benches build the app, which reads this setting: it is put back afterwards.
+  const contentBaseUrl = process.env.CONTENT_BASE_URL;
   try {
     const fileCache = new TempDirFileCache(directory);
     const quiet = { debug: () => undefined, info: () => undefined, error: () => undefined };
@@ -51,6 +53,8 @@ registerBench('content cache hit', async () => {
       target: 2,
     };
   } finally {
+    if (contentBaseUrl === undefined) delete process.env.CONTENT_BASE_URL;
+    else process.env.CONTENT_BASE_URL = contentBaseUrl;
     rmSync(directory, { recursive: true, force: true });
   }
 });
