@@ -134,6 +134,9 @@ export function Splash({
             <img
               className="splash__symbol"
               src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
+              // The pictures' own sizes: the logo keeps its place while they are still on the way.
+              width={240}
+              height={200}
               alt=""
               onLoad={pictureSettled}
               onError={pictureSettled}
@@ -144,6 +147,8 @@ export function Splash({
             className="splash__text"
             data-testid="splash-logo-text"
             src={`${ASSETS}/svg/splash/splash_logo_text.svg`}
+            width={300}
+            height={112}
             alt="ZEVO Festivais"
             onLoad={pictureSettled}
             onError={pictureSettled}
