@@ -16,7 +16,10 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   const [pages, setPages] = useState<readonly NavigatorPage[]>(() => navigator.pages);
 
   useEffect(() => {
-    const show = (): void => setPages(navigator.pages);
+    const show = (): void => {
+      letGoOfHiddenFocus(navigator.pages);
+      setPages(navigator.pages);
+    };
     show();
     return navigator.subscribe(show);
   }, [navigator]);
@@ -47,6 +50,20 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A tapped control keeps the focus; once its page is hidden under a new one, React would put the
+ * focus back on it after drawing the change, reading the scroll position of every box around it
+ * (a full layout in the tap's frame) for a focus that the hidden page refuses anyway. It is let go
+ * first; the new page takes the focus once drawn.
+ */
+function letGoOfHiddenFocus(pages: readonly NavigatorPage[]): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement)) return;
+  const page = focused.closest<HTMLElement>('.nav-page');
+  const top = pages.at(-1);
+  if (page && top && page.dataset.pageKey !== String(top.key)) focused.blur();
 }
 
 /** The navigator that shows the calling screen (the app's one navigator when outside a view). */

@@ -13,6 +13,7 @@ import { BrowserTrackingConsent } from './web/browser_tracking_consent';
 import { BrowserShareSheet } from './web/browser_share_sheet';
 import { CacheStorageFileCache } from './web/cache_storage_file_cache';
 import { ConsoleLogger } from './web/console_logger';
+import { IdleDebugLogger } from './web/idle_debug_logger';
 import { FetchHttpClient } from './web/fetch_http_client';
 import { ProxiedHttpClient } from './web/proxied_http_client';
 import { HtmlAudioPlayer } from './web/html_audio_player';
@@ -110,7 +111,7 @@ async function phoneServices(os: Exclude<OperatingSystem, 'web'>, logger: Logger
 
 /** Builds the platform services once, at start-up, for the system the app runs on. */
 export async function selectPlatform(os: OperatingSystem = currentOperatingSystem()): Promise<Platform> {
-  const logger = new ConsoleLogger();
+  const logger = new IdleDebugLogger(new ConsoleLogger());
 
   // The cloud (demo cloud or Firebase, from FIREBASE_CONFIG), push messaging and the picture picker.
   const cloud = await selectCloudServices(os);

@@ -114,6 +114,43 @@ describe('browsing without an account', () => {
   });
 });
 
+describe('a festival opened again', () => {
+  it('is drawn whole in its first frame, without the loading overlay, with the focus on the new page', async () => {
+    const { context, page } = await freshPage();
+    await openHomeWithoutAccount(page);
+    const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
+    await card.tap();
+    const date = topPage(page).getByTestId('festival-date');
+    await expect.poll(() => date.textContent()).not.toBe('');
+    const dateText = await date.textContent();
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('home');
+
+    // Looks at the festival page from the moment it is put on the screen.
+    await page.evaluate(() => {
+      const seen: { overlay: boolean; firstDate?: string } = { overlay: false };
+      Object.assign(window, { reopened: seen });
+      new MutationObserver(() => {
+        const shown = document.querySelector('.nav-page:not([hidden])[data-route=festivalDetail]');
+        if (!shown) return;
+        if (shown.querySelector('[data-testid=loading-overlay]')) seen.overlay = true;
+        seen.firstDate ??= shown.querySelector('[data-testid=festival-date]')?.textContent ?? '';
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    await card.tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+    await topPage(page).locator('[data-testid=stage-card]').first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { reopened: unknown }).reopened)).toEqual({
+      overlay: false,
+      firstDate: dateText,
+    });
+    const focusedOn = () =>
+      page.evaluate(() => document.activeElement?.closest<HTMLElement>('.nav-page')?.dataset.route);
+    await expect.poll(focusedOn).toBe('festivalDetail');
+    await context.close();
+  });
+});
+
 describe('a 300-artist lineup', () => {
   it('holds only the cards near the screen, and scrolls down to its last artist', async () => {
     const { context, page } = await freshPage();

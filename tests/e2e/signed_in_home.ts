@@ -22,7 +22,13 @@ export async function openSignedInHome(browser: Browser, appUrl: string): Promis
     const logged = ANALYTICS_TAP.exec(message.text());
     if (!logged) return;
     const args = message.args();
-    const parameters = args.length > 1 ? ((await args[1].jsonValue()) as Record<string, unknown>) : {};
+    let parameters: Record<string, unknown> = {};
+    try {
+      if (args.length > 1) parameters = (await args[1].jsonValue()) as Record<string, unknown>;
+    } catch {
+      // Lines are written when the page is idle: one can come as the test closes the page, and no longer counts.
+      return;
+    }
     events.push({ name: logged[1], parameters });
   });
   await openApp(page, appUrl, { skipSplash: true });

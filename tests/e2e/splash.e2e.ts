@@ -87,6 +87,29 @@ describe('splash', () => {
     await context.close();
   });
 
+  it('keeps the logo in its place while its pictures are still on the way', async () => {
+    const { context, page } = await freshPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/svg/splash/*.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, appUrl, { pausedClock: true });
+    await page.getByTestId('splash').waitFor();
+    const logo = page.locator('.splash__logo');
+    const waiting = await logo.boundingBox();
+
+    release();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLImageElement>('.splash__logo img')].every((image) => image.complete),
+      undefined,
+      { polling: 50 },
+    );
+    expect(await logo.boundingBox()).toEqual(waiting);
+    await context.close();
+  });
+
   it('goes home for a signed-in user, and back does not return to the splash', async () => {
     const { context, page } = await freshPage({ isLoggedIn: 'true' });
     await page.goto('about:blank');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   installPlatform,
   ScriptedContentService,
+  type Answer,
   useContentService,
 } from '../../../tests/support/content_test_support';
 import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../../tests/support/loopback_server';
@@ -72,6 +73,46 @@ describe('QVFestivalInfoUseCaseImpl.fetchFestival', () => {
   it('gives no days when one day is not an object', async () => {
     service.script(envelope([{ id: '12' }]), envelope([{ url: 'd1' }, 'd2']));
     expect((await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT')).days).toEqual([]);
+  });
+});
+
+describe('QVFestivalInfoUseCaseImpl.recentFestival', () => {
+  const info = [{ id: '12', title: 'Festa', year: 2026 }];
+  const days = [{ title: 'Sexta', url: 'd1' }];
+
+  it('keeps a festival read whole for ten minutes, in its language only', async () => {
+    let now = 1_000_000;
+    const festivals = new QVFestivalInfoUseCaseImpl(undefined, () => now);
+    expect(festivals.recentFestival('12', 'PT')).toBeUndefined();
+    service.script(envelope(info), envelope(days));
+    const read = await festivals.fetchFestival('12', 'PT');
+    expect(festivals.recentFestival('12', 'PT')).toBe(read);
+    expect(festivals.recentFestival('12', 'EN')).toBeUndefined();
+    now += 599_999;
+    expect(festivals.recentFestival('12', 'PT')).toBe(read);
+    now += 1;
+    expect(festivals.recentFestival('12', 'PT')).toBeUndefined();
+  });
+
+  it.each<[string, Answer[]]>([
+    ['days that do not decode', [envelope(info), envelope([{ url: 'd1' }, 'd2'])]],
+    ['information that does not decode', [envelope([{ id: '12', year: '2026' }]), envelope(days)]],
+  ])('forgets the festival when a later read brings %s', async (_case, answers) => {
+    const festivals = new QVFestivalInfoUseCaseImpl(undefined, () => 0);
+    service.script(envelope(info), envelope(days));
+    await festivals.fetchFestival('12', 'PT');
+    expect(festivals.recentFestival('12', 'PT')?.title).toBe('Festa');
+    // Past the content cache's ten minutes, so the service is asked again.
+    const later = Date.now() + 600_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      service.script(...answers);
+      await festivals.fetchFestival('12', 'PT');
+      expect(service.hits).toHaveLength(2);
+      expect(festivals.recentFestival('12', 'PT')).toBeUndefined();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

@@ -36,9 +36,22 @@ export type QVLineupListener = (
   lineup: readonly QVFestivalInfoLineupModel[],
 ) => void;
 
-/** What the festival page and its lineup section ask of the content service. Stateless. */
+/** As long as the content cache serves a stored answer without asking the service again. */
+export const RECENT_FESTIVAL_MS = 600_000;
+/** Festivals kept read; a phone user moves between a handful. */
+const RECENT_FESTIVALS = 12;
+
+/**
+ * What the festival page and its lineup section ask of the content service. It keeps only the
+ * festivals read whole in the last ten minutes, so a page opened again is drawn at once.
+ */
 export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
-  constructor(private readonly onLineup: QVLineupListener = () => undefined) {
+  private readonly recent = new Map<string, { festival: QVFestivalInfoModel; readAt: number }>();
+
+  constructor(
+    private readonly onLineup: QVLineupListener = () => undefined,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
@@ -48,14 +61,34 @@ export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
     language: string,
     onFailure?: ContentFailureHook,
   ): Promise<QVFestivalInfoModel> {
+    let failed = false;
+    const noteFailure: ContentFailureHook = (error) => {
+      failed = true;
+      onFailure?.(error);
+    };
     const infoProvider = new QVFestivalInfoProvider(festivalId, language);
     const daysProvider = new QVFestivalInfoDaysProvider(festivalId, language);
     const [festival, days] = await Promise.all([
-      infoProvider.getSingleRequest(onFailure),
-      daysProvider.getMultipleRequest(onFailure),
+      infoProvider.getSingleRequest(noteFailure),
+      daysProvider.getMultipleRequest(noteFailure),
     ]);
     festival.days = days;
+    const key = `${festivalId}|${language}`;
+    this.recent.delete(key);
+    // Only a whole answer is kept: a festival whose days failed must be asked for again.
+    if (!failed && festival.id !== '') {
+      this.recent.set(key, { festival, readAt: this.now() });
+      if (this.recent.size > RECENT_FESTIVALS) this.recent.delete(this.recent.keys().next().value as string);
+    }
     return festival;
+  }
+
+  /** The festival as `fetchFestival` last read it whole, when that was under ten minutes ago. */
+  recentFestival(festivalId: string, language: string): QVFestivalInfoModel | undefined {
+    const kept = this.recent.get(`${festivalId}|${language}`);
+    if (!kept) return undefined;
+    const age = this.now() - kept.readAt;
+    return age >= 0 && age < RECENT_FESTIVAL_MS ? kept.festival : undefined;
   }
 
   fetchFestivalStages(

@@ -208,6 +208,8 @@ export class DemoPushMessaging implements PushMessaging {
     const response = await fetch(`${this.baseUrl}/demo-push/events?token=${encodeURIComponent(token)}`, {
       signal,
       headers: { Accept: 'text/event-stream' },
+      // A stream that stays open for the whole visit: never ahead of what the screen is waiting for.
+      priority: 'low',
     });
     if (response.status === 404) {
       this.store.save(undefined);

@@ -8,7 +8,7 @@ import { QVTemplateBlockUseCaseImpl } from '../../domain/use_cases/qv_template_b
 import { useDocumentTitle } from '../../helper/document_title';
 import { useNavigator } from '../../helper/navigator_view';
 import { getIt } from '../../helper/registry';
-import { useDidMount } from '../../helper/use_did_mount';
+import { useDidMountBeforePaint } from '../../helper/use_did_mount';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
@@ -54,11 +54,33 @@ function FestivalDetailPage(props: FestivalDetailArguments): ReactElement {
     blocks: getIt(QVTemplateBlockUseCaseImpl),
     language: getIt(LanguageController),
   }));
-  const [load, setLoad] = useState<FestivalLoad>({ phase: 'loading' });
+  // A festival read whole a moment ago (the user comes back to it) is drawn at once, without the loading overlay.
+  const [load, setLoad] = useState<FestivalLoad>(() => {
+    const langCode = services.language.langCode;
+    const recent = services.festivals.recentFestival(props.id, langCode);
+    return recent ? { phase: 'loaded', festival: recent, langCode } : { phase: 'loading' };
+  });
   const [liveUrl, setLiveUrl] = useState<string | undefined>(undefined);
   const [sectionSettled, setSectionSettled] = useState(false);
   const open = useRef(true);
   const sectionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** The steps that follow a festival's arrival, before it is drawn. */
+  const festivalArrived = (festival: QVFestivalInfoModel, langCode: string) => {
+    sectionTimer.current = setTimeout(() => {
+      const section = initialSection(festival, props.fromBilhetes);
+      if (section !== undefined) stage.setRenderSection(section);
+      setSectionSettled(true);
+    }, INITIAL_SECTION_DELAY_MS);
+    stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
+    // The live label only shows under a loaded festival, so its address is read after it, not in its way.
+    services.blocks
+      .fetchFestivalLiveStreamUrl(props.id, langCode)
+      .then((url) => {
+        if (open.current) setLiveUrl(url);
+      })
+      .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
+  };
 
   const loadFestival = () => {
     const langCode = services.language.langCode;
@@ -76,29 +98,18 @@ function FestivalDetailPage(props: FestivalDetailArguments): ReactElement {
           setLoad({ phase: 'failed' });
           return;
         }
-        sectionTimer.current = setTimeout(() => {
-          const section = initialSection(festival, props.fromBilhetes);
-          if (section !== undefined) stage.setRenderSection(section);
-          setSectionSettled(true);
-        }, INITIAL_SECTION_DELAY_MS);
-        stage.setRenderDay(initialDayIndex(festival.days, props.selectedDay));
+        festivalArrived(festival, langCode);
         setLoad({ phase: 'loaded', festival, langCode });
-        // The live label only shows under a loaded festival, so its address is read after it, not in its way.
-        services.blocks
-          .fetchFestivalLiveStreamUrl(props.id, langCode)
-          .then((url) => {
-            if (open.current) setLiveUrl(url);
-          })
-          .catch((error: unknown) => platform().logger.error('STREAMING > live address not read', error));
       });
   };
 
-  // The page reads its arguments once, when it opens.
-  useDidMount(() => {
+  // The page reads its arguments once, when it opens; a festival drawn at once shows its day in that first frame.
+  useDidMountBeforePaint(() => {
     open.current = true;
     // Read straight away rather than a frame later: with a warm cache the content is drawn one frame sooner.
     info.setExpandedBlock('');
-    loadFestival();
+    if (load.phase === 'loaded') festivalArrived(load.festival, load.langCode);
+    else loadFestival();
     return () => {
       open.current = false;
       clearTimeout(sectionTimer.current);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
 import { homeScreen } from '../../helper/lazy_screens';
 import { useNavigator } from '../../helper/navigator_view';
 import { platform } from '../../platform/platform';
@@ -16,6 +16,7 @@ import {
   timerWait,
 } from './splash_timeline';
 import type { SplashFrame, Wait } from './splash_timeline';
+import { applyStyle, splashFrameStyles } from './splash_frame_styles';
 import { warmUpNextScreen, type NextScreenNeeds } from './next_screen_warm_up';
 import { usePrefersReducedMotion } from '../../utils/reduced_motion';
 import './splash.css';
@@ -45,25 +46,7 @@ function nextScreenNeeds(loggedIn: boolean): NextScreenNeeds {
 }
 
 const START: SplashFrame = { logoSize: 300, growth: 0, corner: 100, flip: 1 };
-/** The logo's size once it has shrunk: where it stays throughout when the phone asks for less motion. */
-const SETTLED_LOGO_SIZE = 150;
 const ASSETS = `${import.meta.env.BASE_URL}assets`;
-/** The logo text picture's height over its width. */
-const TEXT_ASPECT = 112 / 300;
-
-/**
- * The logo text at `width`: drawn at its starting size and scaled, with margins that give back
- * the room it no longer takes, so the logo's box is what is seen. A picture whose size changes
- * is laid out and drawn again on every frame (its text included); a scaled one is not.
- */
-function shrunkText(width: number): CSSProperties {
-  const scale = width / START.logoSize;
-  return {
-    width: `${START.logoSize}px`,
-    transform: `scale(${scale})`,
-    margin: `${((width - START.logoSize) * TEXT_ASPECT) / 2}px ${(width - START.logoSize) / 2}px`,
-  };
-}
 
 /** The opening logo animation; ends by replacing the whole stack with "home" or "login". */
 export function Splash({
@@ -74,10 +57,29 @@ export function Splash({
   wait?: Wait;
 }): ReactElement {
   const navigator = useNavigator();
-  const [frame, setFrame] = useState<SplashFrame>(START);
   const reducedMotion = usePrefersReducedMotion();
+  const square = useRef<HTMLDivElement>(null);
+  const symbolBox = useRef<HTMLDivElement>(null);
+  const symbol = useRef<HTMLImageElement>(null);
+  const text = useRef<HTMLImageElement>(null);
+  const frame = useRef<SplashFrame>(START);
+  const motion = useRef(reducedMotion);
+  // Each tick writes the moving parts' styles straight onto them: a frame costs no render of the screen.
+  const draw = useCallback((): void => {
+    const styles = splashFrameStyles(frame.current, motion.current);
+    applyStyle(square.current, styles.square);
+    applyStyle(symbolBox.current, styles.symbolBox);
+    applyStyle(symbol.current, styles.symbol);
+    applyStyle(text.current, styles.text);
+  }, []);
   const [pictures] = useState(() => countdown(SPLASH_PICTURES));
   const pictureSettled = pictures.tick;
+
+  // Before the first paint, and again whenever the phone's motion setting changes.
+  useLayoutEffect(() => {
+    motion.current = reducedMotion;
+    draw();
+  }, [reducedMotion, draw]);
 
   // Once the splash's own pictures are in, the next screen's are fetched in spare time.
   useEffect(
@@ -91,7 +93,9 @@ export function Splash({
   useEffect(() => {
     let closed = false;
     const drivers = createSplashDrivers(clock, () => {
-      if (!closed) setFrame(splashFrame(drivers));
+      if (closed) return;
+      frame.current = splashFrame(drivers);
+      draw();
     });
     // The splash is drawn before start-up ends; it leaves once the next screen has what it reads.
     void playSplashTimeline(drivers, wait)
@@ -104,7 +108,7 @@ export function Splash({
       closed = true;
       disposeSplashDrivers(drivers);
     };
-  }, [clock, wait, navigator]);
+  }, [clock, wait, navigator, draw]);
 
   return (
     <div className="splash" data-testid="splash">
@@ -123,47 +127,32 @@ export function Splash({
           onError={pictureSettled}
         />
       </picture>
-      <div
-        className="splash__square"
-        data-testid="splash-square"
-        style={
-          reducedMotion
-            ? // Less motion: the square fades in at its full size instead of growing.
-              {
-                width: '1000cqw',
-                height: '1000cqw',
-                borderRadius: `${2.5 * frame.corner}px`,
-                opacity: frame.growth / 100,
-              }
-            : {
-                width: `${frame.growth * 10}cqw`,
-                height: `${frame.growth * 10}cqw`,
-                borderRadius: `${2.5 * frame.corner}px`,
-              }
-        }
-      />
+      <div className="splash__square" data-testid="splash-square" ref={square} />
       <div className="splash__column">
         <div className="splash__logo" data-shared-element="logo">
-          <img
-            className="splash__symbol"
-            src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
-            alt=""
-            onLoad={pictureSettled}
-            onError={pictureSettled}
-            style={
-              reducedMotion
-                ? { width: `${0.8 * SETTLED_LOGO_SIZE}px` }
-                : { width: `${0.8 * frame.logoSize}px`, transform: `scaleY(${frame.flip})` }
-            }
-          />
+          <div className="splash__symbol-box" ref={symbolBox}>
+            <img
+              className="splash__symbol"
+              src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
+              // The pictures' own sizes: the logo keeps its place while they are still on the way.
+              width={240}
+              height={200}
+              alt=""
+              onLoad={pictureSettled}
+              onError={pictureSettled}
+              ref={symbol}
+            />
+          </div>
           <img
             className="splash__text"
             data-testid="splash-logo-text"
             src={`${ASSETS}/svg/splash/splash_logo_text.svg`}
+            width={300}
+            height={112}
             alt="ZEVO Festivais"
             onLoad={pictureSettled}
             onError={pictureSettled}
-            style={reducedMotion ? { width: `${SETTLED_LOGO_SIZE}px` } : shrunkText(frame.logoSize)}
+            ref={text}
           />
         </div>
       </div>
