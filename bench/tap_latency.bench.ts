@@ -144,7 +144,14 @@ registerBench('tap latency', async () => {
           .item(index)
           ?.getAttribute('aria-pressed') === 'true';
       await page.waitForFunction(pressed, (i + 1) % 2);
-      await page.locator(`${DAY_LINEUP} [data-testid=stage-card]`).first().waitFor();
+      // The new day is drawn: its stages, and the open stage's artists, with no spinner left.
+      await page.waitForFunction((lineup) => {
+        const section = document.querySelector(lineup);
+        return (
+          section?.querySelector('[data-testid=stage-card][data-open=true] [data-testid=artist-card]') != null &&
+          section.querySelector('.qv-spinner-box') === null
+        );
+      }, DAY_LINEUP);
     }
 
     const minimalContext = await newPhoneContext(browser);
