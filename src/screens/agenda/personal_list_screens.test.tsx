@@ -241,6 +241,20 @@ describe('agenda list', () => {
     expect(document.querySelector('[data-testid="agenda-share-dialog"]')).toBeNull();
   });
 
+  it('a tapped card dims at once and opens its artist page once, however often it is tapped meanwhile', async () => {
+    await addConcert('1', 'One', '21:00');
+    await open('agenda_screen');
+    const card = cards()[0];
+    await act(async () => {
+      card.click();
+      card.click();
+    });
+    expect(card.hasAttribute('data-opening')).toBe(true);
+    await vi.waitFor(() => expect(navigator!.currentRouteName).toBe('artistDetail'));
+    expect(artistPages).toHaveLength(1);
+    expect(card.hasAttribute('data-opening')).toBe(false);
+  });
+
   it('back from an artist page without changes redraws nothing', async () => {
     await addConcert('1', 'One', '21:00');
     await addConcert('2', 'Two', '22:00');

@@ -182,7 +182,6 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
 
   const { type } = props;
   const ids = { idfestival: concert.festivalId, idartist: concert.artistId };
-  const [opening, setOpening] = useState(false);
   const openArtist = async () => {
     void QVAnalyticsManager.analiticsON(Screens.festivalLineupSelectArtist, AnalyticsEvent.clickBtn, ids);
     const result = await navigator.pushNamed(
@@ -207,15 +206,15 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
       data-artist={concert.artistId}
       data-in-agenda={agenda.inAgenda}
       data-favorite={favorite.favorite}
-      data-opening={opening || undefined}
-      onClick={() => {
-        // The card dims at once; the artist page is drawn after that frame, so the tap answers quickly.
-        if (opening) return;
-        setOpening(true);
+      onClick={(event) => {
+        // The card dims at once, by its attribute alone (the tap's frame draws no component); the
+        // artist page is drawn after that frame, so the tap answers quickly. A second tap meanwhile is let go.
+        const card = event.currentTarget;
+        if (card.dataset.opening !== undefined) return;
+        card.dataset.opening = '';
         afterNextPaint(() => {
-          if (!shown.current) return;
-          setOpening(false);
-          void openArtist();
+          delete card.dataset.opening;
+          if (shown.current) void openArtist();
         });
       }}
     >
