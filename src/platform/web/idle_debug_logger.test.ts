@@ -5,9 +5,10 @@ import { IdleDebugLogger } from './idle_debug_logger';
 
 function subject() {
   const output = new MemoryLogger();
-  const idle: (() => void)[] = [];
+  const idle: ((remaining: () => number) => void)[] = [];
   const logger = new IdleDebugLogger(output, (write) => idle.push(write));
-  const runIdle = () => idle.splice(0).forEach((write) => write());
+  /** One quiet moment of `ms` milliseconds, for the writes asked for before it. */
+  const runIdle = (ms = Number.POSITIVE_INFINITY) => idle.splice(0).forEach((write) => write(() => ms));
   return { logger, output, runIdle, scheduled: () => idle.length };
 }
 
@@ -37,6 +38,18 @@ describe('IdleDebugLogger', () => {
     ]);
     logger.debug('CONTENT > c');
     expect(scheduled()).toBe(1);
+  });
+
+  it('spreads a long run of lines over short quiet moments, a few at least in each, in order', () => {
+    const { logger, output, runIdle, scheduled } = subject();
+    for (let i = 0; i < 12; i++) logger.debug(`line ${i}`);
+    runIdle(0);
+    expect(output.records).toHaveLength(5);
+    expect(scheduled()).toBe(1);
+    runIdle(0);
+    runIdle(0);
+    expect(output.messages()).toEqual(Array.from({ length: 12 }, (_, i) => `line ${i}`));
+    expect(scheduled()).toBe(0);
   });
 
   it.each<['info' | 'error']>([['info'], ['error']])(
