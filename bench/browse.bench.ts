@@ -104,6 +104,8 @@ registerBench('browse', async () => {
     for (let i = 0; i < TAPS; i++) {
       await page.goBack();
       await waitForRoute(page, 'home');
+      // From a settled home page: the closing of the page before is not this tap's work.
+      await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })));
       taps.push(await tapToDrawn(page, '101'));
     }
 

@@ -51,8 +51,15 @@ function interactions(page: Page): Promise<{ id: number; duration: number }[]> {
 
 /** Taps `target` and gives the longest Event Timing duration of the interactions the tap made. */
 async function tapLatency(page: Page, target: Locator): Promise<number> {
+  // From a settled page: what the last tap started (a day's lineup drawn in slices) is not this tap's delay.
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })));
   const before = new Set((await interactions(page)).map((entry) => entry.id));
-  await target.tap();
+  // A touch at the target's centre, as the screen sends it. The locator's own tap would also run
+  // Playwright's hit-target check inside the page, whose cost grows with the page and is no part of the app.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   // Entries arrive after the frame that follows the tap; two more frames and a short wait cover it.
   await page.evaluate(
     () =>

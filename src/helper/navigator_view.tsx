@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { appNavigator } from './navigator';
 import type { AppNavigator, NavigatorPage } from './navigator';
+import { afterNextPaint } from '../utils/after_next_paint';
 import { PageKeyContext, showTopPageTitle } from './document_title';
 import './navigator_view.css';
 
@@ -29,9 +30,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   useEffect(() => {
     if (!topPage) return;
     showTopPageTitle({ key: topPage.key, route: topPage.name });
-    // A keyboard or screen-reader user lands on the new page, not on the hidden one they left.
-    const shown = document.querySelector<HTMLElement>(`.nav-page[data-page-key="${topPage.key}"]`);
-    if (shown && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
+    // A keyboard or screen-reader user lands on the new page, not on the hidden one they left. After the
+    // page's first frame: focusing lays the page out at once, before the page has finished opening.
+    afterNextPaint(() => {
+      const shown = document.querySelector<HTMLElement>(`.nav-page[data-page-key="${topPage.key}"]`);
+      if (shown && !shown.hidden && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
+    });
   }, [topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { EffectCallback } from 'react';
 
 /**
@@ -8,4 +8,10 @@ import type { EffectCallback } from 'react';
 export function useDidMount(effect: EffectCallback): void {
   const first = useRef(effect);
   useEffect(() => first.current(), []);
+}
+
+/** As `useDidMount`, but before the first draw is painted: for state the first frame must already show. */
+export function useDidMountBeforePaint(effect: EffectCallback): void {
+  const first = useRef(effect);
+  useLayoutEffect(() => first.current(), []);
 }

@@ -18,10 +18,31 @@ export function appBarLogo(): ReactElement {
 }
 
 /** A vector icon drawn in one colour: the file is used as a mask, so any tint works. */
-export function SvgIcon(props: { src: string; width: number; height?: number; color?: string; className?: string }) {
+export function SvgIcon(props: {
+  src: string;
+  width: number;
+  height?: number;
+  color?: string;
+  /** The one colour the file itself draws in: asked for in that colour, it is shown as it is. */
+  fileColor?: string;
+  className?: string;
+}) {
   const url = `url("${asset(props.src)}")`;
   if (!props.color) {
     return <img className={props.className} src={asset(props.src)} width={props.width} height={props.height} alt="" />;
+  }
+  // A plain picture is cheaper to draw than a mask: rows entering a long list paint faster.
+  if (props.fileColor !== undefined && props.fileColor.toLowerCase() === props.color.toLowerCase()) {
+    return (
+      <img
+        aria-hidden
+        className={props.className ? `qv-svg-icon ${props.className}` : 'qv-svg-icon'}
+        src={asset(props.src)}
+        width={props.width}
+        height={props.height ?? props.width}
+        alt=""
+      />
+    );
   }
   return (
     <span

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setInterfaceLocale } from '../helper/language_helper';
-import { RoundButton } from './common_widgets';
+import { RoundButton, SvgIcon } from './common_widgets';
 import { homeBackgroundCss } from './app_colors';
 import { ImageViewer, noContent } from './qv_ui_components';
 
@@ -23,6 +23,24 @@ describe('RoundButton', () => {
     const host = render(createElement(RoundButton, { label: 'validate', isLoading }));
     expect(host.querySelector('button')?.textContent).toBe(label);
     expect(host.querySelector('[role=progressbar]') !== null).toBe(spinner);
+  });
+});
+
+describe('SvgIcon', () => {
+  // A tint the file already draws in needs no mask: the file is shown as it is.
+  it.each([
+    ['a tint over the file', '#9F9F9F', '#FFFFFF', 'mask'],
+    ["the file's own colour", '#ffffff', '#FFFFFF', 'picture'],
+    ['no file colour known', '#FFFFFF', undefined, 'mask'],
+  ] as const)('%s is drawn as a %s', (_case, color, fileColor, drawn) => {
+    const host = render(createElement(SvgIcon, { src: 'assets/svg/festivais/heart.svg', width: 14, color, fileColor }));
+    const icon = host.querySelector<HTMLElement>('.qv-svg-icon')!;
+    expect(icon.tagName === 'IMG' ? 'picture' : 'mask').toBe(drawn);
+    expect([icon.getAttribute('aria-hidden'), icon.style.width || icon.getAttribute('width')]).toEqual([
+      'true',
+      icon.tagName === 'IMG' ? '14' : '14px',
+    ]);
+    if (drawn === 'mask') expect(icon.style.backgroundColor).not.toBe('');
   });
 });
 

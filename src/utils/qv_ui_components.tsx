@@ -85,6 +85,8 @@ export interface IconButtonProps {
   /** Shows a progress indicator in place of the icon. */
   busy?: boolean;
   iconColor?: string;
+  /** The colour the icon's file draws in (see SvgIcon). */
+  iconFileColor?: string;
   label?: string;
   pressed?: boolean;
 }
@@ -111,7 +113,7 @@ export function IconButton(props: IconButtonProps): ReactElement {
       {busy ? (
         <CircularProgress size={size} />
       ) : (
-        <SvgIcon src={props.icon} width={size} color={props.iconColor ?? '#FFFFFF'} />
+        <SvgIcon src={props.icon} width={size} color={props.iconColor ?? '#FFFFFF'} fileColor={props.iconFileColor} />
       )}
     </button>
   );

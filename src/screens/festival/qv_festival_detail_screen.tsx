@@ -8,7 +8,7 @@ import { QVTemplateBlockUseCaseImpl } from '../../domain/use_cases/qv_template_b
 import { useDocumentTitle } from '../../helper/document_title';
 import { useNavigator } from '../../helper/navigator_view';
 import { getIt } from '../../helper/registry';
-import { useDidMount } from '../../helper/use_did_mount';
+import { useDidMountBeforePaint } from '../../helper/use_did_mount';
 import { AnalyticsEvent, Screens } from '../../managers/analytics/analytics_event';
 import { QVAnalyticsManager } from '../../managers/analytics_manager';
 import { platform } from '../../platform/platform';
@@ -103,8 +103,8 @@ function FestivalDetailPage(props: FestivalDetailArguments): ReactElement {
       });
   };
 
-  // The page reads its arguments once, when it opens.
-  useDidMount(() => {
+  // The page reads its arguments once, when it opens; a festival drawn at once shows its day in that first frame.
+  useDidMountBeforePaint(() => {
     open.current = true;
     // Read straight away rather than a frame later: with a warm cache the content is drawn one frame sooner.
     info.setExpandedBlock('');

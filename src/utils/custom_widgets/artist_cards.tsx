@@ -37,6 +37,8 @@ const CYAN = ARTIST_BUTTON_COLORS.agendaOn;
 const MAGENTA = ARTIST_BUTTON_COLORS.favoriteOn;
 const BUTTON_BLACK = ARTIST_BUTTON_COLORS.off;
 const GREY = ARTIST_BUTTON_COLORS.noTimeIcon;
+/** The card's icon files draw in white. */
+const ICON_FILE_COLOR = '#FFFFFF';
 
 /** The agenda button state of one concert, reporting changes through the shared dialogs. */
 export function concertAgendaToggle(
@@ -268,6 +270,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
                 color={agenda.hasTime && agenda.inAgenda ? CYAN : BUTTON_BLACK}
                 busy={agenda.busy}
                 iconColor={agenda.hasTime ? '#FFFFFF' : GREY}
+                iconFileColor={ICON_FILE_COLOR}
                 label={tr('a11y_in_agenda')}
                 pressed={agenda.hasTime && agenda.inAgenda}
               />
@@ -287,6 +290,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
                 width={50}
                 color={favorite.favorite ? MAGENTA : BUTTON_BLACK}
                 busy={favorite.busy}
+                iconFileColor={ICON_FILE_COLOR}
                 label={tr('a11y_favorite')}
                 pressed={favorite.favorite}
               />
@@ -296,7 +300,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
         <div>
           {type === ArtistCardWidgetType.stage && concert.time !== '' && (
             <div className="qv-row qv-artist-card__time">
-              <SvgIcon src="assets/svg/festivais/clock.svg" width={20} color="#FFFFFF" />
+              <SvgIcon src="assets/svg/festivais/clock.svg" width={20} color="#FFFFFF" fileColor={ICON_FILE_COLOR} />
               <span style={semiBoldStyle({ size: 11 })}>{concert.time}</span>
             </div>
           )}

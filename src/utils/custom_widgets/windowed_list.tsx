@@ -1,5 +1,6 @@
-import { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { StagedReveal } from './staged_reveal';
 import { equalRowsNearView, type RowRange } from './virtual_range';
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
@@ -14,6 +15,7 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
  * A long list of rows of one height (a CSS length) inside the page's scroll area. Only the rows
  * within a screen of the visible part are in the document, so a 300-row list scrolls as lightly
  * as a short one; the list keeps its full height, so the scroll bar and positions are unchanged.
+ * Rows entering off screen are drawn over a few frames (see StagedReveal), those on screen at once.
  */
 export function WindowedList<T>(props: {
   items: readonly T[];
@@ -31,6 +33,18 @@ export function WindowedList<T>(props: {
   );
   const count = items.length;
   const drawn = useRef(range);
+  // The rows on screen, once known: until then every row is drawn at once.
+  const view = useRef<RowRange | undefined>(undefined);
+  const [reveal] = useState(() => new StagedReveal((row) => rowsFromView(row, view.current)));
+  useEffect(() => () => reveal.dispose(), [reveal]);
+  const attachRow = useCallback(
+    (row: HTMLElement | null) => {
+      if (!row) return;
+      if (rowsFromView(row, view.current) > 0) reveal.add(row);
+      return () => reveal.remove(row);
+    },
+    [reveal],
+  );
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -40,14 +54,11 @@ export function WindowedList<T>(props: {
       const box = element.getBoundingClientRect();
       // A hidden page has no boxes: keep the rows it had, for when it shows again.
       if (box.height === 0) return;
-      const view = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
-      const next = equalRowsNearView({
-        count,
-        rowHeight: box.height / count,
-        listTop: box.top - view.top,
-        viewHeight: view.height,
-        margin: view.height,
-      });
+      const area = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
+      const geometry = { count, rowHeight: box.height / count, listTop: box.top - area.top, viewHeight: area.height };
+      view.current = equalRowsNearView({ ...geometry, margin: 0 });
+      reveal.finish((row) => rowsFromView(row, view.current) === 0);
+      const next = equalRowsNearView({ ...geometry, margin: area.height });
       // Most scroll events leave the same rows near the view; rows entering the margin are drawn
       // in spare time between frames, as the margin is a whole screen.
       if (next.start === drawn.current.start && next.end === drawn.current.end) return;
@@ -62,7 +73,7 @@ export function WindowedList<T>(props: {
       target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [count]);
+  }, [count, reveal]);
 
   const first = Math.min(range.start, count);
   const end = Math.min(range.end, count);
@@ -83,6 +94,7 @@ export function WindowedList<T>(props: {
             index={index}
             rowHeight={rowHeight}
             className={props.rowClassName}
+            attach={attachRow}
             renderRow={props.renderRow as (item: unknown, index: number) => ReactElement}
           />
         );
@@ -97,11 +109,13 @@ const WindowedRow = memo(function WindowedRow(props: {
   index: number;
   rowHeight: string;
   className?: string;
+  attach: (row: HTMLElement | null) => (() => void) | undefined;
   renderRow: (item: unknown, index: number) => ReactElement;
 }) {
   const { index, rowHeight } = props;
   return (
     <div
+      ref={props.attach}
       className={props.className}
       style={{
         position: 'absolute',
@@ -118,3 +132,12 @@ const WindowedRow = memo(function WindowedRow(props: {
     </div>
   );
 });
+
+/** How many rows lie between a row and the screen (0: on it, or the screen is not known yet). */
+function rowsFromView(row: HTMLElement, view: RowRange | undefined): number {
+  if (!view) return 0;
+  const index = Number(row.dataset.row);
+  if (index < view.start) return view.start - index;
+  if (index >= view.end) return index - view.end + 1;
+  return 0;
+}
