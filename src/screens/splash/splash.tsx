@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { homeScreen } from '../../helper/lazy_screens';
 import { useNavigator } from '../../helper/navigator_view';
 import { platform } from '../../platform/platform';
@@ -131,31 +131,59 @@ export function Splash({
       <div className="splash__column">
         <div className="splash__logo" data-shared-element="logo">
           <div className="splash__symbol-box" ref={symbolBox}>
-            <img
-              className="splash__symbol"
-              src={`${ASSETS}/svg/splash/splash_logo_only.svg`}
-              // The pictures' own sizes: the logo keeps its place while they are still on the way.
-              width={240}
-              height={200}
-              alt=""
-              onLoad={pictureSettled}
-              onError={pictureSettled}
-              ref={symbol}
-            />
+            <LogoPicture picture={LOGO_SYMBOL} onSettled={pictureSettled} pictureRef={symbol} />
           </div>
-          <img
-            className="splash__text"
-            data-testid="splash-logo-text"
-            src={`${ASSETS}/svg/splash/splash_logo_text.svg`}
-            width={300}
-            height={112}
-            alt="ZEVO Festivais"
-            onLoad={pictureSettled}
-            onError={pictureSettled}
-            ref={text}
-          />
+          <LogoPicture picture={LOGO_TEXT} onSettled={pictureSettled} pictureRef={text} />
         </div>
       </div>
     </div>
+  );
+}
+
+interface LogoPictureFile {
+  className: string;
+  testId?: string;
+  file: string;
+  /** The picture's own size, given so the logo keeps its place while the picture is still on the way. */
+  width: number;
+  height: number;
+  alt: string;
+}
+
+const LOGO_SYMBOL: LogoPictureFile = {
+  className: 'splash__symbol',
+  file: 'splash_logo_only.svg',
+  width: 240,
+  height: 200,
+  alt: '',
+};
+const LOGO_TEXT: LogoPictureFile = {
+  className: 'splash__text',
+  testId: 'splash-logo-text',
+  file: 'splash_logo_text.svg',
+  width: 300,
+  height: 112,
+  alt: 'ZEVO Festivais',
+};
+
+/** One of the logo's two pictures; `onSettled` hears of its load or failure. */
+function LogoPicture(props: {
+  picture: LogoPictureFile;
+  onSettled: () => void;
+  pictureRef: RefObject<HTMLImageElement | null>;
+}): ReactElement {
+  const { picture } = props;
+  return (
+    <img
+      className={picture.className}
+      data-testid={picture.testId}
+      src={`${ASSETS}/svg/splash/${picture.file}`}
+      width={picture.width}
+      height={picture.height}
+      alt={picture.alt}
+      onLoad={props.onSettled}
+      onError={props.onSettled}
+      ref={props.pictureRef}
+    />
   );
 }
