@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorView, useNavigator } from './navigator_view';
 
@@ -56,5 +56,20 @@ describe('NavigatorView', () => {
     await act(() => navigator!.pop());
     expect(visible().map((page) => page.getAttribute('data-route'))).toEqual(['first']);
     expect(visible()[0].querySelector('.count')!.textContent).toBe('first 2');
+  });
+
+  it('lets the tapped control go, then gives the focus to the new page after its first frame', async () => {
+    navigator = new AppNavigator({
+      routes: { first: () => <Counter label="first" />, second: (args) => <Counter label={String(args.label)} /> },
+      unknownRoute: () => <p>unknown</p>,
+    });
+    navigator.start('first');
+    await act(() => root.render(<NavigatorView navigator={navigator!} />));
+    const open = container.querySelector<HTMLButtonElement>('.open')!;
+    open.focus();
+    await act(() => open.click());
+    expect(document.activeElement).not.toBe(open);
+    const second = container.querySelector<HTMLElement>('.nav-page[data-route="second"]')!;
+    await vi.waitFor(() => expect(document.activeElement).toBe(second));
   });
 });

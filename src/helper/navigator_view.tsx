@@ -32,10 +32,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
     showTopPageTitle({ key: topPage.key, route: topPage.name });
     // A keyboard or screen-reader user lands on the new page, not on the hidden one they left. After the
     // page's first frame: focusing lays the page out at once, before the page has finished opening.
+    let current = true;
     afterNextPaint(() => {
+      // Not once another page is on top, or the navigator is gone.
+      if (!current) return;
       const shown = document.querySelector<HTMLElement>(`.nav-page[data-page-key="${topPage.key}"]`);
-      if (shown && !shown.hidden && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
+      if (shown && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
     });
+    return () => {
+      current = false;
+    };
   }, [topPage]);
   return (
     <NavigatorContext.Provider value={navigator}>
