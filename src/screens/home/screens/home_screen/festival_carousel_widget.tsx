@@ -103,19 +103,9 @@ function FestivalCarouselCard(props: {
   );
 }
 
-/**
- * The home page is hidden, not removed, while another page is on top: its carousel then measures
- * zero, which is no reason to lay the carousel out again (twice, on the way back too).
- */
-function shownAtSomeSize(_api: unknown, entries: ResizeObserverEntry[]): boolean {
-  return entries.some((entry) => entry.contentRect.width > 0);
-}
-
-const CAROUSEL_OPTIONS = { loop: true, align: 'center', skipSnaps: false, watchResize: shownAtSomeSize } as const;
-
 /** Festivals in an endless, snapping carousel; the centred card is drawn larger. */
 export function FestivalCarousel(props: { festivals: readonly QWFestivalShortInfoModel[] }): ReactElement {
-  const [viewport, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
+  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: false });
   const themes = useRef(new Map<string, QVAppGradientModel>()).current;
   const [selected, setSelected] = useState(0);
   const count = props.festivals.length;
