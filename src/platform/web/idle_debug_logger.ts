@@ -52,13 +52,18 @@ export class IdleDebugLogger implements Logger {
   /** Writes held lines while the quiet moment lasts, and asks for another moment for the rest. */
   private writeWhileIdle(remaining: IdleTime): void {
     this.writeScheduled = false;
+    this.writeHeld(remaining);
+    if (this.held.length > 0) this.scheduleWrite();
+  }
+
+  /** Writes held lines in order, a few at least, then while `remaining` leaves more than a millisecond. */
+  private writeHeld(remaining: IdleTime): void {
     let written = 0;
     while (this.held.length > 0 && (written < LINES_PER_MOMENT || remaining() > 1)) {
       const line = this.held.shift()!;
       this.output.debug(line.message, ...line.details);
       written += 1;
     }
-    if (this.held.length > 0) this.scheduleWrite();
   }
 
   info(message: string, ...details: unknown[]): void {
@@ -73,8 +78,6 @@ export class IdleDebugLogger implements Logger {
 
   /** Writes the held debug lines now. */
   flush(): void {
-    const lines = this.held;
-    this.held = [];
-    for (const line of lines) this.output.debug(line.message, ...line.details);
+    this.writeHeld(UNBOUNDED);
   }
 }
