@@ -36,14 +36,19 @@ function visible(): Element[] {
   return [...container.querySelectorAll('.nav-page')].filter((page) => !(page as HTMLElement).hidden);
 }
 
+/** The navigator on its first page, whose "open" button pushes the second. */
+async function showFirstOfTwoPages(): Promise<void> {
+  navigator = new AppNavigator({
+    routes: { first: () => <Counter label="first" />, second: (args) => <Counter label={String(args.label)} /> },
+    unknownRoute: () => <p>unknown</p>,
+  });
+  navigator.start('first');
+  await act(() => root.render(<NavigatorView navigator={navigator!} />));
+}
+
 describe('NavigatorView', () => {
   it('shows only the top page and brings the page below back as it was left', async () => {
-    navigator = new AppNavigator({
-      routes: { first: () => <Counter label="first" />, second: (args) => <Counter label={String(args.label)} /> },
-      unknownRoute: () => <p>unknown</p>,
-    });
-    navigator.start('first');
-    await act(() => root.render(<NavigatorView navigator={navigator!} />));
+    await showFirstOfTwoPages();
     const firstCount = container.querySelector<HTMLButtonElement>('.count')!;
     await act(() => firstCount.click());
     await act(() => firstCount.click());
@@ -59,12 +64,7 @@ describe('NavigatorView', () => {
   });
 
   it('lets the tapped control go, then gives the focus to the new page after its first frame', async () => {
-    navigator = new AppNavigator({
-      routes: { first: () => <Counter label="first" />, second: (args) => <Counter label={String(args.label)} /> },
-      unknownRoute: () => <p>unknown</p>,
-    });
-    navigator.start('first');
-    await act(() => root.render(<NavigatorView navigator={navigator!} />));
+    await showFirstOfTwoPages();
     const open = container.querySelector<HTMLButtonElement>('.open')!;
     open.focus();
     await act(() => open.click());

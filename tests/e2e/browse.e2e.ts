@@ -31,9 +31,14 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The home carousel's card of a festival. */
+function carouselCard(page: Page, festivalId: string): Locator {
+  return topPage(page).locator(`[data-testid=festival-carousel-card][data-festival="${festivalId}"]`).first();
+}
+
 /** From the home carousel into festival 101, day 2, its second stage. */
 async function openLineup(page: Page): Promise<Locator> {
-  const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
+  const card = carouselCard(page, '101');
   await card.waitFor();
   await card.tap();
   await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
@@ -118,7 +123,7 @@ describe('a festival opened again', () => {
   it('is drawn whole in its first frame, without the loading overlay, with the focus on the new page', async () => {
     const { context, page } = await freshPage();
     await openHomeWithoutAccount(page);
-    const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
+    const card = carouselCard(page, '101');
     await card.tap();
     const date = topPage(page).getByTestId('festival-date');
     await expect.poll(() => date.textContent()).not.toBe('');
@@ -155,7 +160,7 @@ describe('a 300-artist lineup', () => {
   it('holds only the cards near the screen, and scrolls down to its last artist', async () => {
     const { context, page } = await freshPage();
     await openHomeWithoutAccount(page);
-    const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="105"]').first();
+    const card = carouselCard(page, '105');
     await card.waitFor();
     await card.tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
@@ -242,7 +247,7 @@ describe('content service faults', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     await openHomeWithoutAccount(page);
-    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
+    await carouselCard(page, '101').tap();
     await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
     const shown = topPage(page).getByTestId(testId);
     // Failed answers are asked again after 2.5 s waits: move the clock past them.
@@ -288,7 +293,7 @@ describe('content service faults', () => {
       });
     });
     await openHomeWithoutAccount(page);
-    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
+    await carouselCard(page, '101').tap();
     const festival = topPage(page);
     await festival.getByTestId('chip-info').tap();
     const card = festival.locator('[data-testid=info-block][data-block="b1"]');
