@@ -1,6 +1,6 @@
 import { tr } from '../../helper/language_helper';
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import type { QVAgendaUseCase } from '../../domain/use_cases/qv_agenda_use_case';
 import { useNavigator } from '../../helper/navigator_view';
 import { useObservable } from '../../helper/use_observable';
@@ -91,11 +91,13 @@ type PictureState = 'checking' | 'valid' | 'failed';
 /**
  * Turns true, for good, once the element comes within 400 px of the screen (at once where
  * there is no IntersectionObserver). Cards far down a long list do no work until then.
+ * The element is read once mounted, from a ref: keeping it in state would draw every card twice.
  */
-function useNearScreen(element: HTMLElement | null, known = false): boolean {
+function useNearScreen(element: RefObject<HTMLElement | null>, known = false): boolean {
   const [near, setNear] = useState(known);
   useEffect(() => {
-    if (near || !element) return;
+    const target = element.current;
+    if (near || !target) return;
     if (typeof IntersectionObserver === 'undefined') {
       setNear(true);
       return;
@@ -108,7 +110,7 @@ function useNearScreen(element: HTMLElement | null, known = false): boolean {
       },
       { rootMargin: '400px 0px' },
     );
-    observer.observe(element);
+    observer.observe(target);
     return () => observer.disconnect();
   }, [near, element]);
   return near;
@@ -139,6 +141,15 @@ function usePictureCheck(imageUrl: string, near: boolean): { state: PictureState
   return { state, src: packed ?? imageUrl };
 }
 
+/**
+ * Starts the picture check of a card about to be drawn, so the card is drawn with its picture at
+ * once rather than drawn again when the answer comes. A failure is left to the card's own check.
+ */
+export function checkPictureAhead(imageUrl: string): void {
+  if (imageUrl === '') return;
+  pictureChecks.isValid(imageUrl).catch(() => undefined);
+}
+
 export interface ArtistCardWidgetProps {
   type: ArtistCardWidgetType;
   concert: QVConcert;
@@ -158,7 +169,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
   );
   useObservable(favorite);
   useObservable(agenda);
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  const element = useRef<HTMLDivElement>(null);
   const near = useNearScreen(element, props.nearScreen);
   const { state: picture, src: checkedSrc } = usePictureCheck(concert.imageUrl, near);
   // A picture known to load may still fail once the connection is gone: the pack's copy then serves.
@@ -200,7 +211,7 @@ export function ArtistCardWidget(props: ArtistCardWidgetProps): ReactElement {
 
   return (
     <div
-      ref={setElement}
+      ref={element}
       className="qv-artist-card"
       data-testid="artist-card"
       data-artist={concert.artistId}

@@ -1,15 +1,34 @@
 import './staged_reveal.css';
 
+/** A first guess at laying out one row, before one has been timed. */
+const FIRST_ESTIMATE_MS = 4;
+/** Longest wait for a spare moment: a row is then laid out whatever the frames are doing. */
+const IDLE_TIMEOUT_MS = 250;
+
+type Stage = 'waiting' | 'laying';
+
+interface Entry {
+  stage: Stage;
+  /** The frame count when the row was laid out. */
+  laidOut: number;
+}
+
 /**
- * Draws rows that enter a list off screen in two frames: the row is first styled and laid out
- * unseen (`data-reveal="laying"`), and painted in a later frame, one row a
- * frame. On a slow phone a whole row in one frame costs two or three frames' time; split, each fits.
+ * Draws rows that enter a list off screen in steps, so no frame draws a whole row:
+ * - `data-reveal="waiting"`: the row keeps its size but its contents are skipped by every frame;
+ * - `data-reveal="laying"`: in a spare moment between frames the contents are styled and laid out, unseen;
+ * - no attribute: a later frame paints the row, one row a frame, the nearest to the screen first.
+ * On a slow phone a whole row in one frame costs two or three frames' time; split, each fits.
  */
 export class StagedReveal {
-  /** Rows still unseen, with the frame they were added in. */
-  private readonly rows = new Map<HTMLElement, number>();
+  private readonly rows = new Map<HTMLElement, Entry>();
   private frames = 0;
   private frame: number | undefined;
+  private idle: (() => void) | undefined;
+  /** Rows were put in the list since the last frame: the next frame has their boxes to place. */
+  private added = false;
+  /** How long laying out one row takes here, from the last one timed. */
+  private estimate = FIRST_ESTIMATE_MS;
 
   /** @param distance how far a row is from the screen, in rows: the nearest is drawn first. */
   constructor(private readonly distance: (row: HTMLElement) => number) {}
@@ -17,9 +36,10 @@ export class StagedReveal {
   /** Starts drawing a row just put in the list, off screen. */
   add(row: HTMLElement): void {
     if (typeof requestAnimationFrame === 'undefined') return;
-    row.dataset.reveal = 'laying';
-    this.rows.set(row, this.frames);
-    this.frame ??= requestAnimationFrame(this.step);
+    row.dataset.reveal = 'waiting';
+    this.rows.set(row, { stage: 'waiting', laidOut: 0 });
+    this.added = true;
+    this.askForIdle();
   }
 
   /** Forgets a row taken out of the list. */
@@ -35,26 +55,66 @@ export class StagedReveal {
   dispose(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.idle?.();
+    this.idle = undefined;
     this.rows.clear();
   }
+
+  private askForIdle(): void {
+    if (this.idle) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(this.layOut, { timeout: IDLE_TIMEOUT_MS });
+      this.idle = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(() => this.layOut(undefined), 0);
+      this.idle = () => clearTimeout(handle);
+    }
+  }
+
+  /** Lays out waiting rows, nearest first, while the moment lasts; one when it timed out or without idle callbacks. */
+  private readonly layOut = (deadline: IdleDeadline | undefined) => {
+    this.idle = undefined;
+    let forced = deadline === undefined || deadline.didTimeout;
+    for (;;) {
+      const row = this.nearest('waiting');
+      if (!row) break;
+      if (!forced && (!deadline || deadline.timeRemaining() < this.estimate)) break;
+      forced = false;
+      const started = performance.now();
+      row.dataset.reveal = 'laying';
+      // Reading its box styles and lays out the row now, between frames.
+      row.getBoundingClientRect();
+      this.estimate = performance.now() - started;
+      this.rows.set(row, { stage: 'laying', laidOut: this.frames });
+    }
+    if (this.nearest('waiting')) this.askForIdle();
+    if (this.nearest('laying')) this.frame ??= requestAnimationFrame(this.step);
+  };
 
   private readonly step = () => {
     this.frame = undefined;
     this.frames += 1;
+    // The frame after its layout readies the row for painting, unseen; it is painted in a frame
+    // after that, one that places no new rows.
+    const row = this.added ? undefined : this.nearest('laying', (entry) => this.frames - entry.laidOut >= 2);
+    this.added = false;
+    if (row) this.show(row);
+    if (this.nearest('laying')) this.frame = requestAnimationFrame(this.step);
+  };
+
+  private nearest(stage: Stage, ready: (entry: Entry) => boolean = () => true): HTMLElement | undefined {
     let next: HTMLElement | undefined;
     let nearest = Infinity;
-    for (const [row, added] of this.rows) {
-      // The frame after a row is added lays it out; it is painted in a frame after that one.
-      if (this.frames - added < 2) continue;
+    for (const [row, entry] of this.rows) {
+      if (entry.stage !== stage || !ready(entry)) continue;
       const distance = this.distance(row);
       if (distance < nearest) {
         nearest = distance;
         next = row;
       }
     }
-    if (next) this.show(next);
-    if (this.rows.size > 0) this.frame = requestAnimationFrame(this.step);
-  };
+    return next;
+  }
 
   private show(row: HTMLElement): void {
     delete row.dataset.reveal;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equalRowsNearView, rowAt, rowOffsets, visibleRows } from './virtual_range';
+import { equalRowsNearView, rowAt, rowOffsets, steadyRowsNearView, visibleRows } from './virtual_range';
 
 describe('rowOffsets', () => {
   it.each([
@@ -80,5 +80,37 @@ describe('equalRowsNearView', () => {
     ['a short list on screen', { ...list, count: 3, listTop: 100 }, { start: 0, end: 3 }],
   ])('%s', (_name, geometry, expected) => {
     expect(equalRowsNearView(geometry)).toEqual(expected);
+  });
+});
+
+describe('steadyRowsNearView', () => {
+  const list = { count: 300, rowHeight: 200, viewHeight: 800, margin: 800 };
+
+  it.each([
+    ['list top still below the screen: the rows near it, no more', 400, { start: 0, end: 6 }],
+    ['scrolled into the middle: one row past those near', -10_000, { start: 46, end: 59 }],
+    ['exactly on a row edge', -2000, { start: 6, end: 19 }],
+    ['scrolled to the last row: cut at the end', -(300 * 200 - 800), { start: 292, end: 300 }],
+  ])('%s', (_name, listTop, expected) => {
+    expect(steadyRowsNearView({ ...list, listTop })).toEqual(expected);
+  });
+
+  it('holds the rows near the view and, scrolled through, moves its two ends together, a row at a time', () => {
+    let before = steadyRowsNearView({ ...list, listTop: 0 });
+    for (let listTop = -40; listTop > -(300 * 200 - 800); listTop -= 40) {
+      const near = equalRowsNearView({ ...list, listTop });
+      const range = steadyRowsNearView({ ...list, listTop });
+      expect(range.start).toBeLessThanOrEqual(near.start);
+      expect(range.end).toBeGreaterThanOrEqual(near.end);
+      expect(range.end - range.start).toBeLessThanOrEqual(near.end - near.start + 1);
+      const moved = [range.start - before.start, range.end - before.end];
+      // Scrolled in, with rows left below: a row enters as one leaves, in the same step.
+      if (before.start > 0 && range.end < list.count)
+        expect([
+          [0, 0],
+          [1, 1],
+        ]).toContainEqual(moved);
+      before = range;
+    }
   });
 });

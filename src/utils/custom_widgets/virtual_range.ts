@@ -70,3 +70,17 @@ export function equalRowsNearView(geometry: {
   const end = Math.min(count, Math.max(start, Math.ceil(to / rowHeight)));
   return { start, end };
 }
+
+/**
+ * Like `equalRowsNearView`, but once the list is scrolled into, the range keeps one length:
+ * a row enters at the bottom in the same step as one leaves at the top, so scrolling redraws
+ * the list once a row instead of twice. It holds every row `equalRowsNearView` gives, at most one more.
+ */
+export function steadyRowsNearView(geometry: Parameters<typeof equalRowsNearView>[0]): RowRange {
+  const near = equalRowsNearView(geometry);
+  const { count, rowHeight, viewHeight, margin } = geometry;
+  if (near.start === 0) return near;
+  // The most rows `near` can span: the reach over the row height, plus one for a row cut at each edge.
+  const length = Math.ceil((viewHeight + 2 * margin) / rowHeight) + 1;
+  return { start: near.start, end: Math.min(count, near.start + length) };
+}

@@ -1,7 +1,8 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useLatest } from '../../helper/use_latest';
 import { StagedReveal } from './staged_reveal';
-import { equalRowsNearView, type RowRange } from './virtual_range';
+import { equalRowsNearView, steadyRowsNearView, type RowRange } from './virtual_range';
 
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -22,11 +23,19 @@ export function WindowedList<T>(props: {
   rowHeight: string;
   rowKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactElement;
+  /**
+   * Called once for each item a screen beyond the drawn rows, before its row is drawn: what the
+   * row will show can be fetched then, so the row is drawn once, complete.
+   */
+  ahead?: (item: T) => void;
   className?: string;
   rowClassName?: string;
   testId?: string;
 }): ReactElement {
   const { items, rowHeight } = props;
+  const latest = useLatest({ items, ahead: props.ahead });
+  // The rows already passed to `ahead`, for the items they were passed from, and the reach last looked at.
+  const readied = useRef({ items, rows: new Set<number>(), reach: { start: 0, end: 0 } });
   const list = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<RowRange>(() =>
     equalRowsNearView({ count: items.length, rowHeight: 0, listTop: 0, viewHeight: 0, margin: 0 }),
@@ -58,12 +67,27 @@ export function WindowedList<T>(props: {
       const geometry = { count, rowHeight: box.height / count, listTop: box.top - area.top, viewHeight: area.height };
       view.current = equalRowsNearView({ ...geometry, margin: 0 });
       reveal.finish((row) => rowsFromView(row, view.current) === 0);
-      const next = equalRowsNearView({ ...geometry, margin: area.height });
+      readyAhead(equalRowsNearView({ ...geometry, margin: 2 * area.height }));
+      const next = steadyRowsNearView({ ...geometry, margin: area.height });
       // Most scroll events leave the same rows near the view; rows entering the margin are drawn
       // in spare time between frames, as the margin is a whole screen.
       if (next.start === drawn.current.start && next.end === drawn.current.end) return;
       drawn.current = next;
       startTransition(() => setRange(next));
+    };
+    const readyAhead = (reach: RowRange) => {
+      const { items: entries, ahead } = latest.current;
+      const done = readied.current;
+      if (!ahead || (done.items === entries && done.reach.start === reach.start && done.reach.end === reach.end))
+        return;
+      if (done.items !== entries) readied.current = { items: entries, rows: new Set(), reach };
+      else done.reach = reach;
+      const rows = readied.current.rows;
+      for (let index = reach.start; index < Math.min(reach.end, entries.length); index++) {
+        if (rows.has(index)) continue;
+        rows.add(index);
+        ahead(entries[index]);
+      }
     };
     update();
     const target: HTMLElement | Window = scroller ?? window;
@@ -73,7 +97,7 @@ export function WindowedList<T>(props: {
       target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [count, reveal]);
+  }, [count, reveal, latest]);
 
   const first = Math.min(range.start, count);
   const end = Math.min(range.end, count);

@@ -10,7 +10,7 @@ import type { UpdateStageProvider } from '../../../managers/StateManager/update_
 import { afterNextPaint } from '../../../utils/after_next_paint';
 import { useFestivalPageState, useUpdateStageProvider } from '../festival_page_state';
 import { CircularProgress, Spacer } from '../../../utils/common_widgets';
-import { ArtistCardWidget, ArtistCardWidgetType } from '../../../utils/custom_widgets/artist_cards';
+import { ArtistCardWidget, ArtistCardWidgetType, checkPictureAhead } from '../../../utils/custom_widgets/artist_cards';
 import { ContentRetry } from '../../../utils/custom_widgets/content_retry';
 import { WindowedList } from '../../../utils/custom_widgets/windowed_list';
 import { InvertedRoundedRectanglePainter } from '../../../utils/custom_widgets/inverted_rounded_rectangle_painter';
@@ -225,6 +225,8 @@ const LineupStages = memo(function LineupStages(props: {
   );
 });
 
+const checkEntryPictureAhead = (entry: QVFestivalInfoLineupModel) => checkPictureAhead(entry.imageUrl);
+
 function StageArtists(props: {
   controller: LineupController;
   index: number;
@@ -283,6 +285,7 @@ function StageArtists(props: {
         rowClassName="lineup__artist-row"
         rowKey={(entry, position) => `${entry.artistUrl}-${entry.date}-${position}`}
         renderRow={renderRow}
+        ahead={checkEntryPictureAhead}
       />
     </div>
   );
