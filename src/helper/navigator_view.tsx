@@ -3,8 +3,12 @@ import type { ReactElement } from 'react';
 import { appNavigator } from './navigator';
 import type { AppNavigator, NavigatorPage } from './navigator';
 import { afterNextPaint } from '../utils/after_next_paint';
+import { whenIdle } from '../utils/when_idle';
 import { PageKeyContext, showTopPageTitle } from './document_title';
 import './navigator_view.css';
+
+/** Longest wait for a quiet moment before a new page takes the focus. */
+const FOCUS_IDLE_TIMEOUT_MS = 300;
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
@@ -30,15 +34,18 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }): React
   useEffect(() => {
     if (!topPage) return;
     showTopPageTitle({ key: topPage.key, route: topPage.name });
-    // A keyboard or screen-reader user lands on the new page, not on the hidden one they left. After the
-    // page's first frame: focusing lays the page out at once, before the page has finished opening.
+    // A keyboard or screen-reader user lands on the new page, not on the hidden one they left. Focusing
+    // lays the page out at once, so it waits for the page's first frame and then for a moment the page
+    // is not drawing: what the page does right after opening (pictures, the rest of its content) comes first.
     let current = true;
-    afterNextPaint(() => {
-      // Not once another page is on top, or the navigator is gone.
-      if (!current) return;
-      const shown = document.querySelector<HTMLElement>(`.nav-page[data-page-key="${topPage.key}"]`);
-      if (shown && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
-    });
+    afterNextPaint(() =>
+      whenIdle(() => {
+        // Not once another page is on top, or the navigator is gone.
+        if (!current) return;
+        const shown = document.querySelector<HTMLElement>(`.nav-page[data-page-key="${topPage.key}"]`);
+        if (shown && !shown.contains(document.activeElement)) shown.focus({ preventScroll: true });
+      }, FOCUS_IDLE_TIMEOUT_MS),
+    );
     return () => {
       current = false;
     };

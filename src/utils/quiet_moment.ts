@@ -1,3 +1,5 @@
+import { whenIdle } from './when_idle';
+
 /** How long the user must leave the screen alone before background work goes on. */
 const QUIET_AFTER_INPUT_MS = 1_000;
 /** Longest wait for an idle period: a busy or hidden page may never report one. */
@@ -23,10 +25,7 @@ function listenForInput(): void {
 }
 
 function idlePeriod(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(done, 0);
-  });
+  return new Promise((done) => whenIdle(done, IDLE_TIMEOUT_MS));
 }
 
 function delay(ms: number): Promise<void> {

@@ -130,16 +130,34 @@ describe('notification inbox', () => {
 
   it('keeps a long inbox smooth by drawing only the cards near the screen', async () => {
     const { context, page } = await openHome();
-    for (let i = 1; i <= 60; i++) await send(`Mensagem ${i}`);
+    // Cards of three heights: a short body, a long one, and a picture.
+    for (let i = 1; i <= 60; i++) {
+      const data: Record<string, string> = {};
+      if (i % 5 === 0) data.body = `Mensagem ${i}: ${'um corpo bem mais comprido do que os outros, '.repeat(4)}`;
+      if (i % 7 === 0) data.imageUrl = '/missing.png';
+      await send(`Mensagem ${i}`, data);
+    }
     await topPage(page).getByTestId('menu-4').tap();
     await expect.poll(() => topPage(page).getByTestId('unread-badge').textContent(), WAIT).toBe('60');
     await openFromProfile(page, 'notification');
     await expect.poll(() => inboxCards(page).first().textContent(), WAIT).toContain('Mensagem 60');
     expect(await inboxCards(page).count()).toBeLessThan(30);
     const list = topPage(page).getByTestId('notification-list');
+    // Once measured, the drawn rows follow each other without gaps or overlaps, and the last one ends the list.
+    const stacking = () =>
+      list.evaluate((element) => {
+        const content = element.querySelector('.virtual-list__content')!.getBoundingClientRect();
+        const rows = [...element.querySelectorAll('.virtual-list__row')]
+          .map((row) => row.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        const misplaced = rows.filter((row, i) => i > 0 && Math.abs(row.top - rows[i - 1].bottom) > 1).length;
+        return { misplaced, endsList: Math.abs(rows[rows.length - 1].bottom - content.bottom) <= 1 };
+      });
+    await expect.poll(stacking, WAIT).toMatchObject({ misplaced: 0 });
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => inboxCards(page).last().textContent(), WAIT).toContain('Mensagem 1:');
     expect(await inboxCards(page).count()).toBeLessThan(30);
+    await expect.poll(stacking, WAIT).toEqual({ misplaced: 0, endsList: true });
     await context.close();
   });
 });

@@ -62,8 +62,15 @@ function statement(open: OpenFile, sql: string): Statement {
 function step(prepared: Statement, params: readonly SqlValue[] | undefined, rows?: SqlRow[]): void {
   try {
     if (params && params.length > 0) prepared.bind(params as SqlValue[]);
+    // The column names once per query: reading them with every row costs as much as the values.
+    let names: string[] | undefined;
     while (prepared.step()) {
-      if (rows) rows.push(prepared.get({}) as SqlRow);
+      if (!rows) continue;
+      names ??= prepared.getColumnNames();
+      const values = prepared.get([]) as SqlValue[];
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      rows.push(row);
     }
   } finally {
     prepared.reset(true);

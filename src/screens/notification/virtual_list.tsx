@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { rowOffsets, visibleRows } from '../../utils/custom_widgets/virtual_range';
 
@@ -26,23 +26,29 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // Where the user left the list: a page laid over it hides it, and a hidden box loses its scroll offset.
   const lastScrollTop = useRef(0);
   const heights = useRef(new Map<string, number>());
-  // A new wrapper of the same map after each measurement: what the offsets depend on.
-  const [measured, setMeasured] = useState(() => ({ heights: heights.current }));
-  const [scrollTop, setScrollTop] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(() =>
     typeof window === 'undefined' ? 844 : window.innerHeight,
   );
+  const [scrollTop, setScrollTop] = useState(0);
 
-  const offsets = useMemo(
-    () => rowOffsets(items.map((item) => measured.heights.get(itemKey(item)) ?? estimatedHeight)),
-    [items, itemKey, estimatedHeight, measured],
-  );
-  const offsetsRef = useRef(offsets);
-  const keysRef = useRef<Map<string, number>>(new Map());
-  const keyIndex = useMemo(() => new Map(items.map((item, index) => [itemKey(item), index])), [items, itemKey]);
+  // Each row's height and top by position, and each key's position: one pass over the items when they change.
+  // Measurements then correct the heights and tops in place, so a scrolled frame allocates nothing this long.
+  const layout = useMemo(() => {
+    const rowHeights = new Float64Array(items.length);
+    const keyIndex = new Map<string, number>();
+    for (let index = 0; index < items.length; index++) {
+      const key = itemKey(items[index]);
+      keyIndex.set(key, index);
+      rowHeights[index] = heights.current.get(key) ?? estimatedHeight;
+    }
+    return { rowHeights, keyIndex, offsets: rowOffsets(rowHeights) };
+  }, [items, itemKey, estimatedHeight]);
+  const { offsets } = layout;
+  // Counts measurements: each one draws the list again at the corrected tops.
+  const [, setMeasurements] = useState(0);
+  const layoutRef = useRef(layout);
   useLayoutEffect(() => {
-    offsetsRef.current = offsets;
-    keysRef.current = keyIndex;
+    layoutRef.current = layout;
   });
 
   const rowObserver = useMemo(() => {
@@ -50,27 +56,32 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return new ResizeObserver((entries) => {
       // While another page covers the list its rows measure 0: those are not their heights.
       if (!isShown(scroller.current)) return;
-      let changed = false;
+      let firstChanged = Infinity;
       let shiftAbove = 0;
+      const { keyIndex, rowHeights, offsets: tops } = layoutRef.current;
       const top = scroller.current?.scrollTop ?? 0;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.rowKey;
         if (key === undefined) continue;
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        const index = keysRef.current.get(key);
+        const index = keyIndex.get(key);
         if (index === undefined) continue;
-        const before = heights.current.get(key) ?? estimatedHeight;
+        const before = rowHeights[index];
         if (Math.abs(before - height) < 0.5) continue;
         heights.current.set(key, height);
-        changed = true;
+        rowHeights[index] = height;
+        firstChanged = Math.min(firstChanged, index);
         // A row above the viewport that grows or shrinks would push the visible rows.
-        if (offsetsRef.current[index] + before <= top) shiftAbove += height - before;
+        if (tops[index] + before <= top) shiftAbove += height - before;
       }
-      if (!changed) return;
+      if (firstChanged === Infinity) return;
+      for (let index = firstChanged; index < rowHeights.length; index++) {
+        tops[index + 1] = tops[index] + rowHeights[index];
+      }
       if (shiftAbove !== 0 && scroller.current) scroller.current.scrollTop += shiftAbove;
-      setMeasured({ heights: heights.current });
+      setMeasurements((count) => count + 1);
     });
-  }, [estimatedHeight]);
+  }, []);
 
   useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
 
@@ -113,10 +124,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const onScroll = (top: number) => {
     if (!isShown(scroller.current)) return;
     lastScrollTop.current = top;
-    const next = visibleRows(offsetsRef.current, top, viewportHeight, overscan);
-    // Rows entering the overscan are drawn in spare time between frames, so a frame never waits for them.
-    if (next.start !== drawnRange.current.start || next.end !== drawnRange.current.end)
-      startTransition(() => setScrollTop(top));
+    const next = visibleRows(layoutRef.current.offsets, top, viewportHeight, overscan);
+    // Drawn before the next frame, so rows enter one or two a frame: deferred, they would gather into one long frame.
+    if (next.start !== drawnRange.current.start || next.end !== drawnRange.current.end) setScrollTop(top);
   };
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
@@ -160,8 +170,10 @@ interface VirtualRowProps<T> {
   measureRow: (element: HTMLDivElement | null) => (() => void) | undefined;
 }
 
-/** One drawn row; rows that stay in view are not drawn again as the list scrolls. */
+/** One drawn row; rows that stay in view are not drawn again as the list scrolls, nor when only their place moves. */
 const VirtualRow = memo(function VirtualRow<T>(props: VirtualRowProps<T>) {
+  const { item, renderItem } = props;
+  const content = useMemo(() => renderItem(item), [item, renderItem]);
   return (
     <div
       ref={props.measureRow}
@@ -169,7 +181,7 @@ const VirtualRow = memo(function VirtualRow<T>(props: VirtualRowProps<T>) {
       className="virtual-list__row"
       style={{ position: 'absolute', top: props.top, left: 0, right: 0 }}
     >
-      {props.renderItem(props.item)}
+      {content}
     </div>
   );
 }) as <T>(props: VirtualRowProps<T>) => ReactNode;

@@ -1,7 +1,7 @@
 /** Windowing arithmetic for long lists: rows of differing heights in their own scroll area, or equal rows inside a page. */
 
 /** Top of every row, plus the total height as the last entry (length = rows + 1). */
-export function rowOffsets(heights: readonly number[], gap = 0): Float64Array {
+export function rowOffsets(heights: ArrayLike<number>, gap = 0): Float64Array {
   const offsets = new Float64Array(heights.length + 1);
   for (let i = 0; i < heights.length; i++) {
     offsets[i + 1] = offsets[i] + heights[i] + gap;
