@@ -7,7 +7,13 @@ export default defineConfig({
   esbuild: { jsx: 'automatic' },
   resolve: { alias: sqliteDriver ? { 'better-sqlite3': sqliteDriver } : {} },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['tests/support/jsdom_fetch_signal.ts'],
     pool: 'forks',

@@ -9,12 +9,14 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/browser';
 import { registerBench } from './registry';
+import { frameFigures, REFRESH_MS } from './frames';
 
 const MESSAGES = 10_000;
 const FEW = 10;
 const OPENINGS = 5;
 const OPEN_BUDGET_MS = 1000;
-const FRAME_BUDGET_MS = 50;
+/** Three refreshes: one frame may take the time of two dropped ones. */
+const FRAME_BUDGET_MS = 3 * REFRESH_MS;
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -111,7 +113,7 @@ registerBench('inbox screen', async () => {
     const frames = await call.scroll(page, 240, 120);
     const drawn = await call.shownCards(page);
     if (drawn === 0 || drawn > 60) throw new Error(`the inbox drew ${drawn} cards`);
-    const sorted = [...frames].sort((a, b) => a - b);
+    const { longest, p95 } = frameFigures(frames);
     return [
       {
         name: `inbox screen open, ${MESSAGES} vs ${FEW} messages, 4x CPU slowdown (median of ${OPENINGS})`,
@@ -121,14 +123,14 @@ registerBench('inbox screen', async () => {
       },
       { name: `inbox screen open with ${MESSAGES} messages`, value: many, limit: OPEN_BUDGET_MS, unit: 'ms' },
       {
-        name: `inbox of ${MESSAGES} scrolled, longest frame (${frames.length} frames)`,
-        value: sorted.at(-1) ?? 0,
+        name: `inbox of ${MESSAGES} scrolled, longest frame (${frames.length} frames, whole refreshes)`,
+        value: longest,
         limit: FRAME_BUDGET_MS,
         unit: 'ms',
       },
       {
-        name: `inbox of ${MESSAGES} scrolled, 95th percentile frame`,
-        value: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+        name: `inbox of ${MESSAGES} scrolled, 95th percentile frame (whole refreshes)`,
+        value: p95,
         limit: FRAME_BUDGET_MS,
         unit: 'ms',
       },
