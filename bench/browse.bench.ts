@@ -6,10 +6,12 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startAppServer } from '../server/app_server';
 import { currentRoute, launchBrowser, newPhoneContext, presetPreferences, topPage } from '../tests/e2e/browser';
+import { frameFigures, REFRESH_MS } from './frames';
 import { registerBench } from './registry';
 
 const TAP_BUDGET_MS = 100;
-const FRAME_BUDGET_MS = 50;
+/** Three refreshes: one frame may take the time of two dropped ones. */
+const FRAME_BUDGET_MS = 3 * REFRESH_MS;
 const TAPS = 10;
 const root = resolve(import.meta.dirname, '..');
 
@@ -131,7 +133,7 @@ registerBench('browse', async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     if (currentRoute(page) !== 'festivalDetail') throw new Error('the 300-artist lineup was not drawn');
     const frames = await scrollFrames(page);
-    const sorted = [...frames].sort((a, b) => a - b);
+    const { longest, p95 } = frameFigures(frames);
     return [
       {
         name: `tap to festival page drawn, warm cache, 4x CPU slowdown (median of ${TAPS})`,
@@ -140,14 +142,14 @@ registerBench('browse', async () => {
         unit: 'ms',
       },
       {
-        name: `300-artist lineup scrolled, longest frame (${frames.length} frames)`,
-        value: sorted.at(-1) ?? 0,
+        name: `300-artist lineup scrolled, longest frame (${frames.length} frames, whole refreshes)`,
+        value: longest,
         limit: FRAME_BUDGET_MS,
         unit: 'ms',
       },
       {
-        name: '300-artist lineup scrolled, 95th percentile frame',
-        value: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+        name: '300-artist lineup scrolled, 95th percentile frame (whole refreshes)',
+        value: p95,
         limit: FRAME_BUDGET_MS,
         unit: 'ms',
       },
