@@ -7,19 +7,13 @@ import { build } from 'vite';
 import { startAppServer } from '../server/app_server';
 import { currentRoute, launchBrowser, newPhoneContext, presetPreferences, topPage } from '../tests/e2e/browser';
 import { frameFigures, REFRESH_MS } from './frames';
-import { registerBench } from './registry';
+import { median, registerBench } from './registry';
 
 const TAP_BUDGET_MS = 100;
 /** Three refreshes: one frame may take the time of two dropped ones. */
 const FRAME_BUDGET_MS = 3 * REFRESH_MS;
 const TAPS = 10;
 const root = resolve(import.meta.dirname, '..');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction((route) => location.hash.split('?')[0] === `#/${route}`, name, { timeout: 30_000 });

@@ -15,7 +15,7 @@ import { startAppServer } from '../server/app_server';
 import { launchBrowser, newPhoneContext, presetPreferences } from '../tests/e2e/browser';
 import { buildMinimalPage } from './minimal_page';
 import { build } from 'vite';
-import { registerBench } from './registry';
+import { median, registerBench } from './registry';
 
 const RUNS = 3;
 const BYTES_BUDGET_KB = 700;
@@ -144,12 +144,6 @@ async function open(browser: Browser, url: string, app: boolean): Promise<Openin
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 registerBench('first paint', async () => {

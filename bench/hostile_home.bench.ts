@@ -7,18 +7,12 @@ import { build } from 'vite';
 import { startAppServer, type RunningAppServer } from '../server/app_server';
 import { createContentModule, FIXTURES_DIR } from '../server/content/content_module';
 import { launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from '../tests/e2e/browser';
-import { registerBench } from './registry';
+import { median, registerBench } from './registry';
 
 const FESTIVALS = 100_000;
 const ROUNDS = 3;
 const TARGET_RATIO = 3;
 const root = resolve(import.meta.dirname, '..');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The demo fixtures with the festival list grown to `count` (copies of the five under new ids). */
 function fixturesWith(dir: string, count: number): string {

@@ -8,7 +8,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext } from '../tests/e2e/browser';
-import { registerBench } from './registry';
+import { median, registerBench } from './registry';
 import { frameFigures, REFRESH_MS } from './frames';
 
 const MESSAGES = 10_000;
@@ -31,12 +31,6 @@ interface InboxBench {
   close(): Promise<void>;
   scroll(steps: number, by: number): Promise<number[]>;
   shownCards(): number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function serve(dir: string): Promise<{ server: Server; origin: string }> {

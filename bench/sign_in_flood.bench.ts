@@ -5,19 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAppServer } from '../server/app_server';
 import { createCloudModule } from '../server/cloud/cloud_module';
-import { registerBench } from './registry';
+import { median, registerBench } from './registry';
 
 const CONCURRENT_SIGN_INS = 100;
 const SAMPLES = 200;
 const TARGET_RATIO = 3;
 // Loopback is one address: the per-address limits would turn the flood away before it hashed anything.
 const unlimited = { burst: 1_000_000, refillMs: 1 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function post(url: string, body: unknown): Promise<number> {
   return fetch(url, { method: 'POST', body: JSON.stringify(body) }).then(

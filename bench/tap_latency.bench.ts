@@ -11,7 +11,7 @@ import { startAppServer } from '../server/app_server';
 import { launchBrowser, newPhoneContext, presetPreferences, topPage } from '../tests/e2e/browser';
 import { buildMinimalPage } from './minimal_page';
 import { build } from 'vite';
-import { registerBench } from './registry';
+import { median, registerBench } from './registry';
 
 const TAPS = 10;
 const DAY_CHIP_BUDGET_MS = 50;
@@ -69,12 +69,6 @@ async function tapLatency(page: Page, target: Locator): Promise<number> {
   );
   const fresh = (await interactions(page)).filter((entry) => !before.has(entry.id));
   return Math.max(SHORTEST_REPORTED_MS, ...fresh.map((entry) => entry.duration));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function slowedPage(context: BrowserContext): Promise<Page> {
