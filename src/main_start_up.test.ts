@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogger } from './platform/memory/memory_logger';
 import { createMemoryPlatform } from './platform/memory/memory_platform';
 import type { Platform } from './platform/platform';
@@ -64,6 +64,12 @@ const first = (step: string): number => {
   expect(at, `${step} in ${run.steps.join(', ')}`).toBeGreaterThanOrEqual(0);
   return at;
 };
+
+// The first import compiles the whole app, which on a slow machine alone can outlast a case's
+// limit; done once here, each case then loads the app afresh from the compiled modules.
+beforeAll(async () => {
+  await import('./main');
+}, 120_000);
 
 beforeEach(() => {
   vi.resetModules();

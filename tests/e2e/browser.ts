@@ -93,6 +93,26 @@ export function topPage(page: Page): Locator {
   return page.locator('.nav-page:not([hidden])');
 }
 
+/**
+ * Waits until the search screen's index is complete, for as long as the index keeps taking in
+ * festivals: a slow machine fills it slowly, but a pass that stops moving fails after `stallMs`.
+ */
+export async function waitForSearchIndex(page: Page, stallMs = 15_000): Promise<void> {
+  const area = topPage(page).getByTestId('search-area');
+  const done = topPage(page).locator('[data-testid="search-area"][data-indexing="false"]');
+  let steps = Number(await area.getAttribute('data-indexed-steps'));
+  for (;;) {
+    try {
+      await done.waitFor({ timeout: stallMs });
+      return;
+    } catch (error) {
+      const now = Number(await area.getAttribute('data-indexed-steps'));
+      if (!(now > steps)) throw error;
+      steps = now;
+    }
+  }
+}
+
 export interface OpenAppOptions {
   /** Stop time until the test moves it on (page.clock.runFor / fastForward / resume). */
   pausedClock?: boolean;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { currentRoute, newPhoneContext, openApp, presetPreferences, readPreference, topPage } from './browser';
+import {
+  currentRoute,
+  newPhoneContext,
+  openApp,
+  presetPreferences,
+  readPreference,
+  topPage,
+  waitForSearchIndex,
+} from './browser';
 import { sharedBrowserSession } from './browser_session';
 
 const shared = sharedBrowserSession();
@@ -38,7 +46,7 @@ async function markFavorite(page: Page, query: string, name: string): Promise<vo
   await topPage(page).getByTestId('search-entry').tap();
   await expect.poll(() => currentRoute(page), WAIT).toBe('search');
   await topPage(page).getByTestId('search-input').fill(query);
-  await topPage(page).locator('[data-testid="search-area"][data-indexing="false"]').waitFor(WAIT);
+  await waitForSearchIndex(page);
   const concert = topPage(page).getByTestId('search-artist').filter({ hasText: name }).getByTestId('search-concert');
   await concert.first().locator('.search-screen__concert-text').tap();
   await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');
@@ -54,7 +62,7 @@ async function addToAgenda(page: Page, query: string, name: string): Promise<voi
   await topPage(page).getByTestId('search-entry').tap();
   await expect.poll(() => currentRoute(page), WAIT).toBe('search');
   await topPage(page).getByTestId('search-input').fill(query);
-  await topPage(page).locator('[data-testid="search-area"][data-indexing="false"]').waitFor(WAIT);
+  await waitForSearchIndex(page);
   const concert = topPage(page).getByTestId('search-artist').filter({ hasText: name }).getByTestId('search-concert');
   await concert.first().getByRole('button', { name: 'agenda' }).tap();
   await expect.poll(() => concert.first().getAttribute('data-in-agenda'), WAIT).toBe('true');

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
-  SPLASH_MS,
-  TEST_START_TIME,
   currentRoute,
   launchBrowser,
   newPhoneContext,
   openApp,
   presetPreferences,
+  SPLASH_MS,
+  TEST_START_TIME,
   topPage,
+  waitForSearchIndex,
 } from './browser';
 import { openSignedInHome } from './signed_in_home';
 
@@ -41,7 +42,7 @@ async function openArtistFromSearch(page: Page, query: string, name: string): Pr
   await topPage(page).getByTestId('search-entry').tap();
   await expect.poll(() => currentRoute(page), WAIT).toBe('search');
   await topPage(page).getByTestId('search-input').fill(query);
-  await topPage(page).locator('[data-testid="search-area"][data-indexing="false"]').waitFor(WAIT);
+  await waitForSearchIndex(page);
   const concert = topPage(page).getByTestId('search-artist').filter({ hasText: name }).getByTestId('search-concert');
   await concert.first().locator('.search-screen__concert-text').tap();
   await expect.poll(() => currentRoute(page), WAIT).toBe('artistDetail');

@@ -5,7 +5,15 @@ import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer, type RunningAppServer } from '../../server/app_server';
-import { currentRoute, launchBrowser, newPhoneContext, openApp, presetPreferences, topPage } from './browser';
+import {
+  currentRoute,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  presetPreferences,
+  topPage,
+  waitForSearchIndex,
+} from './browser';
 
 const root = mkdtempSync(join(tmpdir(), 'zevo-e2e-plan-'));
 let server: RunningAppServer;
@@ -47,7 +55,7 @@ async function openSearch(appServer = server): Promise<Page> {
 /** Types a query and waits until the whole index has answered it. */
 async function search(page: Page, query: string): Promise<void> {
   await topPage(page).getByTestId('search-input').fill(query);
-  await topPage(page).locator('[data-testid="search-area"][data-indexing="false"]').waitFor(WAIT);
+  await waitForSearchIndex(page);
 }
 
 function artist(page: Page, name: string) {

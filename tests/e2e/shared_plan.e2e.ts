@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { SPLASH_MS, TEST_START_TIME, currentRoute, topPage } from './browser';
+import { currentRoute, SPLASH_MS, TEST_START_TIME, topPage, waitForSearchIndex } from './browser';
 import { sharedBrowserSession } from './browser_session';
 import { openSignedInHome } from './signed_in_home';
 
@@ -11,7 +11,7 @@ const WAIT = { timeout: 15_000 };
 /** Puts one concert of an artist found by search in the agenda, agreeing to a clash when warned. */
 async function addFromSearch(page: Page, query: string, name: string, stage: string): Promise<void> {
   await topPage(page).getByTestId('search-input').fill(query);
-  await topPage(page).locator('[data-testid="search-area"][data-indexing="false"]').waitFor(WAIT);
+  await waitForSearchIndex(page);
   const concert = topPage(page)
     .getByTestId('search-artist')
     .filter({ hasText: name })

@@ -10,6 +10,8 @@ export class SearchController extends Observable {
   results: SearchResults = { terms: [], artists: [], stages: [], festivals: [] };
   recent: string[] = [];
   indexing = false;
+  /** How many times the index has taken in something new since the screen opened. */
+  indexedSteps = 0;
   /** The query whose results are shown; typing faster than answers come never shows an older one. */
   private asked = 0;
   private shown = 0;
@@ -35,7 +37,11 @@ export class SearchController extends Observable {
    * grows; gives the function that stops listening.
    */
   open(): () => void {
-    const stop = this.search.onIndexed(() => this.searchAgainSoon());
+    const stop = this.search.onIndexed(() => {
+      this.indexedSteps += 1;
+      this.notify();
+      this.searchAgainSoon();
+    });
     void this.search.recentSearches().then(
       (recent) => {
         this.recent = recent;

@@ -314,6 +314,7 @@ export function SearchScreen(): ReactElement {
           data-testid="search-area"
           data-view={controller.view}
           data-indexing={controller.indexing}
+          data-indexed-steps={controller.indexedSteps}
         >
           {area}
           {controller.indexing && controller.view !== 'empty' && (
