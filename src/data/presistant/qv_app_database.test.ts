@@ -40,6 +40,15 @@ const schema = () =>
     ),
   );
 
+const unreadIndexes = () =>
+  withFile(async (db) =>
+    (
+      await db.all<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'q_v_notification_table' AND sql IS NOT NULL",
+      )
+    ).map((index) => index.name),
+  );
+
 const CREATE = {
   festivals:
     'CREATE TABLE "q_v_festival_short_info_table" ("id" TEXT NOT NULL, "title" TEXT NOT NULL, "description" TEXT NOT NULL, "banner_url" TEXT NOT NULL, "frame_url" TEXT NOT NULL, "local" TEXT NOT NULL, "logo_url" TEXT NOT NULL, "year" INTEGER NOT NULL)',
@@ -88,6 +97,16 @@ describe('QVAppDatabase opening and migration', () => {
       CREATE.favourites,
     ]);
     expect(await withFile((db) => db.getUserVersion())).toBe(5);
+    // The unread count is counted from the index, not by reading the rows.
+    const plan = await withFile((db) =>
+      db.all<{ detail: string }>(
+        'EXPLAIN QUERY PLAN SELECT COUNT(*) FROM "q_v_notification_table" WHERE "read" = ?',
+        [0],
+      ),
+    );
+    expect(plan.map((step) => step.detail)).toEqual([
+      'SEARCH q_v_notification_table USING COVERING INDEX q_v_notification_table_read (read=?)',
+    ]);
   });
 
   // What each older release left behind, and what the upgrade must add.
@@ -100,6 +119,8 @@ describe('QVAppDatabase opening and migration', () => {
     { from: 1, existing: ['festivals', 'days'], added: ['inbox', 'favourites'] },
     { from: 4, existing: ['festivals', 'days', 'inbox'], added: ['favourites'] },
     { from: 5, existing: ['inbox'], added: [] },
+    // A file at the current version without its inbox still opens.
+    { from: 5, existing: [], added: [] },
     { from: 7, existing: ['inbox'], added: [] },
   ] as { from: number; existing: (keyof typeof CREATE)[]; added: (keyof typeof CREATE)[] }[])(
     'upgrades a file at version $from, keeping its rows',
@@ -126,6 +147,10 @@ describe('QVAppDatabase opening and migration', () => {
       ]);
       expect(await withFile((db) => db.getUserVersion())).toBe(5);
       expect(await withFile((db) => db.all('SELECT note FROM legacy'))).toEqual([{ note: 'kept' }]);
+      // The unread index goes on every inbox of this release's files; a newer release's file is left alone.
+      expect(await unreadIndexes()).toEqual(
+        from <= 5 && [...existing, ...added].includes('inbox') ? ['q_v_notification_table_read'] : [],
+      );
       if (existing.includes('inbox'))
         expect((await database.qVNotificationTable.selectAll()).map((m) => [m.title, m.read])).toEqual([
           ['old message', true],

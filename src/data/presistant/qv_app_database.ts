@@ -36,6 +36,21 @@ async function useWriteAheadLog(db: SqlDatabase): Promise<void> {
   }
 }
 
+/**
+ * The unread count is read again after every inbox write; an index on "read" lets SQLite count
+ * the unread messages from the index alone instead of reading every row. Only for a file whose
+ * inbox table exists; a file that cannot take it still opens (the count is then slower).
+ */
+async function indexUnreadMessages(db: SqlDatabase, inboxTable: string): Promise<void> {
+  try {
+    const found = await db.all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [inboxTable]);
+    if (found.length === 0) return;
+    await db.exec(`CREATE INDEX IF NOT EXISTS "${inboxTable}_read" ON "${inboxTable}" ("read")`);
+  } catch (error) {
+    platform().logger.error('DATABASE > unread index not made', error);
+  }
+}
+
 /** A select that re-runs after every write through the same database object to its table. */
 export class QVLiveQuery<R> {
   constructor(
@@ -231,6 +246,8 @@ export class QVAppDatabase {
         if (stored < 4) await db.exec(inbox);
         if (stored < 5) await db.exec(favourites);
       }
+      // A newer release's file is left as it made it.
+      if (stored <= APP_DATABASE_VERSION) await indexUnreadMessages(db, this.qVNotificationTable.table.sqlName);
       if (stored !== APP_DATABASE_VERSION) await db.setUserVersion(APP_DATABASE_VERSION);
       await db.exec('COMMIT');
     } catch (error) {
