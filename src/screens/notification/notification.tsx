@@ -6,12 +6,10 @@ import { getIt } from '../../helper/registry';
 import { tr } from '../../helper/language_helper';
 import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { platform } from '../../platform/platform';
-import { AppColors } from '../../utils/app_colors';
 import { CircularProgress, PurpleBlueBackground } from '../../utils/common_widgets';
 import { CustomAppBar } from '../../utils/custom_widgets/custom_app_bar';
 import { EmptyState } from '../../utils/custom_widgets/empty_state';
 import { ImageViewer, noContent } from '../../utils/qv_ui_components';
-import { boldStyle, regularStyle, semiBoldStyle } from '../../utils/text_style';
 import { SwipeToDismiss } from './swipe_to_dismiss';
 import { VirtualList } from './virtual_list';
 import './notification.css';
@@ -36,13 +34,7 @@ function readCopy(message: QVNotificationModel): QVNotificationModel {
 
 function _buildUnread(message: QVNotificationModel): ReactElement | null {
   if (message.read) return null;
-  return (
-    <span
-      className="notification-card__unread"
-      data-testid="unread-marker"
-      style={{ background: AppColors.actionBlue }}
-    />
-  );
+  return <span className="notification-card__unread" data-testid="unread-marker" />;
 }
 
 function _buildImage(message: QVNotificationModel): ReactElement | null {
@@ -67,16 +59,15 @@ function NotificationCard(props: { message: QVNotificationModel; onTap: () => vo
       data-testid="notification-card"
       data-read={message.read}
       onClick={props.onTap}
-      style={{ background: AppColors.transparentBlack }}
     >
       {_buildImage(message)}
       <span className="notification-card__column">
         <span className="notification-card__date-line">
-          <span style={semiBoldStyle({ size: 11 })}>{QVAppHelpers.formatNotificationDate(message.timestamp)}</span>
+          <span className="notification-card__date">{QVAppHelpers.formatNotificationDate(message.timestamp)}</span>
           {_buildUnread(message)}
         </span>
-        <span className="notification-card__text" style={regularStyle({ size: 13 })}>
-          <span style={boldStyle(13)}>{message.title}</span>
+        <span className="notification-card__text">
+          <span className="notification-card__title">{message.title}</span>
           {'\n'}
           {message.body}
         </span>

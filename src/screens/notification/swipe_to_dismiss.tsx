@@ -99,10 +99,15 @@ export function SwipeToDismiss(props: { children: ReactNode; onDismissed: () => 
           event.stopPropagation();
           event.preventDefault();
         }}
-        style={{
-          transform: offset === 0 ? undefined : `translateX(${offset}px)`,
-          transition: phase === 'dragging' ? 'none' : `transform ${DISMISS_SLIDE_MS}ms ease-out`,
-        }}
+        // A row never swiped has no style of its own, so the rows of a long list are styled alike.
+        style={
+          phase === 'idle'
+            ? undefined
+            : {
+                transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+                transition: phase === 'dragging' ? 'none' : `transform ${DISMISS_SLIDE_MS}ms ease-out`,
+              }
+        }
       >
         {props.children}
       </div>
