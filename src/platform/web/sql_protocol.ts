@@ -12,12 +12,34 @@ export type SqlWorkerRequest =
   | { id: number; op: 'setUserVersion'; handle: number; version: number }
   | { id: number; op: 'close'; handle: number };
 
+/**
+ * A select's rows as sent from the worker: the column names once and the values row after row.
+ * Copying one flat array between threads costs far less than copying one object per row.
+ */
+export interface SqlTable {
+  names: string[];
+  values: SqlValue[];
+}
+
+/** The rows of a table as the page's callers take them: one object per row, keyed by column. */
+export function rowsOf(table: SqlTable): SqlRow[] {
+  const { names, values } = table;
+  const rows: SqlRow[] = [];
+  if (names.length === 0) return rows;
+  for (let at = 0; at < values.length; at += names.length) {
+    const row: SqlRow = {};
+    for (let column = 0; column < names.length; column++) row[names[column]] = values[at + column];
+    rows.push(row);
+  }
+  return rows;
+}
+
 /** What each operation answers with. */
 export interface SqlWorkerResults {
   open: number;
   exec: null;
   run: RunResult;
-  all: SqlRow[];
+  all: SqlTable;
   batch: null;
   transaction: null;
   getUserVersion: number;

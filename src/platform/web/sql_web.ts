@@ -1,5 +1,5 @@
 import type { RunResult, SqlDatabase, SqlDatabaseFactory, SqlOpenOptions, SqlRow, SqlValue } from '../sql_database';
-import type { SqlWorkerRequest, SqlWorkerResponse, SqlWorkerResults } from './sql_protocol';
+import { rowsOf, type SqlWorkerRequest, type SqlWorkerResponse, type SqlWorkerResults } from './sql_protocol';
 
 type Op = SqlWorkerRequest['op'];
 type Body<O extends Op> = Omit<Extract<SqlWorkerRequest, { op: O }>, 'id' | 'op'>;
@@ -30,7 +30,7 @@ class WebSqlDatabase implements SqlDatabase {
   }
 
   async all<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return (await this.call('all', { sql, params })) as T[];
+    return rowsOf(await this.call('all', { sql, params })) as T[];
   }
 
   async batch(sql: string, paramsList: readonly (readonly SqlValue[])[]): Promise<void> {

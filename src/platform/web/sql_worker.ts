@@ -1,8 +1,14 @@
 // SQLite in a dedicated worker, on the OPFS SAH-pool VFS: synchronous file
 // access is only available off the main thread.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlValue } from '../sql_database';
-import { errorText, type SqlWorkerRequest, type SqlWorkerResponse, type SqlWorkerResults } from './sql_protocol';
+import type { RunResult, SqlValue } from '../sql_database';
+import {
+  errorText,
+  type SqlTable,
+  type SqlWorkerRequest,
+  type SqlWorkerResponse,
+  type SqlWorkerResults,
+} from './sql_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -59,18 +65,15 @@ function statement(open: OpenFile, sql: string): Statement {
   return prepared;
 }
 
-function step(prepared: Statement, params: readonly SqlValue[] | undefined, rows?: SqlRow[]): void {
+/** Runs a statement to its end; with `table`, keeps every row's values in it. */
+function step(prepared: Statement, params: readonly SqlValue[] | undefined, table?: SqlTable): void {
   try {
     if (params && params.length > 0) prepared.bind(params as SqlValue[]);
-    // The column names once per query: reading them with every row costs as much as the values.
-    let names: string[] | undefined;
     while (prepared.step()) {
-      if (!rows) continue;
-      names ??= prepared.getColumnNames();
-      const values = prepared.get([]) as SqlValue[];
-      const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-      rows.push(row);
+      if (!table) continue;
+      // The column names once per query: reading them with every row costs as much as the values.
+      if (table.names.length === 0) table.names = prepared.getColumnNames();
+      for (const value of prepared.get([]) as SqlValue[]) table.values.push(value);
     }
   } finally {
     prepared.reset(true);
@@ -115,9 +118,9 @@ async function perform(request: SqlWorkerRequest): Promise<SqlWorkerResults[keyo
     }
     case 'all': {
       const open = file(request.handle);
-      const rows: SqlRow[] = [];
-      step(statement(open, request.sql), request.params, rows);
-      return rows;
+      const table: SqlTable = { names: [], values: [] };
+      step(statement(open, request.sql), request.params, table);
+      return table;
     }
     case 'batch': {
       const open = file(request.handle);
