@@ -62,12 +62,17 @@ export const sqlContractChecks: readonly SqlContractCheck[] = [
         new Uint8Array([0, 1, 255]),
       ]);
       await db.run('INSERT INTO people (name, score, photo) VALUES (?, ?, ?)', ['Rui', null, null]);
+      // Text beyond ASCII and empty text, an integer in a real column, a very large whole number.
+      await db.run('INSERT INTO people (name, score, photo) VALUES (?, ?, ?)', ['Conceição 😀', 3, null]);
+      await db.run('INSERT INTO people (name, score, photo) VALUES (?, ?, ?)', ['', 9007199254740991, null]);
       const rows = await db.all<SqlRow>('SELECT id, name, score, photo FROM people ORDER BY id');
       assertEqual(
         rows,
         [
           { id: 1, name: 'Ana', score: 2.5, photo: new Uint8Array([0, 1, 255]) },
           { id: 2, name: 'Rui', score: null, photo: null },
+          { id: 3, name: 'Conceição 😀', score: 3, photo: null },
+          { id: 4, name: '', score: 9007199254740991, photo: null },
         ],
         'rows',
       );

@@ -18,6 +18,15 @@ type Statement = ReturnType<Db['prepare']>;
 interface OpenFile {
   db: Db;
   statements: Map<string, Statement>;
+  sqlite3: Sqlite3;
+}
+
+/** The module's own column readers: numbers in, numbers out (a text is a pointer into its memory). */
+interface ColumnReaders {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
 }
 
 interface WorkerScope {
@@ -65,15 +74,54 @@ function statement(open: OpenFile, sql: string): Statement {
   return prepared;
 }
 
+const decoder = new TextDecoder();
+
+/**
+ * One row's values, read from SQLite's own functions: the statement's reader goes through
+ * argument-checking wrappers and a text conversion per value, which is most of a long select's
+ * time. Text is read whole by its byte length, as the native drivers do. Blobs and integers
+ * beyond the safe range are left to the statement's reader, so they come out as they would.
+ */
+function readRow(sqlite3: Sqlite3, prepared: Statement, into: SqlValue[]): void {
+  const { capi, wasm } = sqlite3;
+  const c = wasm.exports as ColumnReaders;
+  const pointer = prepared.pointer!;
+  const columns = prepared.columnCount;
+  for (let column = 0; column < columns; column++) {
+    switch (c.sqlite3_column_type(pointer, column)) {
+      case capi.SQLITE_NULL:
+        into.push(null);
+        break;
+      case capi.SQLITE_TEXT: {
+        // The text first, then its length: the order SQLite asks for.
+        const at = c.sqlite3_column_text(pointer, column);
+        const length = c.sqlite3_column_bytes(pointer, column);
+        into.push(length === 0 ? '' : decoder.decode(wasm.heap8u().subarray(at, at + length)));
+        break;
+      }
+      case capi.SQLITE_FLOAT:
+        into.push(c.sqlite3_column_double(pointer, column));
+        break;
+      case capi.SQLITE_INTEGER: {
+        const value = c.sqlite3_column_double(pointer, column);
+        into.push(Number.isSafeInteger(value) ? value : (prepared.get(column) as SqlValue));
+        break;
+      }
+      default:
+        into.push(prepared.get(column) as SqlValue);
+    }
+  }
+}
+
 /** Runs a statement to its end; with `table`, keeps every row's values in it. */
-function step(prepared: Statement, params: readonly SqlValue[] | undefined, table?: SqlTable): void {
+function step(open: OpenFile, prepared: Statement, params: readonly SqlValue[] | undefined, table?: SqlTable): void {
   try {
     if (params && params.length > 0) prepared.bind(params as SqlValue[]);
     while (prepared.step()) {
       if (!table) continue;
       // The column names once per query: reading them with every row costs as much as the values.
       if (table.names.length === 0) table.names = prepared.getColumnNames();
-      for (const value of prepared.get([]) as SqlValue[]) table.values.push(value);
+      readRow(open.sqlite3, prepared, table.values);
     }
   } finally {
     prepared.reset(true);
@@ -94,7 +142,7 @@ async function openFile(file: string, location: string): Promise<number> {
   if (pool.getCapacity() - pool.getFileCount() < 3) await pool.addCapacity(4);
   const db = new pool.OpfsSAHPoolDb(`/${location}/${file}`);
   const handle = nextHandle++;
-  files.set(handle, { db, statements: new Map() });
+  files.set(handle, { db, statements: new Map(), sqlite3: loaded.sqlite3 });
   return handle;
 }
 
@@ -111,7 +159,7 @@ async function perform(request: SqlWorkerRequest): Promise<SqlWorkerResults[keyo
       return null;
     case 'run': {
       const open = file(request.handle);
-      step(statement(open, request.sql), request.params);
+      step(open, statement(open, request.sql), request.params);
       const { sqlite3 } = await engine!;
       const result: RunResult = { changes: open.db.changes(), lastInsertRowid: lastInsertRowid(sqlite3, open.db) };
       return result;
@@ -119,21 +167,21 @@ async function perform(request: SqlWorkerRequest): Promise<SqlWorkerResults[keyo
     case 'all': {
       const open = file(request.handle);
       const table: SqlTable = { names: [], values: [] };
-      step(statement(open, request.sql), request.params, table);
+      step(open, statement(open, request.sql), request.params, table);
       return table;
     }
     case 'batch': {
       const open = file(request.handle);
       const prepared = statement(open, request.sql);
       open.db.transaction(() => {
-        for (const params of request.paramsList) step(prepared, params);
+        for (const params of request.paramsList) step(open, prepared, params);
       });
       return null;
     }
     case 'transaction': {
       const open = file(request.handle);
       open.db.transaction(() => {
-        for (const item of request.steps) step(statement(open, item.sql), item.params);
+        for (const item of request.steps) step(open, statement(open, item.sql), item.params);
       });
       return null;
     }
