@@ -67,7 +67,22 @@ export function splashFrameStyles(frame: SplashFrame, reducedMotion: boolean): S
   };
 }
 
-/** Writes `values` onto `element`'s inline style; an empty value removes the property. */
-export function applyStyle(element: HTMLElement | null, values: StyleValues): void {
-  if (element) Object.assign(element.style, values);
+// What each element was last given. Writing a style, even one it already has, has the element
+// styled and laid out again; most frames change one or two of the splash's values.
+const written = new WeakMap<object, Record<string, string>>();
+
+/** Writes the values of `values` that changed since the last write onto `element`'s inline style; an empty value removes the property. */
+export function applyStyle(element: Pick<HTMLElement, 'style'> | null, values: StyleValues): void {
+  if (!element) return;
+  let last = written.get(element);
+  if (!last) {
+    last = {};
+    written.set(element, last);
+  }
+  const style = element.style as unknown as Record<string, string>;
+  for (const [name, value] of Object.entries(values)) {
+    if (last[name] === value) continue;
+    last[name] = value;
+    style[name] = value;
+  }
 }
