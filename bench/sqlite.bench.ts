@@ -43,9 +43,15 @@ registerBench('sqlite through our layers', async () => {
     const ours = new QVAppDatabase(() => factory.open('ours.sqlite', { location: 'documents' }));
     await ours.qVNotificationTable.selectAll();
 
-    // The bare driver on a file with the same schema, as the app database created it.
+    // The bare driver on a file with the same schema, tables and indexes, read from the one the app database made.
+    const made = new Database(factory.pathOf('ours.sqlite', 'documents'), { readonly: true });
+    const schema = made
+      .prepare("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      .pluck()
+      .all() as string[];
+    made.close();
     const bare = new Database(join(directory, 'bare.sqlite'));
-    for (const table of ours.allTables) bare.exec(table.createSql);
+    for (const create of schema) bare.exec(create);
     const bareInsertMessage = bare.prepare(
       `INSERT INTO "q_v_notification_table" (${INBOX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
