@@ -146,8 +146,8 @@ async function openFile(file: string, location: string): Promise<number> {
   return handle;
 }
 
-function lastInsertRowid(sqlite3: Sqlite3, db: Db): number {
-  return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+function lastInsertRowid(open: OpenFile): number {
+  return Number(open.sqlite3.capi.sqlite3_last_insert_rowid(open.db));
 }
 
 async function perform(request: SqlWorkerRequest): Promise<SqlWorkerResults[keyof SqlWorkerResults]> {
@@ -160,8 +160,7 @@ async function perform(request: SqlWorkerRequest): Promise<SqlWorkerResults[keyo
     case 'run': {
       const open = file(request.handle);
       step(open, statement(open, request.sql), request.params);
-      const { sqlite3 } = await engine!;
-      const result: RunResult = { changes: open.db.changes(), lastInsertRowid: lastInsertRowid(sqlite3, open.db) };
+      const result: RunResult = { changes: open.db.changes(), lastInsertRowid: lastInsertRowid(open) };
       return result;
     }
     case 'all': {

@@ -34,8 +34,8 @@ export function WindowedList<T>(props: {
 }): ReactElement {
   const { items, rowHeight } = props;
   const latest = useLatest({ items, ahead: props.ahead });
-  // The rows already passed to `ahead`, for the items they were passed from, and the reach last looked at.
-  const readied = useRef({ items, rows: new Set<number>(), reach: { start: 0, end: 0 } });
+  // The rows already passed to `ahead`, for the items they were passed from.
+  const readied = useRef({ items, rows: new Set<number>() });
   const list = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<RowRange>(() =>
     equalRowsNearView({ count: items.length, rowHeight: 0, listTop: 0, viewHeight: 0, margin: 0 }),
@@ -77,11 +77,8 @@ export function WindowedList<T>(props: {
     };
     const readyAhead = (reach: RowRange) => {
       const { items: entries, ahead } = latest.current;
-      const done = readied.current;
-      if (!ahead || (done.items === entries && done.reach.start === reach.start && done.reach.end === reach.end))
-        return;
-      if (done.items !== entries) readied.current = { items: entries, rows: new Set(), reach };
-      else done.reach = reach;
+      if (!ahead) return;
+      if (readied.current.items !== entries) readied.current = { items: entries, rows: new Set() };
       const rows = readied.current.rows;
       for (let index = reach.start; index < Math.min(reach.end, entries.length); index++) {
         if (rows.has(index)) continue;
