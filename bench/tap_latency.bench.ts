@@ -1,7 +1,7 @@
 /*
  * Tap latency on a slowed phone (4x CPU throttling), as the browser's Event Timing reports it
  * (input until the next frame is painted): a lineup day chip and an artist card of the
- * 300-artist lineup, beside the button of a minimal React page in the same run.
+ * 300-artist lineup, beside the button of a minimal React page tapped between them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -112,8 +112,20 @@ registerBench('tap latency', async () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+    // The minimal button is tapped between our taps, so both see the same moments of a host
+    // whose speed drifts during a run.
+    const minimalContext = await newPhoneContext(browser);
+    const minimal = await slowedPage(minimalContext);
+    await minimal.goto(`${minimalServer.url}/`);
+    await minimal.locator('button').waitFor();
+    const minimalCdp = await minimalContext.newCDPSession(minimal);
+    await minimalCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tapMinimal = async (taps: number[]) => taps.push(await tapLatency(minimal, minimal.locator('button')));
+
     const cardTaps: number[] = [];
+    const buttonTapsBesideCards: number[] = [];
     for (let i = 0; i < TAPS; i++) {
+      await tapMinimal(buttonTapsBesideCards);
       cardTaps.push(await tapLatency(page, page.locator(`${LINEUP} [data-testid=artist-card]`).first()));
       await waitForRoute(page, 'artistDetail');
       await page.goBack();
@@ -129,8 +141,10 @@ registerBench('tap latency', async () => {
     await page.locator(`${DAY_LINEUP} [data-testid=stage-card]`).first().waitFor({ timeout: 60_000 });
     const chips = topPage(page).getByTestId('day-chip');
     const dayTaps: number[] = [];
+    const buttonTapsBesideChips: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       const chip = chips.nth((i + 1) % 2);
+      await tapMinimal(buttonTapsBesideChips);
       dayTaps.push(await tapLatency(page, chip));
       const pressed = (index: number) =>
         document
@@ -148,20 +162,11 @@ registerBench('tap latency', async () => {
       }, DAY_LINEUP);
     }
 
-    const minimalContext = await newPhoneContext(browser);
-    const minimal = await slowedPage(minimalContext);
-    await minimal.goto(`${minimalServer.url}/`);
-    await minimal.locator('button').waitFor();
-    const minimalCdp = await minimalContext.newCDPSession(minimal);
-    await minimalCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const buttonTaps: number[] = [];
-    for (let i = 0; i < TAPS; i++) buttonTaps.push(await tapLatency(minimal, minimal.locator('button')));
-
     return [
       {
         name: `lineup day-chip tap, 4x CPU, Event Timing vs minimal button (median of ${TAPS})`,
         ours: median(dayTaps),
-        baseline: median(buttonTaps),
+        baseline: median(buttonTapsBesideChips),
         unit: 'ms',
       },
       { name: 'lineup day-chip tap, 4x CPU (median)', value: median(dayTaps), limit: DAY_CHIP_BUDGET_MS, unit: 'ms' },
@@ -169,7 +174,7 @@ registerBench('tap latency', async () => {
       {
         name: `artist-card tap, 4x CPU, Event Timing vs minimal button (median of ${TAPS})`,
         ours: median(cardTaps),
-        baseline: median(buttonTaps),
+        baseline: median(buttonTapsBesideCards),
         unit: 'ms',
       },
       { name: 'artist-card tap, 4x CPU (median)', value: median(cardTaps), limit: ARTIST_CARD_BUDGET_MS, unit: 'ms' },
