@@ -41,10 +41,11 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-async function openSearch(appServer = server): Promise<Page> {
+async function openSearch(appServer = server, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await newPhoneContext(browser);
   await presetPreferences(context, { isLoggedIn: 'true', loginTermTimestamp: '1766000000000' });
   const page = await context.newPage();
+  await prepare?.(page);
   await openApp(page, appServer.url, { skipSplash: true });
   await expect.poll(() => currentRoute(page), WAIT).toBe('home');
   await topPage(page).getByTestId('search-entry').tap();
@@ -122,6 +123,55 @@ describe('search across festivals', () => {
       ['Northern Coast', '2027-07-09T00:00:00.000Z', '2027-07-09T01:30:00.000Z'],
     ]);
     await page.context().close();
+  });
+
+  it('keeps each concert line on its own concert when a concert found later is listed above it', async () => {
+    // Marta Sal's first set moves to 18:00 on the second stage of her other day: the index takes in her
+    // 23:30 set on the first stage before it, and the 18:00 one then comes first.
+    server.setScheduleChanges([{ fest: '101', artist: 'a0001', day: '101-d3', stage: '101-s2', time: '18:00' }]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      const page = await openSearch(server, (opened) =>
+        opened.route(
+          (url) =>
+            url.pathname.endsWith('/getlineup') &&
+            url.searchParams.get('d') === '101-d3' &&
+            url.searchParams.get('s') === '101-s2',
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        ),
+      );
+      const input = topPage(page).getByTestId('search-input');
+      await input.fill('marta sal');
+      const lines = topPage(page).locator(
+        '[data-testid=search-artist][data-artist="a0001"] [data-testid=search-concert]',
+      );
+      await expect.poll(() => lines.allTextContents(), WAIT).toEqual([expect.stringContaining('23:30h')]);
+      release();
+      await waitForSearchIndex(page);
+      await expect.poll(() => lines.count(), WAIT).toBe(2);
+      const early = lines.filter({ hasText: '18:00h' });
+      await early.getByRole('button', { name: 'agenda' }).tap();
+      await expect.poll(() => early.getAttribute('data-in-agenda'), WAIT).toBe('true');
+      await page.locator('[role="dialog"] .qv-text-button').tap();
+
+      // Searched again, every line reads its concert afresh: the one tapped is the one in the agenda.
+      await input.fill('');
+      await expect.poll(() => lines.count(), WAIT).toBe(0);
+      await input.fill('marta sal');
+      await expect.poll(() => lines.count(), WAIT).toBe(2);
+      const late = lines.filter({ hasText: '23:30h' });
+      await expect
+        .poll(async () => [await early.getAttribute('data-in-agenda'), await late.getAttribute('data-in-agenda')], WAIT)
+        .toEqual(['true', 'false']);
+      await page.context().close();
+    } finally {
+      release();
+      server.setScheduleChanges(undefined);
+    }
   });
 
   it('still finds an artist seen before once the server is gone', async () => {

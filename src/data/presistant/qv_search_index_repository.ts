@@ -81,8 +81,18 @@ function hitOf(row: SqlRow): SearchHit {
   };
 }
 
+/** "dd/MM/yyyy ..." as "yyyyMMdd": compared as written, 05/08 would come before 08/07. */
+function calendarDay(date: string): string {
+  const day = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(date);
+  return day ? `${day[3]}${day[2]}${day[1]}` : date;
+}
+
 function byNameThenTime(a: SearchHit, b: SearchHit): number {
-  return a.name.localeCompare(b.name) || a.date.localeCompare(b.date) || a.time.localeCompare(b.time);
+  return (
+    a.name.localeCompare(b.name) ||
+    calendarDay(a.date).localeCompare(calendarDay(b.date)) ||
+    a.time.localeCompare(b.time)
+  );
 }
 
 /** A full-text query that matches every typed word as a word prefix. */

@@ -93,6 +93,16 @@ describe('search over the demo festivals', () => {
     expect((await search.search('zzzz')).artists).toEqual([]);
   });
 
+  it("lists an artist's concerts in calendar order, across months and festivals", async () => {
+    await search.indexEverything();
+    const [farois] = (await search.search('os farois')).artists;
+    // 8 July at Maré Alta, then 5 August at Ribeira Beats.
+    expect(farois.concerts.map((concert) => [concert.festivalId, concert.date.slice(0, 10)])).toEqual([
+      ['101', '08/07/2027'],
+      ['103', '05/08/2027'],
+    ]);
+  });
+
   it('goes through the festivals once per language while the app is open', async () => {
     await search.indexEverything();
     const asked = vi.spyOn(QVFestivalInfoUseCaseImpl.prototype, 'fetchFestivalStages');

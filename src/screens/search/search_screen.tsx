@@ -107,6 +107,20 @@ function ConcertLine(props: { artist: ArtistSearchResult; concert: SearchConcert
   );
 }
 
+/**
+ * Keys that follow each concert rather than its place: as the index fills, a concert found later may be
+ * listed above the ones shown, and a line must not keep the agenda and favourite state of another.
+ */
+function concertKeys(concerts: readonly SearchConcert[]): string[] {
+  const seen = new Map<string, number>();
+  return concerts.map((concert) => {
+    const key = [concert.festivalId, concert.dayId, concert.stageId, concert.date, concert.time].join('\u0000');
+    const repeats = seen.get(key) ?? 0;
+    seen.set(key, repeats + 1);
+    return `${key}\u0000${repeats}`;
+  });
+}
+
 function ArtistResult(props: {
   artist: ArtistSearchResult;
   terms: readonly string[];
@@ -114,6 +128,7 @@ function ArtistResult(props: {
 }) {
   const { artist } = props;
   const [pictureFailed, setPictureFailed] = useState(false);
+  const keys = concertKeys(artist.concerts);
   return (
     <li className="search-screen__artist" data-testid="search-artist" data-artist={artist.artistId}>
       <button type="button" className="search-screen__artist-head" onClick={() => props.onOpen(artist.concerts[0])}>
@@ -134,7 +149,7 @@ function ArtistResult(props: {
         </span>
       </button>
       {artist.concerts.map((concert, i) => (
-        <ConcertLine key={i} artist={artist} concert={concert} onOpen={() => props.onOpen(concert)} />
+        <ConcertLine key={keys[i]} artist={artist} concert={concert} onOpen={() => props.onOpen(concert)} />
       ))}
     </li>
   );
