@@ -2,7 +2,7 @@ import { AuthController, type AuthControllerServices } from '../controllers/auth
 import { ColorController } from '../controllers/color_controller';
 import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/lang_controller';
-import { ProfileController } from '../controllers/profile_controller';
+import { ProfileController, type ProfileLanguageSwitch } from '../controllers/profile_controller';
 import { QVConfig } from '../data/network/qv_config';
 import { FestivalPackController } from '../controllers/festival_pack_controller';
 import { setOfflineAnswers } from '../data/network/offline_answers';
@@ -67,6 +67,28 @@ export function registeredProfileWriter(): ProfileController | undefined {
 }
 
 /**
+ * The account's language, applied when its profile loads. The push topics move with it as from
+ * the language screen: left on the other language, an artist's topic would outlive its
+ * favourite and the sign-out, since both unsubscribe in the current language.
+ */
+export function accountLanguageSwitch(
+  language: () => Pick<LanguageController, 'langCode' | 'changeLang'>,
+  topics: () => Pick<QVFavoriteUseCaseImpl, 'updateTopicsLanguage'>,
+): ProfileLanguageSwitch {
+  return {
+    changeLang: (chosen) => {
+      const controller = language();
+      const before = controller.langCode;
+      void controller.changeLang(chosen);
+      if (controller.langCode === before) return;
+      topics()
+        .updateTopicsLanguage()
+        .catch((error: unknown) => platform().logger.error('PROFILE > topics not moved', error));
+    },
+  };
+}
+
+/**
  * Registers the app's controllers and use cases. Nothing is built here: each factory runs
  * on the first lookup. Called at start-up and again by the background message handler.
  */
@@ -77,7 +99,17 @@ export function init(): void {
   registerLazySingleton(ColorController, () => new ColorController());
   registerLazySingleton(LanguageController, () => new LanguageController(registeredProfileWriter));
   registerLazySingleton(AuthController, () => new AuthController(registeredAuthServices()));
-  registerLazySingleton(ProfileController, () => new ProfileController({ language: () => getIt(LanguageController) }));
+  registerLazySingleton(
+    ProfileController,
+    () =>
+      new ProfileController({
+        language: () =>
+          accountLanguageSwitch(
+            () => getIt(LanguageController),
+            () => getIt(QVFavoriteUseCaseImpl, 'favoriteUseCase'),
+          ),
+      }),
+  );
   registerLazySingleton(
     QVFavoriteUseCaseImpl,
     () =>

@@ -25,6 +25,7 @@ import {
 } from '../../../tests/support/personal_test_platform';
 import { setToastPresenter } from '../../utils/common_functions';
 import { MemoryNotificationSettings } from '../../platform/memory/memory_notification_settings';
+import { CloudServiceError } from '../../platform/cloud_service_error';
 import {
   alertChoiceOf,
   applyLanguage,
@@ -243,6 +244,27 @@ describe('chooseAlertMinutes', () => {
     expect(await chooseAlertMinutes(services, 2, 1, setBusy)).toBe(1);
     expect(busy).toEqual([true, false]);
     expect(toasts).toEqual(['Ocorreu um erro']);
+  });
+
+  it.each([
+    { case: 'the cloud refuses the write', document: true },
+    { case: 'the account has no document', document: false },
+  ])('when $case, the lead time shown, stored and alerted stays the old one', async ({ document }) => {
+    const user = await env.cloud.auth.createUserWithEmail('rita@example.test', PASSWORD);
+    if (document) await env.cloud.documents.set(['users'], user.uid, { uid: user.uid });
+    await fillLocalData();
+    const refusing = Object.assign(Object.create(env.cloud.documents) as typeof env.cloud.documents, {
+      update: () => Promise.reject(new CloudServiceError('unavailable', 'offline')),
+    });
+    services.alertMinutes = new QVConcertAlertsMinutesUseCaseImpl(
+      new QVFirebaseFirestoreProviderImpl(refusing, env.cloud.auth),
+    );
+
+    expect(await chooseAlertMinutes(services, 2, 0, setBusy)).toBe(0);
+    expect(toasts).toEqual(['Ocorreu um erro']);
+    // What the screen shows when opened again, and when the alert still rings.
+    expect(alertChoiceOf(await services.alertMinutes.getMinutesForAgendaNotification())).toBe(0);
+    expect(await alertAt()).toEqual([new Date(2024, 6, 25, 21, 15)]);
   });
 });
 

@@ -150,8 +150,16 @@ export async function chooseAlertMinutes(
   const member = alertChoices[choice]?.member;
   if (member === undefined) return current;
   setBusy(true);
+  const before = SharedPrefHelper.agendaNotificationMinutes;
   try {
-    await services.alertMinutes.setMinutesForAgendaNotification(member);
+    try {
+      await services.alertMinutes.setMinutesForAgendaNotification(member);
+    } catch (error) {
+      // The device copy is written before the cloud one: put it back, or the screen would show the
+      // new lead time next time while the alerts keep the old one.
+      await SharedPrefHelper.updateAgendaNotificationMinutes(before);
+      throw error;
+    }
     await services.agenda.updateAgendaScheduleDate(minutesOf(member));
     return choice;
   } catch (error) {

@@ -172,6 +172,18 @@ describe('AgendaToggle', () => {
     expect(await agenda.isInAgenda(performance('00:45'))).toBe(false);
   });
 
+  it('does not tell "added" for a concert whose date cannot be read, and shows it out of the agenda', async () => {
+    const { agenda } = services();
+    const shown: AgendaChange[] = [];
+    const unreadable = { ...performance('21:30'), date: '2027-07-09' };
+    const button = new AgendaToggle(agenda, unreadable, false, (change) => shown.push(change));
+    await button.load();
+    expect(await button.toggle()).toBeUndefined();
+    expect([button.inAgenda, button.busy, shown]).toEqual([false, false, []]);
+    expect(told).toEqual(['Não foi possível alterar a tua agenda. Tenta de novo.']);
+    expect(await agenda.getAllAgenda()).toEqual([]);
+  });
+
   it.each([
     ['the artist page', false, false],
     ['an artist card', true, true],

@@ -104,7 +104,11 @@ export class AgendaToggle extends Observable {
     try {
       if (!wasIn && !(await this.confirmAdd())) return undefined;
       if (wasIn) await this.useCase.cancelAgendaEvent(this.concert);
-      else await this.useCase.scheduleAgendaEvent(this.concert);
+      else {
+        await this.useCase.scheduleAgendaEvent(this.concert);
+        // A concert whose date cannot be read is left out without an error: it was not added.
+        if (!(await this.useCase.isInAgenda(this.concert))) throw new Error('agenda entry not stored');
+      }
       const change: AgendaChange = wasIn ? 'removed' : 'added';
       this.showChange(change);
       this.inAgenda = !wasIn;
