@@ -45,9 +45,10 @@ async function receive(...messages: Received[]): Promise<void> {
   }
 }
 
-async function openInbox(): Promise<void> {
+async function openInbox(over?: string): Promise<void> {
   navigator = new AppNavigator({
     routes: {
+      home: () => <p data-testid="home-page">home</p>,
       notification: () => <NotificationScreen />,
       artistDetail: (args) => {
         artistPages.push(args);
@@ -57,7 +58,8 @@ async function openInbox(): Promise<void> {
     unknownRoute: () => <p>unknown</p>,
   });
   setAppNavigator(navigator);
-  navigator.start('notification');
+  navigator.start(over ?? 'notification');
+  if (over !== undefined) void navigator.pushNamed('notification');
   await act(() => root.render(<NavigatorView navigator={navigator} />));
   await vi.waitFor(() => expect(container.querySelector('[role="progressbar"]')).toBeNull());
 }
@@ -245,6 +247,21 @@ describe('inbox screen', () => {
     expect(cards()).toHaveLength(0);
     expect(container.querySelector('.qv-no-content')!.textContent).toBe('Sem conteúdo');
     expect(await unreadCount()).toBe(0);
+  });
+
+  it('a message swiped away is deleted even when the inbox is left before it has slid out', async () => {
+    await receive({ title: 'Gone' }, { title: 'Kept' });
+    await openInbox('home');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await swipe(cards()[1], 350, 60);
+    await act(() => navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(DISMISS_SLIDE_MS));
+    vi.useRealTimers();
+    expect(navigator.currentRouteName).toBe('home');
+    await vi.waitFor(async () =>
+      expect((await inbox.getNotificationList()).map((message) => message.title)).toEqual(['Kept']),
+    );
+    expect(await unreadCount()).toBe(1);
   });
 
   it.each([

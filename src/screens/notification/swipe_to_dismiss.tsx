@@ -31,8 +31,18 @@ export function SwipeToDismiss(props: { children: ReactNode; onDismissed: () => 
 
   useEffect(() => {
     if (phase !== 'gone') return;
-    const timer = setTimeout(() => onDismissed.current(), DISMISS_SLIDE_MS);
-    return () => clearTimeout(timer);
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      onDismissed.current();
+    };
+    const timer = setTimeout(tell, DISMISS_SLIDE_MS);
+    // Leaving the screen (or the row scrolling out) mid-slide must not bring the row back.
+    return () => {
+      clearTimeout(timer);
+      tell();
+    };
   }, [phase]);
 
   const down = (event: ReactPointerEvent<HTMLDivElement>) => {
