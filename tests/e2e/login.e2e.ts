@@ -347,4 +347,19 @@ describe('social sign-in', () => {
     expect(await page.locator('[data-route="login"]').count()).toBe(0);
     await context.close();
   });
+
+  it('a Google sign-in whose user document cannot be read says so and stays on the sign-in screen', async () => {
+    const { context, page } = await openLogin();
+    await page.route(/\/demo-cloud\/docs\/users\/[^/]+$/, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' })
+        : route.continue(),
+    );
+    await topPage(page).getByTestId('login-google').tap();
+    await page.frameLocator('iframe[name="zevo-demo-sign-in"]').getByText('Ana Maria Sousa').tap();
+    await page.locator('.qv-toast', { hasText: 'Ocorreu um erro' }).waitFor();
+    expect(await currentRoute(page)).toBe('login');
+    expect(await readPreference(page, 'isLoggedIn')).not.toBe('true');
+    await context.close();
+  });
 });
