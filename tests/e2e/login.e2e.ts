@@ -319,6 +319,30 @@ describe('e-mail sign-in', () => {
     expect(await readPreference(page, 'isLoggedIn')).toBe('true');
     await context.close();
   });
+
+  it('registration and sign-in each replace the sign-in screens by home, so back leaves the app instead of showing the filled form', async () => {
+    const email = uniqueEmail('voltar');
+    /** Lands on home from the e-mail form, then checks that no sign-in page is left behind it. */
+    const landsOnHomeAlone = async (fill: (page: Page) => Promise<void>) => {
+      const { context, page } = await freshPage(ACCEPTED);
+      await page.goto('about:blank');
+      await openApp(page, appUrl, { skipSplash: true });
+      await expect.poll(() => currentRoute(page)).toBe('login');
+      await fill(page);
+      await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('home');
+      expect(await page.locator('[data-route="login"], [data-route^="email"]').count()).toBe(0);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+      await context.close();
+    };
+    await landsOnHomeAlone((page) => register(page, email));
+    await landsOnHomeAlone(async (page) => {
+      await topPage(page).getByTestId('login-email').tap();
+      await expect.poll(() => currentRoute(page)).toBe('emailLogin');
+      await fillForm(page, { email, password: GOOD_PASSWORD });
+      await topPage(page).getByTestId('validate').tap();
+    });
+  });
 });
 
 describe('social sign-in', () => {
