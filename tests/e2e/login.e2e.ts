@@ -283,6 +283,19 @@ describe('e-mail registration', () => {
     expect(currentRoute(second.page)).toBe('emailRegistration');
     await second.context.close();
   });
+
+  it('a registration whose user document cannot be written says so under the form and stays on it', async () => {
+    const { context, page } = await openLogin();
+    await page.route(/\/demo-cloud\/docs\/users\/[^/]+$/, (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' })
+        : route.continue(),
+    );
+    await register(page, uniqueEmail('semdoc'));
+    await expect.poll(() => topPage(page).getByTestId('email-error').textContent()).toBe('Ocorreu um erro');
+    expect(currentRoute(page)).toBe('emailRegistration');
+    await context.close();
+  });
 });
 
 describe('e-mail sign-in', () => {
