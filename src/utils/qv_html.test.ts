@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePurifier, onHtmlLinkTap, sanitizeHtml } from './qv_html';
+import { HtmlContent, makePurifier, onHtmlLinkTap, sanitizeHtml } from './qv_html';
 import { setPlatform, type Platform } from '../platform/platform';
 
 describe('sanitizeHtml', () => {
@@ -146,4 +148,47 @@ describe('onHtmlLinkTap', () => {
       await expect.poll(() => errors).toEqual(['Could not open link']);
     },
   );
+});
+
+describe('HtmlContent link taps', () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  let opened: string[];
+  beforeEach(() => {
+    opened = [];
+    setPlatform({
+      linkOpener: {
+        open: async (url: string) => {
+          opened.push(url);
+          return true;
+        },
+      },
+      logger: { error: () => undefined },
+    } as unknown as Platform);
+  });
+  afterEach(() => setPlatform(undefined as unknown as Platform));
+
+  it.each([
+    ['a link', '<a data-tap href="https://zevo.example/a">ver</a>'],
+    [
+      'an image-map area',
+      '<img src="/assets/m.png" usemap="#m"><map name="m"><area data-tap shape="rect" coords="0,0,9,9" href="https://zevo.example/a"></map>',
+    ],
+  ])('%s opens through the link opener and never navigates the page', async (_case, html) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(() => root.render(createElement(HtmlContent, { html })));
+    let navigated = true;
+    const watch = (event: Event) => (navigated = !event.defaultPrevented);
+    document.addEventListener('click', watch);
+    try {
+      await act(async () => host.querySelector<HTMLElement>('[data-tap]')?.click());
+      expect(navigated).toBe(false);
+      expect(opened).toEqual(['https://zevo.example/a']);
+    } finally {
+      document.removeEventListener('click', watch);
+      await act(() => root.unmount());
+      host.remove();
+    }
+  });
 });

@@ -104,7 +104,8 @@ export async function onHtmlLinkTap(href: string | null | undefined): Promise<bo
 export function HtmlContent(props: { html: string; style?: CSSProperties; className?: string }) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element | null;
-    const anchor = target?.closest?.('a');
+    // Image-map areas are links too, and would otherwise navigate the app's own page.
+    const anchor = target?.closest?.('a, area');
     if (!anchor) return;
     event.preventDefault();
     void onHtmlLinkTap(anchor.getAttribute('href'));

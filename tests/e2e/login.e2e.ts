@@ -283,6 +283,19 @@ describe('e-mail registration', () => {
     expect(currentRoute(second.page)).toBe('emailRegistration');
     await second.context.close();
   });
+
+  it('a registration whose user document cannot be written says so under the form and stays on it', async () => {
+    const { context, page } = await openLogin();
+    await page.route(/\/demo-cloud\/docs\/users\/[^/]+$/, (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' })
+        : route.continue(),
+    );
+    await register(page, uniqueEmail('semdoc'));
+    await expect.poll(() => topPage(page).getByTestId('email-error').textContent()).toBe('Ocorreu um erro');
+    expect(currentRoute(page)).toBe('emailRegistration');
+    await context.close();
+  });
 });
 
 describe('e-mail sign-in', () => {
@@ -319,6 +332,30 @@ describe('e-mail sign-in', () => {
     expect(await readPreference(page, 'isLoggedIn')).toBe('true');
     await context.close();
   });
+
+  it('registration and sign-in each replace the sign-in screens by home, so back leaves the app instead of showing the filled form', async () => {
+    const email = uniqueEmail('voltar');
+    /** Lands on home from the e-mail form, then checks that no sign-in page is left behind it. */
+    const landsOnHomeAlone = async (fill: (page: Page) => Promise<void>) => {
+      const { context, page } = await freshPage(ACCEPTED);
+      await page.goto('about:blank');
+      await openApp(page, appUrl, { skipSplash: true });
+      await expect.poll(() => currentRoute(page)).toBe('login');
+      await fill(page);
+      await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('home');
+      expect(await page.locator('[data-route="login"], [data-route^="email"]').count()).toBe(0);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+      await context.close();
+    };
+    await landsOnHomeAlone((page) => register(page, email));
+    await landsOnHomeAlone(async (page) => {
+      await topPage(page).getByTestId('login-email').tap();
+      await expect.poll(() => currentRoute(page)).toBe('emailLogin');
+      await fillForm(page, { email, password: GOOD_PASSWORD });
+      await topPage(page).getByTestId('validate').tap();
+    });
+  });
 });
 
 describe('social sign-in', () => {
@@ -345,6 +382,21 @@ describe('social sign-in', () => {
     });
     expect(await readPreference(page, 'isLoggedIn')).toBe('true');
     expect(await page.locator('[data-route="login"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a Google sign-in whose user document cannot be read says so and stays on the sign-in screen', async () => {
+    const { context, page } = await openLogin();
+    await page.route(/\/demo-cloud\/docs\/users\/[^/]+$/, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' })
+        : route.continue(),
+    );
+    await topPage(page).getByTestId('login-google').tap();
+    await page.frameLocator('iframe[name="zevo-demo-sign-in"]').getByText('Ana Maria Sousa').tap();
+    await page.locator('.qv-toast', { hasText: 'Ocorreu um erro' }).waitFor();
+    expect(await currentRoute(page)).toBe('login');
+    expect(await readPreference(page, 'isLoggedIn')).not.toBe('true');
     await context.close();
   });
 });

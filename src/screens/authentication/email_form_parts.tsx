@@ -31,7 +31,7 @@ export function EmailForm(props: {
     setErrors({});
     void props
       .onValidate()
-      .then((result) => setErrors(fieldErrors(result)))
+      .then((result) => setErrors(shownErrors(result)))
       .finally(() => {
         running.current = false;
       });
@@ -72,6 +72,13 @@ export function EmailForm(props: {
       </form>
     </PurpleBlueBackground>
   );
+}
+
+/** The lines a validation leaves; a failure that names no field (a cloud write) goes on the e-mail line. */
+function shownErrors(result: AuthFormResult | undefined): Partial<Record<AuthField, string>> {
+  const fields = fieldErrors(result);
+  if (result && 'error' in result && Object.keys(fields).length === 0) return { email: result.error };
+  return fields;
 }
 
 /** The forms' error lines: the e-mail line, then the password line, centred. */

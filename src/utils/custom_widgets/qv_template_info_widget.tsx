@@ -19,7 +19,7 @@ export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel }): Re
       data-open={open}
       onClick={(event) => {
         // Links inside the text are handled by the text itself.
-        if ((event.target as Element).closest('a')) return;
+        if ((event.target as Element).closest('a, area')) return;
         manager.toggle(block.id);
       }}
     >

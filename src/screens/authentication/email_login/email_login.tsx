@@ -7,7 +7,6 @@ import { useNavigator } from '../../../helper/navigator_view';
 import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
 import { EmailForm } from '../email_form_parts';
-import { openHome } from '../sign_in_flow';
 import '../authentication.css';
 
 /** E-mail and password sign-in. */
@@ -21,7 +20,8 @@ export function EmailLogin(): ReactElement {
     const result = await auth.loginWithEmail();
     if (result && 'ok' in result) {
       await auth.loadUserDataAfterSignIn();
-      openHome(navigator, () => void navigator.pushNamed('home'));
+      // Home in place of the sign-in screens: back must not lead to a form of an account already signed in.
+      void navigator.replaceAll('home');
       return result;
     }
     return formFailed({ email: tr('invalid_credentials'), password: result?.fields.password });

@@ -7,7 +7,6 @@ import { getIt } from '../../../helper/registry';
 import { useObservable } from '../../../helper/use_observable';
 import { CustomFormField } from '../../../utils/custom_widgets/text_form_field';
 import { EmailForm } from '../email_form_parts';
-import { openHome } from '../sign_in_flow';
 import '../authentication.css';
 
 /** Registration with e-mail and password. */
@@ -24,7 +23,8 @@ export function EmailRegistration(): ReactElement {
     if (!result || 'error' in result) return result;
     auth.clearData();
     await auth.loadUserDataAfterSignIn();
-    openHome(navigator, () => void navigator.pushNamed('home'));
+    // Home in place of the sign-in screens: back must not lead to a form of an account already signed in.
+    void navigator.replaceAll('home');
     return result;
   };
 

@@ -13,6 +13,7 @@ import { PurpleBlueBackground, RoundButton } from '../../../utils/common_widgets
 import { QVMessageDialog } from '../../../utils/custom_widgets/qv_message_dialog';
 import { flySharedElement } from '../../../utils/shared_element';
 import { regularStyle, thinStyle } from '../../../utils/text_style';
+import { showResult } from '../../show_result';
 import { BusyOverlay } from '../busy_overlay';
 import { buildLogin } from '../consent_dialog';
 import { SocialSignIn, afterConsentOnLogin, consentNeeded, continueWithoutLogin } from '../sign_in_flow';
@@ -105,21 +106,21 @@ export function Login(): ReactElement {
             label="registration_facebook"
             svg={PICTURES.facebook}
             testId="login-facebook"
-            onClick={() => void social.press(() => auth.signInWithFacebook())}
+            onClick={() => void social.press(() => auth.signInWithFacebook()).then(showResult)}
           />
           <RoundButton
             label="registration_google"
             svg={PICTURES.google}
             isPNG
             testId="login-google"
-            onClick={() => void social.press(() => auth.signInWithGoogle())}
+            onClick={() => void social.press(() => auth.signInWithGoogle()).then(showResult)}
           />
           {isIos && (
             <RoundButton
               label="registration_apple"
               svg={PICTURES.apple}
               testId="login-apple"
-              onClick={() => void social.press(() => auth.signInWithApple())}
+              onClick={() => void social.press(() => auth.signInWithApple()).then(showResult)}
             />
           )}
           <RoundButton

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
+import { setPlatform, type Platform } from '../../platform/platform';
+import { FestivalInfoStageManager } from '../../screens/festival/festival_info/festival_info_stage_manager';
+import { UpdateStageProvider } from '../../managers/StateManager/update_stage_provider';
+import { FestivalPageStateProvider } from '../../screens/festival/festival_page_state';
+import { QVTemplateInfoWidget } from './qv_template_info_widget';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const BODY =
+  '<p data-tap="text">Portas às 18h</p><a data-tap="link" href="https://zevo.example/a">ver</a>' +
+  '<img src="/assets/m.png" usemap="#m"><map name="m"><area data-tap="area" shape="rect" coords="0,0,9,9" href="https://zevo.example/a"></map>';
+
+describe('information block', () => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  let info: FestivalInfoStageManager;
+
+  beforeEach(async () => {
+    setPlatform({
+      linkOpener: { open: async () => true },
+      logger: { error: () => undefined },
+    } as unknown as Platform);
+    info = new FestivalInfoStageManager();
+    info.setExpandedBlock('b1');
+    await act(() =>
+      root.render(
+        <FestivalPageStateProvider state={{ stage: new UpdateStageProvider(), info }}>
+          <QVTemplateInfoWidget block={new QVTemplateBlockModel('b1', 'Horários', '', BODY)} />
+        </FestivalPageStateProvider>,
+      ),
+    );
+  });
+  afterEach(async () => {
+    await act(() => root.render(null));
+    setPlatform(undefined as unknown as Platform);
+  });
+
+  it.each([
+    ['link', 'b1'],
+    ['area', 'b1'],
+    // The control: a tap on the text itself closes the block.
+    ['text', ''],
+  ])('a tap on the %s in an open block leaves the open block %j', async (target, expected) => {
+    await act(async () => host.querySelector<HTMLElement>(`[data-tap="${target}"]`)?.click());
+    expect(info.expandedBlockId).toBe(expected);
+  });
+});
