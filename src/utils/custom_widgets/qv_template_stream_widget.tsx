@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
 import type { AppNavigator } from '../../helper/navigator';
@@ -31,7 +31,17 @@ export function QVTemplateStreamWidget(props: { block: QVTemplateBlockModel; scr
   const [loading, setLoading] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  const shown = useRef(true);
   const link = props.block.shareLink;
+
+  // A check or a press that ends after the card has gone opens nothing over the screen the user moved to.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearTimeout(pressTimer.current);
+    };
+  }, []);
 
   const tap = async () => {
     void QVAnalyticsManager.analiticsON(props.screen, AnalyticsEvent.cardClicked, { url: link ?? '' });
@@ -41,10 +51,12 @@ export function QVTemplateStreamWidget(props: { block: QVTemplateBlockModel; scr
       check = await QVAppHelpers.checkLiveStream(link);
     } catch (error) {
       platform().logger.error('STREAMING > live check failed', error);
+      if (!shown.current) return;
       setLoading(false);
       toast('offline_message');
       return;
     }
+    if (!shown.current) return;
     setLoading(false);
     if (!check.live) {
       toast('streaming_not_live');

@@ -82,21 +82,28 @@ describe('RadioStations', () => {
     expect(stationList.map((block, i) => again.isPlaying(i, block))).toEqual([false, false, false, false]);
   });
 
-  it('a station whose stream fails shows stopped and says so once; a new tap tries it again', async () => {
-    const told: string[] = [];
-    const view = new RadioStations(new QVAudioPlayerManagerImpl(player), '', (key) => told.push(key));
-    const stopWatching = view.watch();
-    player.failNext = true;
-    await view.toggle(0, stationList[0]);
-    expect(player.state).toBe('failed');
-    expect(stationList.map((block, i) => view.isPlaying(i, block))).toEqual([false, false, false, false]);
-    expect(told).toEqual(['radio_failed']);
-    await view.toggle(0, stationList[0]);
-    expect(player.calls).toEqual([`open ${ONE}`, `open ${ONE}`]);
-    expect(view.isPlaying(0, stationList[0])).toBe(true);
-    expect(told).toEqual(['radio_failed']);
-    stopWatching();
-  });
+  it.each<[string, number[], string[]]>([
+    ['as the first station', [], []],
+    ['after another station played', [1], [`open ${TWO}`, 'stop']],
+  ])(
+    'a station whose stream fails %s shows stopped and says so once; a new tap tries it again',
+    async (_name, before, earlierCalls) => {
+      const told: string[] = [];
+      const view = new RadioStations(new QVAudioPlayerManagerImpl(player), '', (key) => told.push(key));
+      const stopWatching = view.watch();
+      for (const position of before) await view.toggle(position, stationList[position]);
+      player.failNext = true;
+      await view.toggle(0, stationList[0]);
+      expect(player.state).toBe('failed');
+      expect(stationList.map((block, i) => view.isPlaying(i, block))).toEqual([false, false, false, false]);
+      expect(told).toEqual(['radio_failed']);
+      await view.toggle(0, stationList[0]);
+      expect(player.calls).toEqual([...earlierCalls, `open ${ONE}`, `open ${ONE}`]);
+      expect(view.isPlaying(0, stationList[0])).toBe(true);
+      expect(told).toEqual(['radio_failed']);
+      stopWatching();
+    },
+  );
 
   it('the process player keeps playing when the view goes away', async () => {
     QVAudioPlayerManagerImpl.reset();

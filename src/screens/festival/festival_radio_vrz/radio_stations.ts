@@ -15,6 +15,8 @@ import { toast } from '../../../utils/common_functions';
 export class RadioStations extends Observable {
   /** Position of the station this view started; -1 for none. */
   position = -1;
+  /** Starts asked for and not yet resolved; the stop that ends the previous station belongs to them. */
+  private starting = 0;
 
   constructor(
     private readonly audio: QVAudioPlayerManager,
@@ -28,8 +30,9 @@ export class RadioStations extends Observable {
   /** Follows the player while the view is shown; returns the unsubscribe (the player keeps playing). */
   watch(): () => void {
     return this.audio.subscribe(() => {
-      // A stream that failed or ended: the playing mark then follows the player itself.
-      if (this.position !== -1 && this.audio.activeUrl === undefined) {
+      // A stream that failed or ended: the playing mark then follows the player itself. The stop
+      // before a new station opens is neither, so the new station's own failure is still told.
+      if (this.position !== -1 && this.audio.activeUrl === undefined && (this.starting === 0 || this.audio.failed)) {
         this.position = -1;
         if (this.audio.failed) this.tell('radio_failed');
       }
@@ -54,9 +57,11 @@ export class RadioStations extends Observable {
     }
     this.position = position;
     this.notify();
+    this.starting++;
     const playing = this.audio
       .play(link, { title: block.title || 'ZEVO Festivais', festival: this.festivalTitle || undefined })
-      .catch((error: unknown) => platform().logger.error('RADIO > could not play', error));
+      .catch((error: unknown) => platform().logger.error('RADIO > could not play', error))
+      .finally(() => this.starting--);
     void QVAnalyticsManager.analiticsON(Screens.festivalRadio, AnalyticsEvent.cardClicked, { url: link });
     return playing;
   }
