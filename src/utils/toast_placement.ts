@@ -39,11 +39,13 @@ export function coveredArea(toasts: readonly Rect[], controls: readonly Rect[]):
   return area;
 }
 
-/** The boxes of the controls drawn in the viewport now (hidden pages have no boxes). */
+/** The boxes of the controls drawn in the viewport now. */
 function visibleControls(): Rect[] {
   const rects: Rect[] = [];
   for (const element of document.querySelectorAll(CONTROLS)) {
-    if (element.closest('.qv-toast-layer')) continue;
+    // A page kept beneath the top one still has boxes (it is only skipped when drawn), so its
+    // controls would count as covered although nobody sees them.
+    if (element.closest('.qv-toast-layer, [hidden]')) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
