@@ -29,7 +29,8 @@ export class QVHomeRepositoryImpl extends QVHomeRepository {
     if (language !== undefined && storedLanguage !== undefined && storedLanguage !== language) return true;
     const stored = await this.database.qVFestivalShortInfoTable.selectAll();
     const elapsedMinutes = (Date.now() - updated) / 1000 / 60;
-    if (elapsedMinutes > FESTIVAL_LIST_MAX_AGE_MINUTES) return true;
+    // A refresh time ahead of the clock (set back since) would otherwise keep the list for that long.
+    if (elapsedMinutes < 0 || elapsedMinutes > FESTIVAL_LIST_MAX_AGE_MINUTES) return true;
     return stored.length === 0;
   }
 

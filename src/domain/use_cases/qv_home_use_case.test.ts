@@ -131,6 +131,8 @@ describe('QVHomeUseCaseImpl.fetchFestivalInfoList', () => {
   it.each([
     [15 * MINUTE, false],
     [15 * MINUTE + 1, true],
+    // The clock was set back an hour since the list was stored.
+    [-60 * MINUTE, true],
   ])('after %i ms with stored rows, a refresh is due: %s', async (age, due) => {
     service.script({ body: TWO_FESTIVALS });
     await useCase.fetchFestivalInfoList('PT');
