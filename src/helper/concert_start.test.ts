@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { concertStart, isConcertAhead } from './concert_start';
 
 describe('concert start', () => {
@@ -21,5 +21,26 @@ describe('concert start', () => {
     const listed = new Date(2027, 6, 9, 1, 30);
     const start = new Date(2027, 6, 10, 1, 30).getTime();
     expect(isConcertAhead(listed, start + offset)).toBe(ahead);
+  });
+});
+
+describe('concert start on the nights the clocks change, on a phone in Lisbon', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Lisbon';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // The set keeps its clock time on the next morning: the night is 25 hours long in October, 23 in March.
+  it.each([
+    ['clocks go back on 31/10', [2027, 9, 30, 3, 0], [2027, 9, 31, 3, 0]],
+    ['clocks go forward on 28/03', [2027, 2, 27, 3, 0], [2027, 2, 28, 3, 0]],
+  ])('%s: a set listed the day before at 03:00 starts at 03:00', (_case, listed, start) => {
+    // Built here, once the zone is Lisbon's.
+    const [y, m, d, h, min] = listed;
+    expect(concertStart(new Date(y, m, d, h, min))).toEqual(new Date(start[0], start[1], start[2], start[3], start[4]));
   });
 });

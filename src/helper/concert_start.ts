@@ -8,10 +8,14 @@ export function isBetweenMidnightAnd8AM(dateTime: Date): boolean {
 
 /**
  * When a listed concert really starts: lineup dates name the festival day, so a set
- * listed from 00:00 to 07:59 plays the next morning (24 hours later).
+ * listed from 00:00 to 07:59 plays the next morning at the same clock time.
  */
 export function concertStart(listed: Date): Date {
-  return isBetweenMidnightAnd8AM(listed) ? new Date(listed.getTime() + DAY_MS) : listed;
+  if (!isBetweenMidnightAnd8AM(listed)) return listed;
+  // The next calendar day, not 24 hours on: the night the clocks change is 23 or 25 hours long.
+  const start = new Date(listed);
+  start.setDate(start.getDate() + 1);
+  return start;
 }
 
 /** Whether a listed concert is still to start at the given instant. */
@@ -19,5 +23,5 @@ export function isConcertAhead(listed: Date, now: number): boolean {
   return concertStart(listed).getTime() > now;
 }
 
-/** How far back a listed time can lie while the concert is still ahead. */
-export const CONCERT_START_SHIFT_MS = DAY_MS;
+/** How far back a listed time can lie while the concert is still ahead (a day with a clock change has 25 hours). */
+export const CONCERT_START_SHIFT_MS = DAY_MS + 3_600_000;

@@ -13,6 +13,7 @@ const KEY_MIGRATED_NOTIFICATIONS = 'migratedNotifications';
 const KEY_UPDATED_LANGUAGE_TOPICS = 'updatedLanguageTopics';
 const KEY_NOTIFICATION_PAYLOAD = 'notificationPayload';
 const KEY_HOME_FESTIVALS_UPDATED = 'homeFestivalsUpdated';
+const KEY_HOME_FESTIVALS_LANGUAGE = 'homeFestivalsLanguage';
 
 interface Handle {
   store: KeyValueStore;
@@ -165,5 +166,13 @@ export class SharedPrefHelper {
   }
   static setHomeFestivalsUpdated(millis: number): Promise<void> {
     return write(KEY_HOME_FESTIVALS_UPDATED, integerText(millis));
+  }
+
+  /** Content language ("PT", "EN") of the stored festival list. */
+  static get homeFestivalsLanguage(): string | undefined {
+    return readText(KEY_HOME_FESTIVALS_LANGUAGE);
+  }
+  static setHomeFestivalsLanguage(language: string): Promise<void> {
+    return write(KEY_HOME_FESTIVALS_LANGUAGE, language);
   }
 }

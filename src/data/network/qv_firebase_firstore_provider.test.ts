@@ -186,6 +186,21 @@ describe('agenda', () => {
     expect(future.map((entry) => entry.time).sort()).toEqual(['01:30', '12:01']);
   });
 
+  it('still returns an after-midnight set in the last hour before it starts, on the 25-hour night in Lisbon', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Lisbon';
+    try {
+      // Listed 30/10/2027 at 03:00, summer time; plays 31/10 at 03:00, after the clocks went back at 02:00.
+      vi.setSystemTime(new Date(2027, 9, 31, 2, 30));
+      await become('with document');
+      await saveAgenda('03:00', '30/10/2027 00:00:00');
+      expect((await provider.fetchUserFutureAgendas()).map((entry) => entry.time)).toEqual(['03:00']);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('removes the entry and logs its hashed id', async () => {
     const uid = await become('with document');
     await saveAgenda();

@@ -163,7 +163,9 @@ export class QVFirebaseFirestoreProviderImpl implements QVFirebaseFirestoreProvi
   }
 
   async updateMinutesForAgendaNotification(): Promise<void> {
-    await personalPreferences.setAlertMinutes(await this._firebaseMinutesForAgenda());
+    const minutes = await this._firebaseMinutesForAgenda();
+    // A lead time chosen while the cloud was being read is newer than the value read.
+    if (personalPreferences.alertMinutes() === undefined) await personalPreferences.setAlertMinutes(minutes);
   }
 
   async _firebaseMinutesForAgenda(): Promise<number | undefined> {

@@ -7,9 +7,10 @@ import type { QVFestivalShortInfoDayTableInsert, QVFestivalShortInfoTableInsert 
 export const FESTIVAL_LIST_MAX_AGE_MINUTES = 15;
 
 export abstract class QVHomeRepository {
-  abstract shouldUpdateFestivalInfoList(): Promise<boolean>;
+  /** With a language, a list stored in another one is due too. */
+  abstract shouldUpdateFestivalInfoList(language?: string): Promise<boolean>;
   abstract getFestivalInfoList(): Promise<QWFestivalShortInfoModel[]>;
-  abstract saveFestivalInfoList(list: readonly QWFestivalShortInfoModel[]): Promise<void>;
+  abstract saveFestivalInfoList(list: readonly QWFestivalShortInfoModel[], language?: string): Promise<void>;
   abstract markUpdatedFestivalInfoList(): Promise<void>;
 }
 
@@ -19,12 +20,17 @@ export class QVHomeRepositoryImpl extends QVHomeRepository {
     super();
   }
 
-  async shouldUpdateFestivalInfoList(): Promise<boolean> {
+  async shouldUpdateFestivalInfoList(language?: string): Promise<boolean> {
     const updated = SharedPrefHelper.homeFestivalsUpdated;
     if (updated === undefined) return true;
+    // Just after a language switch the stored list still reads in the other language. A list
+    // stored before its language was kept waits for its age, as before.
+    const storedLanguage = SharedPrefHelper.homeFestivalsLanguage;
+    if (language !== undefined && storedLanguage !== undefined && storedLanguage !== language) return true;
     const stored = await this.database.qVFestivalShortInfoTable.selectAll();
     const elapsedMinutes = (Date.now() - updated) / 1000 / 60;
-    if (elapsedMinutes > FESTIVAL_LIST_MAX_AGE_MINUTES) return true;
+    // A refresh time ahead of the clock (set back since) would otherwise keep the list for that long.
+    if (elapsedMinutes < 0 || elapsedMinutes > FESTIVAL_LIST_MAX_AGE_MINUTES) return true;
     return stored.length === 0;
   }
 
@@ -43,7 +49,7 @@ export class QVHomeRepositoryImpl extends QVHomeRepository {
    * Replaces the stored list in one transaction, so a failure keeps the previous
    * list instead of leaving the tables empty. An empty list changes nothing.
    */
-  async saveFestivalInfoList(list: readonly QWFestivalShortInfoModel[]): Promise<void> {
+  async saveFestivalInfoList(list: readonly QWFestivalShortInfoModel[], language?: string): Promise<void> {
     if (list.length === 0) return;
     const festivals: QVFestivalShortInfoTableInsert[] = list.map((festival) => ({
       id: festival.id,
@@ -70,6 +76,7 @@ export class QVHomeRepositoryImpl extends QVHomeRepository {
       batch.insertAll(qVFestivalShortInfoTable, festivals);
       batch.insertAll(qVFestivalShortInfoDayTable, days);
     });
+    if (language !== undefined) await SharedPrefHelper.setHomeFestivalsLanguage(language);
   }
 
   markUpdatedFestivalInfoList(): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_firstore_provider';
+import type { CloudDocuments } from '../../platform/cloud_documents';
 import { SharedPrefHelper } from '../../helper/shared_helper';
 import { setUpPersonalPlatform, type PersonalTestPlatform } from '../../../tests/support/personal_test_platform';
 import { QVAgendaAlertMinutes } from './qv_agenda_alert_minutes';
@@ -38,6 +39,30 @@ describe('getMinutesForAgendaNotification', () => {
     await signInWithDocument({ concert_alert_minutes: 60 });
     expect(await useCase.getMinutesForAgendaNotification()).toBe(QVAgendaAlertMinutes.long);
     expect(SharedPrefHelper.agendaNotificationMinutes).toBe(60);
+  });
+
+  it('keeps a lead time chosen while the cloud value was still on its way', async () => {
+    const uid = await signInWithDocument({ concert_alert_minutes: 15 });
+    // The cloud answers the read late, with the value it had when asked.
+    let answered!: () => void;
+    const read = new Promise<void>((resolve) => (answered = resolve));
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    const documents = Object.create(env.cloud.documents) as CloudDocuments;
+    documents.get = async (...args) => {
+      const snapshot = await env.cloud.documents.get(...args);
+      answered();
+      await late;
+      return snapshot;
+    };
+    useCase = new QVConcertAlertsMinutesUseCaseImpl(new QVFirebaseFirestoreProviderImpl(documents, env.cloud.auth));
+    const shown = useCase.getMinutesForAgendaNotification();
+    await read;
+    await useCase.setMinutesForAgendaNotification(QVAgendaAlertMinutes.long);
+    release();
+    expect(await shown).toBe(QVAgendaAlertMinutes.long);
+    expect(SharedPrefHelper.agendaNotificationMinutes).toBe(60);
+    expect((await env.cloud.documents.get(['users'], uid)).data.concert_alert_minutes).toBe(60);
   });
 
   it('gives short with neither preference nor cloud value', async () => {

@@ -131,11 +131,26 @@ describe('QVHomeUseCaseImpl.fetchFestivalInfoList', () => {
   it.each([
     [15 * MINUTE, false],
     [15 * MINUTE + 1, true],
+    // The clock was set back an hour since the list was stored.
+    [-60 * MINUTE, true],
   ])('after %i ms with stored rows, a refresh is due: %s', async (age, due) => {
     service.script({ body: TWO_FESTIVALS });
     await useCase.fetchFestivalInfoList('PT');
     vi.setSystemTime(START + age);
     expect(await new QVHomeRepositoryImpl(database).shouldUpdateFestivalInfoList()).toBe(due);
+  });
+
+  it('asks again right after a language switch, then serves the list stored in the new language', async () => {
+    service.script({ body: TWO_FESTIVALS });
+    await useCase.fetchFestivalInfoList('PT');
+    vi.setSystemTime(START + 5 * MINUTE);
+    service.script({ body: ONE_FESTIVAL });
+    expect(summary(await useCase.fetchFestivalInfoList('EN'))).toEqual(['13 New Fest [13:Único:d9]']);
+    expect(listHits().map((hit) => hit.query)).toEqual(['lang=EN']);
+    vi.setSystemTime(START + 6 * MINUTE);
+    service.script({ body: TWO_FESTIVALS });
+    expect(summary(await useCase.fetchFestivalInfoList('EN'))).toEqual(['13 New Fest [13:Único:d9]']);
+    expect(listHits()).toEqual([]);
   });
 
   it('with stored rows but no time of storing, a refresh is due', async () => {

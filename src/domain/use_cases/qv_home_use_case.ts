@@ -19,13 +19,13 @@ export class QVHomeUseCaseImpl extends QVHomeUseCase {
 
   /** A refresh that fails (no connection, say) gives the stored list; with none stored, the failure is reported. */
   async fetchFestivalInfoList(language: string, onFailure?: ContentFailureHook): Promise<QWFestivalShortInfoModel[]> {
-    if (!(await this.repository.shouldUpdateFestivalInfoList())) return this.repository.getFestivalInfoList();
+    if (!(await this.repository.shouldUpdateFestivalInfoList(language))) return this.repository.getFestivalInfoList();
     let failure: unknown;
     const list = await new QVFestivalListProvider(language).getMultipleRequest((error) => {
       failure ??= error;
     });
     try {
-      await this.repository.saveFestivalInfoList(list);
+      await this.repository.saveFestivalInfoList(list, language);
     } catch (error) {
       platform().logger.error('HOME > festival list not stored', error);
     }

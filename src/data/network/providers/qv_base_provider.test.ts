@@ -102,6 +102,7 @@ describe('QVBaseProvider.makeRequest', () => {
     ['9 min 59 s old', 599_000, OK, true],
     ['exactly 10 min old', 600_000, OK, false],
     ['an hour old', 3_600_000, OK, false],
+    ['stored an hour ahead of the clock (set back since)', -3_600_000, OK, false],
     ['empty', 1_000, '', false],
     ['not JSON', 1_000, '<html>', false],
     ['a failed envelope', 1_000, '{"code":500,"results":[]}', false],

@@ -132,7 +132,8 @@ export abstract class QVBaseProvider<T> {
     }
     if (!file) return undefined;
     const age = Date.now() - file.storedAt;
-    if (age >= FILE_CACHE_VALIDITY_MS || age >= FRESH_FOR_MS) return undefined;
+    // Stored "in the future": the clock was set back since, and the age says nothing.
+    if (age < 0 || age >= FILE_CACHE_VALIDITY_MS || age >= FRESH_FOR_MS) return undefined;
     if (file.body === '') return undefined;
     const envelope = this.parse(file.body);
     return envelope.raw(QVBaseParamKeys.code) === 200 ? file.body : undefined;
