@@ -96,6 +96,15 @@ describe('FestivalPackController', () => {
     expect(packs.packs).toEqual([]);
   });
 
+  it('refreshes a pack stored after the present, as when the phone clock has been set back', async () => {
+    await controller().start('101', 'Maré Alta');
+    const hourEarlier = Date.now() - 60 * 60 * 1000;
+    const opened = new FestivalPackController(useCase, language, () => hourEarlier);
+    const started = vi.spyOn(opened, 'start');
+    await opened.refreshOnOpen();
+    expect(started.mock.calls.map(([festivalId]) => festivalId)).toEqual(['101']);
+  });
+
   it('refreshes every complete pack once when the app opens, and stops at the first that cannot be fetched', async () => {
     await controller().start('101', 'Maré Alta');
     await controller().start('102', 'Serra Sonora');

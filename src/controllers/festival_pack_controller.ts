@@ -126,9 +126,12 @@ export class FestivalPackController extends Observable {
     if (this.refreshed) return;
     this.refreshed = true;
     await this.load();
-    const due = this.now() - PACK_FRESH_FOR_MS;
-    // A pack made or refreshed moments ago (the user's own, before this ran) is left as it is.
-    for (const pack of this.packs.filter((known) => known.complete && known.updatedAt < due)) {
+    const now = this.now();
+    const due = now - PACK_FRESH_FOR_MS;
+    // A pack made or refreshed moments ago (the user's own, before this ran) is left as it is. One
+    // stored after the present says nothing of its age: the clock was set back since.
+    const stale = (pack: FestivalPack) => pack.updatedAt < due || pack.updatedAt > now;
+    for (const pack of this.packs.filter((known) => known.complete && stale(known))) {
       const outcome = await this.start(pack.festivalId, pack.title, pack.language);
       // Without a connection the first one fails; the rest would too.
       if ('error' in outcome && outcome.error === 'failed') break;
