@@ -16,6 +16,8 @@ import { openSignedInHome } from './signed_in_home';
 const appUrl = inject('appUrl');
 let browser: Browser;
 const WAIT = { timeout: 15_000 };
+/** A missing item is told after the content request's four attempts, 2.5 s apart: on a busy machine that alone nears 15 s. */
+const AFTER_RETRIES = { timeout: 40_000 };
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -100,7 +102,7 @@ describe('addresses that open the right screen', () => {
     const { context, page } = await openSignedInHome(browser, appUrl);
     const linked = await openAddress(page, `${appUrl}/#/artistDetail?idFestival=101&idArtist=nobody`);
     await expect.poll(() => currentRoute(linked), WAIT).toBe('artistDetail');
-    await expect.poll(() => topPage(linked).getByTestId('artist-no-content').count(), WAIT).toBe(1);
+    await expect.poll(() => topPage(linked).getByTestId('artist-no-content').count(), AFTER_RETRIES).toBe(1);
     await linked.goBack();
     await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
     await context.close();
@@ -122,7 +124,7 @@ describe('addresses that open the right screen', () => {
     const { context, page } = await openSignedInHome(browser, appUrl);
     const linked = await openAddress(page, `${appUrl}/${address}`);
     await page.close();
-    await topPage(linked).getByTestId(state).waitFor(WAIT);
+    await topPage(linked).getByTestId(state).waitFor(AFTER_RETRIES);
     expect(await linked.locator('.nav-page').count()).toBe(2);
     await topPage(linked).locator('.qv-app-bar__back').first().tap();
     await expect.poll(() => currentRoute(linked), WAIT).toBe('home');
