@@ -5,6 +5,7 @@ import { onHtmlLinkTap, sanitizeHtml } from '../utils/qv_html';
 import { isOpenableLink } from './openable_links';
 import { setPlatform, type Platform } from './platform';
 import { BrowserLinkOpener } from './web/browser_link_opener';
+import { installLinkRecorder } from '../../tests/support/link_recorder';
 
 // One table for every place a link from content can leave the app: the rule itself, the browser's
 // link opener, editorial HTML (kept address, tap) and formatted-text taps (web pages only).
@@ -30,17 +31,7 @@ const links: { href: string; openable: boolean; web?: boolean }[] = [
 describe('links that may leave the app', () => {
   let opened: string[];
   beforeEach(() => {
-    opened = [];
-    setPlatform({
-      linkOpener: {
-        open: async (url: string) => {
-          opened.push(url);
-          return true;
-        },
-        openNotificationSettings: async () => undefined,
-      },
-      logger: { error: () => undefined },
-    } as unknown as Platform);
+    opened = installLinkRecorder();
   });
   afterEach(() => setPlatform(undefined as unknown as Platform));
 

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HtmlContent, makePurifier, onHtmlLinkTap, sanitizeHtml } from './qv_html';
 import { setPlatform, type Platform } from '../platform/platform';
+import { installLinkRecorder } from '../../tests/support/link_recorder';
 
 describe('sanitizeHtml', () => {
   const inert = (html: string) => {
@@ -154,16 +155,7 @@ describe('HtmlContent link taps', () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   let opened: string[];
   beforeEach(() => {
-    opened = [];
-    setPlatform({
-      linkOpener: {
-        open: async (url: string) => {
-          opened.push(url);
-          return true;
-        },
-      },
-      logger: { error: () => undefined },
-    } as unknown as Platform);
+    opened = installLinkRecorder();
   });
   afterEach(() => setPlatform(undefined as unknown as Platform));
 

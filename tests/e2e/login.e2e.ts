@@ -61,6 +61,15 @@ async function register(page: Page, email: string, password = GOOD_PASSWORD): Pr
   await topPage(page).getByTestId('validate').tap();
 }
 
+/** The demo cloud answers every `method` request for a user document as unavailable. */
+async function refuseUserDocument(page: Page, method: 'GET' | 'PUT'): Promise<void> {
+  await page.route(/\/demo-cloud\/docs\/users\/[^/]+$/, (route) =>
+    route.request().method() === method
+      ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' })
+      : route.continue(),
+  );
+}
+
 describe('consent dialog', () => {
   it('comes up on the first opening, stays through taps beside it and back, returns after the terms, and is gone once accepted', async () => {
     const { context, page } = await freshPage();
@@ -286,11 +295,7 @@ describe('e-mail registration', () => {
 
   it('a registration whose user document cannot be written says so under the form and stays on it', async () => {
     const { context, page } = await openLogin();
-    await page.route(/\/demo-cloud\/docs\/users\/[^/]+$/, (route) =>
-      route.request().method() === 'PUT'
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' })
-        : route.continue(),
-    );
+    await refuseUserDocument(page, 'PUT');
     await register(page, uniqueEmail('semdoc'));
     await expect.poll(() => topPage(page).getByTestId('email-error').textContent()).toBe('Ocorreu um erro');
     expect(currentRoute(page)).toBe('emailRegistration');
@@ -387,11 +392,7 @@ describe('social sign-in', () => {
 
   it('a Google sign-in whose user document cannot be read says so and stays on the sign-in screen', async () => {
     const { context, page } = await openLogin();
-    await page.route(/\/demo-cloud\/docs\/users\/[^/]+$/, (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' })
-        : route.continue(),
-    );
+    await refuseUserDocument(page, 'GET');
     await topPage(page).getByTestId('login-google').tap();
     await page.frameLocator('iframe[name="zevo-demo-sign-in"]').getByText('Ana Maria Sousa').tap();
     await page.locator('.qv-toast', { hasText: 'Ocorreu um erro' }).waitFor();
