@@ -1,3 +1,4 @@
+import { readDateText } from '../../helper/date_text';
 import { foldText, queryTerms } from '../../helper/text_fold';
 import { platform } from '../../platform/platform';
 import type { SqlRow } from '../../platform/sql_database';
@@ -83,8 +84,10 @@ function hitOf(row: SqlRow): SearchHit {
 
 /** "dd/MM/yyyy ..." as "yyyyMMdd": compared as written, 05/08 would come before 08/07. */
 function calendarDay(date: string): string {
-  const day = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(date);
-  return day ? `${day[3]}${day[2]}${day[1]}` : date;
+  const day = readDateText(date, 'dd/MM/yyyy');
+  if (!day) return date;
+  const digits = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${digits(day.year, 4)}${digits(day.month, 2)}${digits(day.day, 2)}`;
 }
 
 function byNameThenTime(a: SearchHit, b: SearchHit): number {
