@@ -8,6 +8,7 @@ import { FestivalInfoStageManager } from '../../screens/festival/festival_info/f
 import { UpdateStageProvider } from '../../managers/StateManager/update_stage_provider';
 import { FestivalPageStateProvider } from '../../screens/festival/festival_page_state';
 import { QVTemplateInfoWidget } from './qv_template_info_widget';
+import { installLinkRecorder } from '../../../tests/support/link_recorder';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -22,10 +23,7 @@ describe('information block', () => {
   let info: FestivalInfoStageManager;
 
   beforeEach(async () => {
-    setPlatform({
-      linkOpener: { open: async () => true },
-      logger: { error: () => undefined },
-    } as unknown as Platform);
+    installLinkRecorder();
     info = new FestivalInfoStageManager();
     info.setExpandedBlock('b1');
     await act(() =>
