@@ -20,6 +20,29 @@ async function lineup(day: string, stage: string, lang = 'PT'): Promise<string[]
   return results.map((set) => `${set.artist_url} ${set.time} ${set.stage_text} ${set.date.slice(0, 5)}`);
 }
 
+interface ArtistSet {
+  time: string;
+  date: string;
+  day_url: string;
+  stage_text: string;
+}
+interface ArtistRecord {
+  id: string;
+  lineups: ArtistSet[];
+  sameDayArtists: ArtistRecord[];
+}
+
+/** The artist page's record of one artist, as the service answers now. */
+async function artist(id: string, lang = 'PT'): Promise<ArtistRecord> {
+  const answer = await rawGet(demo.server.url, `/NodaWeb/festivaiszevo/getartistinfo?fest=101&a=${id}&lang=${lang}`, {
+    headers: { Authorization: TOKEN },
+  });
+  return (JSON.parse(answer.body) as { results: ArtistRecord[] }).results[0];
+}
+
+const sets = (record: ArtistRecord): string[] =>
+  record.lineups.map((set) => `${set.time} ${set.stage_text} ${set.date.slice(0, 5)} ${set.day_url}`);
+
 describe('demo schedule changes', () => {
   it('moves, re-stages, re-days and drops sets from the next request on, and restores the published lineup', async () => {
     expect(await lineup('101-d1', '101-s1')).toEqual([
@@ -48,6 +71,26 @@ describe('demo schedule changes', () => {
 
     demo.server.setScheduleChanges(undefined);
     expect(await lineup('101-d1', '101-s1')).toHaveLength(5);
+  });
+
+  it("tells the artist's page and the same-day cards where a set went, and that a dropped one is gone", async () => {
+    expect(sets(await artist('a0041'))).toEqual(['18:30 Palco Maré 08/07 101-d1']);
+    demo.server.setScheduleChanges([
+      { fest: '101', artist: 'a0041', time: '00:30', stage: '101-s2', day: '101-d2' },
+      { fest: '101', artist: 'a0042', drop: true },
+    ]);
+    try {
+      expect(sets(await artist('a0041'))).toEqual(['00:30 Palco Areia 09/07 101-d2']);
+      expect(sets(await artist('a0041', 'EN'))).toEqual(['00:30 Palco Areia 09/07 101-d2']);
+      expect(sets(await artist('a0042'))).toEqual([]);
+      // Another artist's page shows the moved artist among its same-day cards with the set as it is now.
+      const host = await artist('a0055');
+      const card = host.sameDayArtists.find((other) => other.id === 'a0041');
+      expect(card && sets(card)).toEqual(['00:30 Palco Areia 09/07 101-d2']);
+    } finally {
+      demo.server.setScheduleChanges(undefined);
+    }
+    expect(sets(await artist('a0041'))).toEqual(['18:30 Palco Maré 08/07 101-d1']);
   });
 
   it.each<[string, unknown]>([

@@ -1,4 +1,4 @@
-import type { Catalog, FestivalContent, JsonRecord } from './catalog';
+import type { Catalog, FestivalContent, JsonRecord, JsonValue } from './catalog';
 
 /**
  * A change a festival makes to its lineup after publishing it: the artist's set moves to
@@ -55,20 +55,70 @@ function findSet(lineups: Map<string, Map<string, JsonRecord[]>>, artist: string
   return undefined;
 }
 
+const SET_FIELDS = ['date', 'time', 'day_text', 'day_url', 'stage_text', 'stage_url'] as const;
+
+function isRecord(value: JsonValue): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list of an artist's sets with `from` moved to `to`, or left out when `to` is undefined. */
+function followSet(list: JsonValue, from: JsonRecord, to: JsonRecord | undefined): JsonValue {
+  if (!Array.isArray(list)) return list;
+  const index = list.findIndex(
+    (set) => isRecord(set) && (['day_url', 'stage_url', 'time'] as const).every((key) => set[key] === from[key]),
+  );
+  if (index < 0) return list;
+  const next = [...list];
+  if (to) next[index] = { ...(list[index] as JsonRecord), ...to };
+  else next.splice(index, 1);
+  return next;
+}
+
+/**
+ * The artist records as the changed lineup leaves them: the artist page lists its own sets, and
+ * other artists' pages show it among their same-day cards, so neither may keep a set that moved.
+ */
+function artistsWithSet(
+  artists: Map<string, JsonRecord>,
+  artist: string,
+  from: JsonRecord,
+  to: JsonRecord | undefined,
+): void {
+  for (const [id, record] of artists) {
+    const next: JsonRecord = { ...record };
+    if (id === artist && record.lineups !== undefined) next.lineups = followSet(record.lineups, from, to);
+    if (Array.isArray(record.sameDayArtists)) {
+      next.sameDayArtists = record.sameDayArtists.map((other) =>
+        isRecord(other) && other.id === artist && other.lineups !== undefined
+          ? { ...other, lineups: followSet(other.lineups, from, to) }
+          : other,
+      );
+    }
+    artists.set(id, next);
+  }
+}
+
 function withChanges(festival: FestivalContent, changes: readonly DemoScheduleChange[]): FestivalContent {
   // Copies down to the lists, so the published lineup stays as it was.
   const lineups = new Map(
     [...festival.lineups].map(([day, stages]) => [day, new Map([...stages].map(([s, l]) => [s, [...l]]))]),
   );
+  const artists = new Map(festival.artists);
   for (const change of changes) {
     const found = findSet(lineups, change.artist);
     if (!found) continue;
     lineups.get(found.day)?.get(found.stage)?.splice(found.index, 1);
-    if (change.drop) continue;
+    if (change.drop) {
+      artistsWithSet(artists, change.artist, found.set, undefined);
+      continue;
+    }
     const day = festival.days.find((d) => d.url === (change.day ?? found.day));
     const stage = festival.stages.find((s) => s.url === (change.stage ?? found.stage));
     const stages = day && stage ? lineups.get(String(day.url)) : undefined;
-    if (!day || !stage || !stages) continue;
+    if (!day || !stage || !stages) {
+      artistsWithSet(artists, change.artist, found.set, undefined);
+      continue;
+    }
     const moved: JsonRecord = {
       ...found.set,
       time: change.time ?? found.set.time,
@@ -82,8 +132,9 @@ function withChanges(festival: FestivalContent, changes: readonly DemoScheduleCh
     list.push(moved);
     list.sort((a, b) => nightOrder(a.time) - nightOrder(b.time));
     stages.set(String(stage.url), list);
+    artistsWithSet(artists, change.artist, found.set, Object.fromEntries(SET_FIELDS.map((key) => [key, moved[key]])));
   }
-  return { ...festival, lineups };
+  return { ...festival, lineups, artists };
 }
 
 /** The catalog with the changes applied; festivals without changes are shared with the original. */
