@@ -1,6 +1,15 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PreparedAnswers } from './prepared_answers';
+
+/** Bytes held in buffers once garbage is collected. */
+function bufferBytes(): number {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+  return process.memoryUsage().arrayBuffers;
+}
 
 const LONG = JSON.stringify({ code: 200, results: Array.from({ length: 200 }, (_, i) => ({ name: `artist ${i}` })) });
 
@@ -50,5 +59,18 @@ describe('prepared content answers', () => {
     expect(prepared).toBe(4);
     answers.answer('a', undefined, prepare);
     expect(prepared).toBe(5);
+  });
+
+  it('holds a bounded number of bytes however many hosts ask for a long answer', () => {
+    const answers = new PreparedAnswers();
+    // As long as the longest lineup; every Host header a client sends is an origin of its own.
+    const lineup = JSON.stringify({ code: 200, results: [{ artist_text: 'x'.repeat(128 * 1024) }] });
+    const before = bufferBytes();
+    for (let i = 0; i < 1000; i++) {
+      const key = PreparedAnswers.keyOf(`http://host${i}.example`, 'getlineup', new URLSearchParams('lang=PT'));
+      answers.answer(key, undefined, () => ({ status: 200, json: lineup }));
+    }
+    expect(answers.size).toBeGreaterThan(0);
+    expect(bufferBytes() - before).toBeLessThan(64 * 1024 * 1024);
   });
 });
