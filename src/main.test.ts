@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { QVNotificationUseCaseImpl } from './domain/use_cases/qv_notification_use_case';
 import { getIt, resetRegistry } from './helper/registry';
 import { SharedPrefHelper } from './helper/shared_helper';
-import { _notificationTapBackground, _onBackgroundNotification } from './main';
+import { _notificationTapBackground, _onBackgroundNotification, recoveryRoute } from './main';
 import { MemoryLocalNotifications } from './platform/memory/local_notifications_memory';
 import { MemoryKeyValueStore } from './platform/memory/memory_key_value_store';
 import { createMemoryPlatform } from './platform/memory/memory_platform';
@@ -44,5 +44,17 @@ describe('background handlers', () => {
     expect(localNotifications.shown.map((shown) => shown.title)).toEqual(['Novo concerto']);
     const inbox = await getIt(QVNotificationUseCaseImpl).getNotificationList();
     expect(inbox.map((message) => [message.title, message.body])).toEqual([['Novo concerto', 'Hoje às 22:00']]);
+  });
+});
+
+describe("the crash screen's way back", () => {
+  it.each([
+    ['the terms never accepted (a fresh install)', 'login', undefined],
+    ['the terms accepted', 'home', '1766000000000'],
+  ])('with %s leads to %s', async (_label, route, accepted) => {
+    if (accepted === undefined) await store.remove('loginTermTimestamp');
+    else await store.set('loginTermTimestamp', accepted);
+    await SharedPrefHelper.init();
+    expect(recoveryRoute()).toBe(route);
   });
 });

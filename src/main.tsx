@@ -69,8 +69,9 @@ async function openAgendaDatabase(): Promise<void> {
 }
 
 /** Where the recovery screen leads: home for a user past the sign-in screen, else the sign-in screen. */
-function recoveryRoute(): string {
-  return SharedPrefHelper.loginTermTimestamp ? 'home' : 'login';
+export function recoveryRoute(): string {
+  // -1 means the terms were never accepted.
+  return SharedPrefHelper.loginTermTimestamp >= 0 ? 'home' : 'login';
 }
 
 /** The app root: the named-route navigator over the route table, starting on the splash. */

@@ -92,6 +92,25 @@ describe('AppNavigator', () => {
     expect(names).toEqual(['splash', 'artistDetail', 'splash']);
   });
 
+  it('closes every page above a route at once, so back then goes on from there', async () => {
+    const { navigator, names } = startNavigator();
+    void navigator.pushNamed('home');
+    const festival = navigator.pushNamed('festivalDetail', { id: '12' });
+    const artist = navigator.pushNamed('artistDetail', { idArtist: '1' });
+    await navigator.settled();
+    expect(navigator.popUntil('home')).toBe(true);
+    await expect(Promise.all([festival, artist])).resolves.toEqual([undefined, undefined]);
+    await navigator.settled();
+    expect(navigator.pages.map((entry) => entry.name)).toEqual(['splash', 'home']);
+    expect(location.hash).toBe('#/home');
+    expect(names.at(-1)).toBe('home');
+    expect(navigator.popUntil('home')).toBe(true);
+    expect(navigator.popUntil('login')).toBe(false);
+    expect(navigator.pages.map((entry) => entry.name)).toEqual(['splash', 'home']);
+    await userBack(navigator);
+    expect(navigator.currentRouteName).toBe('splash');
+  });
+
   it('refuses to pop its only page', () => {
     const { navigator } = startNavigator();
     expect(navigator.pop()).toBe(false);

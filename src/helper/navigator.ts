@@ -221,6 +221,19 @@ export class AppNavigator extends Observable {
     return true;
   }
 
+  /** Closes every page above the topmost page of that route; false (nothing closed) when none is open. */
+  popUntil(name: string): boolean {
+    const at = this.stack.findLastIndex((entry) => entry.name === name);
+    if (at < 0) return false;
+    const closed = this.stack.slice(at + 1);
+    if (closed.length === 0) return true;
+    this.stack = this.stack.slice(0, at + 1);
+    this.syncHistory(() => this.moveHistory(-closed.length));
+    for (const entry of closed.reverse()) entry.complete(undefined);
+    this.changed();
+    return true;
+  }
+
   /** Called with the new top route's name after every change of the top page (and for the first page). */
   addRouteObserver(observer: RouteObserver): () => void {
     this.observers.add(observer);

@@ -206,6 +206,42 @@ describe('SharedPrefHelper', () => {
     expect(SharedPrefHelper.payload).toBe('{"item_id":"9"}');
   });
 
+  it.each<[string, string, () => void, unknown]>([
+    ['a set value', 'name', () => (SharedPrefHelper.name = 'Rui'), 'Rui'],
+    ['a removed value', 'notificationPayload', () => (SharedPrefHelper.payload = undefined), undefined],
+  ])('keeps %s (%s) written while the store is being read again', async (_label, key, change, expected) => {
+    // The shell opens the store again while the profile load is still writing.
+    const slow = new MemoryKeyValueStore({ notificationPayload: '{"item_id":"9"}' });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let reading: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (reading = resolve));
+    setPlatform(createMemoryPlatform({ keyValueStore: slow }));
+    await SharedPrefHelper.init();
+    slow.readAll = async () => {
+      const seen = Object.fromEntries(slow.entries);
+      reading();
+      await gate;
+      return seen;
+    };
+    const reopened = SharedPrefHelper.init();
+    await started;
+    change();
+    release();
+    await reopened;
+    expect(reader(key)()).toBe(expected);
+    await SharedPrefHelper.flush();
+    expect(slow.entries.get(key)).toBe(expected);
+  });
+
+  it('keeps a value set while the store waits to be read again', async () => {
+    SharedPrefHelper.name = 'Ana';
+    const reopened = SharedPrefHelper.init();
+    SharedPrefHelper.name = 'Rui';
+    await reopened;
+    expect(SharedPrefHelper.name).toBe('Rui');
+  });
+
   it('refuses to be used before init', async () => {
     vi.resetModules();
     const { SharedPrefHelper: unopened } = await import('./shared_helper');

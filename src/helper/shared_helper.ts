@@ -21,6 +21,8 @@ interface Handle {
 }
 
 let handle: Handle | undefined;
+// Changes made while `init` reads the store again; the read may predate them.
+const changesDuringRead = new Set<Map<string, string | undefined>>();
 // Writes reach the store one after another, so the last value set is the one kept.
 let writes: Promise<void> = Promise.resolve();
 
@@ -50,6 +52,7 @@ function write(key: string, value: string | undefined): Promise<void> {
   const { store, values } = opened();
   if (value === undefined) delete values[key];
   else values[key] = value;
+  for (const changes of changesDuringRead) changes.set(key, value);
   const step = writes.then(() => (value === undefined ? store.remove(key) : store.set(key, value)));
   writes = step.catch((error: unknown) => {
     platform().logger.error(`PREFERENCES > could not save "${key}"`, error);
@@ -70,10 +73,21 @@ export class SharedPrefHelper {
   /** Takes the store from the platform and loads its entries; wait for it before any accessor. */
   static async init(): Promise<void> {
     const store = platform().keyValueStore;
-    // A re-open must not read the store before the writes already issued have reached it.
-    await writes;
-    const values = await store.readAll();
-    handle = { store, values: { ...values } };
+    const changes = new Map<string, string | undefined>();
+    changesDuringRead.add(changes);
+    let values: Record<string, string>;
+    try {
+      // A re-open must not read the store before the writes already issued have reached it.
+      await writes;
+      values = { ...(await store.readAll()) };
+    } finally {
+      changesDuringRead.delete(changes);
+    }
+    for (const [key, value] of changes) {
+      if (value === undefined) delete values[key];
+      else values[key] = value;
+    }
+    handle = { store, values };
   }
 
   /** Resolves once every write issued so far has reached the store. */

@@ -353,4 +353,17 @@ describe('initializeNotifications', () => {
     ]);
     expect(SharedPrefHelper.payload).toBeUndefined();
   });
+
+  it('keeps a tap made while the home shell does not listen (splash, sign-in) for the shell to act on', async () => {
+    await manager.initializeNotifications();
+    await manager.presentLocalNotification('OPEN_ARTIST_DETAILS', 'a1', 'B', '45', '', '', 'T');
+    env.notifications.tap(env.notifications.shown[0].id);
+    const payload =
+      '{"imageUrl":"","festival_id":"45","artist_id":"a1","item_id":"","notification_action":"OPEN_ARTIST_DETAILS"}';
+    expect(SharedPrefHelper.payload).toBe(payload);
+    // A concert alert carries no payload: tapping it must not wipe the waiting one.
+    await env.notifications.show({ id: 9, title: 'Concert alert', body: 'b', payload: '' });
+    env.notifications.tap(9);
+    expect(SharedPrefHelper.payload).toBe(payload);
+  });
 });

@@ -26,8 +26,11 @@ export class QVBroadcastStream<T> {
     return () => this.listeners.delete(listener);
   }
 
-  add(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
+  /** False when nobody listened, so the value went nowhere. */
+  add(value: T): boolean {
+    const listeners = [...this.listeners];
+    for (const listener of listeners) listener(value);
+    return listeners.length > 0;
   }
 }
 
@@ -102,7 +105,14 @@ export class QVNotificationManagerImpl extends QVMessagingManager {
     // The platform adapters deliver every tap that reaches a running app here; a tap
     // that starts the app arrives as the launch tap above, so the background handler
     // has nothing left to receive in this context.
-    await this._localNotifications.initialize((tap) => this.selectNotificationStream.add(tap.payload));
+    await this._localNotifications.initialize((tap) => this._deliverTap(tap.payload));
+  }
+
+  /** With no home shell listening (splash, sign-in screens), the tap waits for the next shell as a launch tap does. */
+  private _deliverTap(payload: string | undefined): void {
+    if (this.selectNotificationStream.add(payload)) return;
+    // A tap without a payload (a concert alert) must not wipe one that waits.
+    if (payload !== undefined && payload !== '') personalPreferences.setPayload(payload);
   }
 
   private async _checkNotificationPayload(): Promise<void> {

@@ -195,4 +195,27 @@ describe('push messages while the app is open', () => {
     expect(currentRoute(page)).toBe('home');
     await context.close();
   });
+
+  it('tapping a news message while a festival page is open shows the news tab', async () => {
+    const { context, page } = await openHome({}, 'home', 5000, server.url);
+    await server.waitUntilListening(page, GENERAL_TOPIC);
+    const card = topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first();
+    await card.tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+
+    await server.send({
+      topic: GENERAL_TOPIC,
+      notification: { title: 'Horários', body: 'Mudanças' },
+      data: { title: 'Horários', body: 'Mudanças', action_type: 'OPEN_NEWS_ITEM', item_id: 'n2' },
+    });
+    await expect.poll(() => shownTitles(page), { timeout: 10_000 }).toEqual(['Horários']);
+    await page.evaluate(() => {
+      const shown = (window as unknown as { shownNotifications: { notification: Notification }[] }).shownNotifications;
+      const tapped = shown[shown.length - 1].notification;
+      tapped.onclick?.call(tapped, new Event('click'));
+    });
+    await expect.poll(() => currentRoute(page)).toBe('home');
+    expect(await selectedTab(page)).toBe('2');
+    await context.close();
+  });
 });

@@ -204,6 +204,15 @@ describe('handleAction', () => {
     expect(done).toBe(true);
   });
 
+  it('opens the tapped artist in place of another artist page on top, so back still leads home', async () => {
+    void navigator.pushNamed('artistDetail', { idFestival: '45', idArtist: 'a1' });
+    void QVNotificationUseCase.handleAction('OPEN_ARTIST_DETAILS', 'b2', '45', () => undefined);
+    expect(navigator.pages.map((page) => page.name)).toEqual(['home', 'artistDetail']);
+    expect(opened.at(-1)).toMatchObject({ name: 'artistDetail', args: { idArtist: 'b2', idFestival: '45' } });
+    navigator.pop();
+    expect(navigator.currentRouteName).toBe('home');
+  });
+
   it.each(['', 'OPEN_SOMETHING', 'open_news_item'])('does nothing for %j', async (action) => {
     const actions: QVNotificationAction[] = [];
     await QVNotificationUseCase.handleAction(action, '123', '45', (a) => actions.push(a));

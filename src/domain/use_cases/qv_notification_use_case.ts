@@ -38,13 +38,17 @@ export abstract class QVNotificationUseCase {
     if (action === QVNotificationAction.openNewsDetail) {
       onAction(QVNotificationAction.openNewsDetail);
     } else if (action === OPEN_ARTIST_DETAILS) {
-      await appNavigator().pushNamed('artistDetail', {
+      const navigator = appNavigator();
+      const args = {
         idFestival: festivalId,
         textFestival: '',
         idArtist: artistId,
         fromFavorites: false,
         fromDestaques: false,
-      });
+      };
+      // A push of the page already on top is ignored: another artist's page gives way to this one.
+      if (navigator.currentRouteName === 'artistDetail') await navigator.pushReplacementNamed('artistDetail', args);
+      else await navigator.pushNamed('artistDetail', args);
     }
   }
 }

@@ -5,6 +5,7 @@ import { HomeController } from '../../controllers/home_controller';
 import { LanguageController } from '../../controllers/lang_controller';
 import { tr, translate } from '../../helper/language_helper';
 import { useDocumentTitle } from '../../helper/document_title';
+import { useNavigator } from '../../helper/navigator_view';
 import { getIt } from '../../helper/registry';
 import { useObservable } from '../../helper/use_observable';
 import { AnalyticsEvent } from '../../managers/analytics/analytics_event';
@@ -31,8 +32,16 @@ export function Home(): ReactElement {
   const controller = useObservable(getIt(HomeController));
   useObservable(getIt(LanguageController));
 
+  const navigator = useNavigator();
+
   useEffect(() => {
-    const tasks = new HomeOpeningTasks(homeOpeningServices((index) => getIt(HomeController).changeScreen(index)));
+    const tasks = new HomeOpeningTasks(
+      homeOpeningServices((index) => {
+        // A tapped message's tab must show, not change under the pages opened over the shell.
+        navigator.popUntil('home');
+        getIt(HomeController).changeScreen(index);
+      }),
+    );
     tasks.open();
     // Packed festivals are fetched again once the first screens are drawn.
     const packRefresh = setTimeout(() => void getIt(FestivalPackController).refreshOnOpen(), PACK_REFRESH_DELAY_MS);
@@ -40,7 +49,7 @@ export function Home(): ReactElement {
       clearTimeout(packRefresh);
       tasks.close();
     };
-  }, []);
+  }, [navigator]);
 
   const selected = controller.selectedTab;
   const tab = homeTabs[selected] ?? homeTabs[0];
