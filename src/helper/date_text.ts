@@ -96,8 +96,10 @@ export function readDateText(text: string, pattern: string): DateTextFields | un
 
 /** The local date-time of the fields. */
 export function localDateOf(fields: DateTextFields): Date {
-  const date = new Date(2000, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second);
-  // The two-argument form would map years below 100 into the 1900s.
-  date.setFullYear(fields.year);
+  // Day first, then the clock: the many-argument constructor would map years below 100 into the 1900s, and
+  // a clock time set in a stand-in year could fall in that year's clock change and come out an hour late.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(fields.year, fields.month - 1, fields.day);
+  date.setHours(fields.hour, fields.minute, fields.second, 0);
   return date;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../platform/platform';
 import type { LinkOpener } from '../platform/link_opener';
 import { QVAppHelpers, qvCapitalizeWords } from './vq_app_helpers';
@@ -27,6 +27,27 @@ describe('getDateTime', () => {
     ['1/7/2024 0:00:00', '9:05', at(2024, 7, 1, 9, 5)],
   ])('date %j with time %j', (date, time, expected) => {
     expect(QVAppHelpers.getDateTime(date, time)).toEqual(expected);
+  });
+});
+
+describe('getDateTime on a phone in Lisbon', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Lisbon';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // 26/03/2000 and 02/04/2000 had the clock change; in other years the same day and hour exist and stay as listed.
+  it.each<[string, string, number[]]>([
+    ['26/03/2024 00:00:00', '01:30', [2024, 3, 26, 1, 30]],
+    ['26/03/2026 00:00:00', '01:00', [2026, 3, 26, 1, 0]],
+    ['29/03/2026 00:00:00', '00:45', [2026, 3, 29, 0, 45]],
+  ])('date %j with time %j keeps its clock time', (date, time, [year, month, day, hour, minute]) => {
+    // Built here, once the zone is Lisbon's.
+    expect(QVAppHelpers.getDateTime(date, time)).toEqual(at(year, month, day, hour, minute));
   });
 });
 
