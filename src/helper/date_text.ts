@@ -75,7 +75,8 @@ function inRange(fields: DateTextFields): boolean {
 
 /**
  * Reads a date text field by field in the order of the pattern. Every field must be
- * digits; text after the last field is ignored. Impossible dates (31/02, 25:00) fail.
+ * digits; text after the last field is ignored. Impossible dates (31/02, 25:00) and years
+ * no date can hold fail.
  */
 export function readDateText(text: string, pattern: string): DateTextFields | undefined {
   const fields: DateTextFields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
@@ -91,7 +92,8 @@ export function readDateText(text: string, pattern: string): DateTextFields | un
     fields[token.field] = Number(digits);
     position += digits.length;
   }
-  return inRange(fields) ? fields : undefined;
+  // A year too far out for a date to hold (a mistyped or hostile text) fails like an impossible day.
+  return inRange(fields) && !Number.isNaN(localDateOf(fields).getTime()) ? fields : undefined;
 }
 
 /** The local date-time of the fields. */
