@@ -75,7 +75,8 @@ function inRange(fields: DateTextFields): boolean {
 
 /**
  * Reads a date text field by field in the order of the pattern. Every field must be
- * digits; text after the last field is ignored. Impossible dates (31/02, 25:00) fail.
+ * digits; text after the last field is ignored. Impossible dates (31/02, 25:00) and years
+ * no date can hold fail.
  */
 export function readDateText(text: string, pattern: string): DateTextFields | undefined {
   const fields: DateTextFields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
@@ -91,13 +92,16 @@ export function readDateText(text: string, pattern: string): DateTextFields | un
     fields[token.field] = Number(digits);
     position += digits.length;
   }
-  return inRange(fields) ? fields : undefined;
+  // A year too far out for a date to hold (a mistyped or hostile text) fails like an impossible day.
+  return inRange(fields) && !Number.isNaN(localDateOf(fields).getTime()) ? fields : undefined;
 }
 
 /** The local date-time of the fields. */
 export function localDateOf(fields: DateTextFields): Date {
-  const date = new Date(2000, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second);
-  // The two-argument form would map years below 100 into the 1900s.
-  date.setFullYear(fields.year);
+  // Day first, then the clock: the many-argument constructor would map years below 100 into the 1900s, and
+  // a clock time set in a stand-in year could fall in that year's clock change and come out an hour late.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(fields.year, fields.month - 1, fields.day);
+  date.setHours(fields.hour, fields.minute, fields.second, 0);
   return date;
 }

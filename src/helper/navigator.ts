@@ -10,11 +10,11 @@ export type RouteObserver = (routeName: string) => void;
 export interface NavigatorPage {
   readonly key: number;
   readonly name: string;
+  readonly args: RouteArguments;
   readonly element: ReactElement;
 }
 
 interface Entry extends NavigatorPage {
-  readonly args: RouteArguments;
   complete(result: unknown): void;
 }
 

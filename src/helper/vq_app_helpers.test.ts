@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../platform/platform';
 import type { LinkOpener } from '../platform/link_opener';
 import { QVAppHelpers, qvCapitalizeWords } from './vq_app_helpers';
@@ -25,8 +25,32 @@ describe('getDateTime', () => {
     ['29/02/2023 00:00:00', '20:00', undefined],
     ['12/07/2024 00:00:00', '24:00', at(2024, 7, 12, 12, 0)],
     ['1/7/2024 0:00:00', '9:05', at(2024, 7, 1, 9, 5)],
+    // Years past what a date can hold.
+    ['12/07/300000 00:00:00', '21:30', undefined],
+    ['12/07/99999999999999999999 00:00:00', '21:30', undefined],
   ])('date %j with time %j', (date, time, expected) => {
     expect(QVAppHelpers.getDateTime(date, time)).toEqual(expected);
+  });
+});
+
+describe('getDateTime on a phone in Lisbon', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Lisbon';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // 26/03/2000 and 02/04/2000 had the clock change; in other years the same day and hour exist and stay as listed.
+  it.each<[string, string, number[]]>([
+    ['26/03/2024 00:00:00', '01:30', [2024, 3, 26, 1, 30]],
+    ['26/03/2026 00:00:00', '01:00', [2026, 3, 26, 1, 0]],
+    ['29/03/2026 00:00:00', '00:45', [2026, 3, 29, 0, 45]],
+  ])('date %j with time %j keeps its clock time', (date, time, [year, month, day, hour, minute]) => {
+    // Built here, once the zone is Lisbon's.
+    expect(QVAppHelpers.getDateTime(date, time)).toEqual(at(year, month, day, hour, minute));
   });
 });
 
@@ -55,6 +79,7 @@ describe('display formatters', () => {
     ['', 'PT', '', '', '', ''],
     ['2024-07-12T00:00:00', 'EN', '', '', '', ''],
     ['12/07/2024 00:00:00', 'FR', '', '', '', ''],
+    ['12/07/300000 00:00:00', 'PT', '', '', '', ''],
   ])('%j in %s', (date, lang, weekday, month, day, dayMonth) => {
     expect(QVAppHelpers.formatDateDayOfWeek(date, lang)).toBe(weekday);
     expect(QVAppHelpers.formatDateMonthName(date, lang)).toBe(month);
@@ -90,6 +115,7 @@ describe('notification dates', () => {
     ['', ''],
     ['12/07/2024 21:30:00', ''],
     ['2024-07-12 21:30:00', ''],
+    ['300000-07-12T21:30:00', ''],
   ])('%j reads as %j', (text, expected) => {
     expect(QVAppHelpers.formatNotificationDate(text)).toBe(expected);
   });

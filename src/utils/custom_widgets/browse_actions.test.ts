@@ -37,10 +37,12 @@ const routes = Object.fromEntries(
   ['home', 'festivalDetail', 'artistDetail', 'NewsDetail', 'passatempoDetail'].map((name) => [name, page(name)]),
 );
 
-function navigatorOn(...stack: string[]): AppNavigator {
+/** A stack of pages, bottom first; a page is its route name, or its name and arguments. */
+function navigatorOn(...stack: (string | [string, RouteArguments])[]): AppNavigator {
   const navigator = new AppNavigator({ routes, unknownRoute: () => createElement('div') });
-  navigator.start(stack[0]);
-  for (const name of stack.slice(1)) void navigator.pushNamed(name);
+  const [first, ...rest] = stack.map((entry) => (typeof entry === 'string' ? ([entry, {}] as const) : entry));
+  navigator.start(first[0]);
+  for (const [name, pageArgs] of rest) void navigator.pushNamed(name, pageArgs);
   opened.length = 0;
   return navigator;
 }
@@ -150,7 +152,7 @@ describe('artist page actions', () => {
 
   it('buy tickets from the lineup closes the page and selects the tickets on the first day', () => {
     festivalPageState().stage.setRenderDay(2);
-    const navigator = navigatorOn('home', 'festivalDetail', 'artistDetail');
+    const navigator = navigatorOn('home', ['festivalDetail', { id: '101', fromBilhetes: false }], 'artistDetail');
     artistBuyTickets(navigator, { ...args, fromDestaques: false });
     expect(navigator.currentRouteName).toBe('festivalDetail');
     expect(opened).toEqual([]);
@@ -161,6 +163,22 @@ describe('artist page actions', () => {
     const navigator = navigatorOn('home', 'artistDetail');
     artistBuyTickets(navigator, { ...args, fromDestaques: true });
     expect(navigator.pages.map((entry) => entry.name)).toEqual(['home', 'artistDetail', 'festivalDetail']);
+    expect(opened).toEqual([{ name: 'festivalDetail', args: { fromBilhetes: true, id: '101' } }]);
+    expect(festivalPageState().stage.renderSection).toBe('Bilhetes');
+  });
+
+  // A message about the artist (tapped on the phone or in the inbox) and a reloaded page open it from elsewhere.
+  it.each<[string, (string | [string, RouteArguments])[]]>([
+    ['a message tapped over the home shell', ['home', 'artistDetail']],
+    ['a message tapped in the inbox', ['home', 'notification', 'artistDetail']],
+    ['a message tapped over another festival', ['home', ['festivalDetail', { id: '202' }], 'artistDetail']],
+  ])('buy tickets on a lineup artist page opened from %s opens its festival on its tickets', (_case, stack) => {
+    const navigator = navigatorOn(...stack);
+    artistBuyTickets(navigator, { ...args, fromDestaques: false });
+    expect(navigator.pages.map((entry) => entry.name)).toEqual([
+      ...stack.map((entry) => (typeof entry === 'string' ? entry : entry[0])),
+      'festivalDetail',
+    ]);
     expect(opened).toEqual([{ name: 'festivalDetail', args: { fromBilhetes: true, id: '101' } }]);
     expect(festivalPageState().stage.renderSection).toBe('Bilhetes');
   });

@@ -17,17 +17,25 @@ import { ContentNotFound } from '../../../../data/network/providers/qv_base_prov
 import { QVNoContentWidget } from '../../../PageNotFound/qv_no_content_widget';
 import { artistCardServicesFromRegistry } from '../../../artist_card_services_from_registry';
 import { festivalPageState } from '../../festival_page_state';
-import type { ArtistDetailArguments } from '../../festival_route_arguments';
+import { festivalDetailArguments, type ArtistDetailArguments } from '../../festival_route_arguments';
 import { useFestivalThemeAndShare } from '../../use_festival_theme_and_share';
 import { ArtistDetailView } from './artist_detail_view';
 import './artist_details.css';
+
+/** Whether closing the artist page goes back to its own festival's page. */
+function opensOverItsFestival(navigator: AppNavigator, idFestival: string): boolean {
+  const below = navigator.pages.at(-2);
+  return below?.name === 'festivalDetail' && festivalDetailArguments(below.args).id === idFestival;
+}
 
 /** Buy tickets from an artist page: the festival page on its tickets section, on its first day. */
 export function artistBuyTickets(navigator: AppNavigator, args: ArtistDetailArguments): void {
   const { stage } = festivalPageState();
   stage.setRenderDay(0);
-  if (args.fromDestaques) void navigator.pushNamed('festivalDetail', { fromBilhetes: true, id: args.idFestival });
-  else navigator.pop();
+  // A lineup page opened by a message or a reload has no festival page under it to go back to.
+  if (args.fromDestaques || !opensOverItsFestival(navigator, args.idFestival)) {
+    void navigator.pushNamed('festivalDetail', { fromBilhetes: true, id: args.idFestival });
+  } else navigator.pop();
   stage.setRenderSection('Bilhetes');
   void QVAnalyticsManager.analiticsON(Screens.festivaltArtistDetailsBuyTicket, AnalyticsEvent.clickBtn, {
     idfestival: args.idFestival,
