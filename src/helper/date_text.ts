@@ -53,6 +53,8 @@ function tokenize(pattern: string): Token[] {
 }
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** The last whole year a Date can hold; later ones give an invalid date that formatting throws on. */
+const MAX_YEAR = 275_759;
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -63,6 +65,7 @@ function inRange(fields: DateTextFields): boolean {
   const { year, month, day, hour, minute, second } = fields;
   return (
     year >= 0 &&
+    year <= MAX_YEAR &&
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
@@ -75,7 +78,7 @@ function inRange(fields: DateTextFields): boolean {
 
 /**
  * Reads a date text field by field in the order of the pattern. Every field must be
- * digits; text after the last field is ignored. Impossible dates (31/02, 25:00) fail.
+ * digits; text after the last field is ignored. Impossible dates (31/02, 25:00, a year no date can hold) fail.
  */
 export function readDateText(text: string, pattern: string): DateTextFields | undefined {
   const fields: DateTextFields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 };

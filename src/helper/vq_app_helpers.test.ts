@@ -25,6 +25,8 @@ describe('getDateTime', () => {
     ['29/02/2023 00:00:00', '20:00', undefined],
     ['12/07/2024 00:00:00', '24:00', at(2024, 7, 12, 12, 0)],
     ['1/7/2024 0:00:00', '9:05', at(2024, 7, 1, 9, 5)],
+    // A year no date can hold reads as no date at all.
+    ['12/07/2024000 00:00:00', '21:30', undefined],
   ])('date %j with time %j', (date, time, expected) => {
     expect(QVAppHelpers.getDateTime(date, time)).toEqual(expected);
   });
@@ -55,6 +57,7 @@ describe('display formatters', () => {
     ['', 'PT', '', '', '', ''],
     ['2024-07-12T00:00:00', 'EN', '', '', '', ''],
     ['12/07/2024 00:00:00', 'FR', '', '', '', ''],
+    ['12/07/2024000 21:00:00', 'PT', '', '', '', ''],
   ])('%j in %s', (date, lang, weekday, month, day, dayMonth) => {
     expect(QVAppHelpers.formatDateDayOfWeek(date, lang)).toBe(weekday);
     expect(QVAppHelpers.formatDateMonthName(date, lang)).toBe(month);
