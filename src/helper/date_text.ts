@@ -53,6 +53,8 @@ function tokenize(pattern: string): Token[] {
 }
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** The last whole year a Date can hold; later ones give an invalid date that formatting throws on. */
+const MAX_YEAR = 275_759;
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -63,6 +65,7 @@ function inRange(fields: DateTextFields): boolean {
   const { year, month, day, hour, minute, second } = fields;
   return (
     year >= 0 &&
+    year <= MAX_YEAR &&
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
@@ -92,8 +95,7 @@ export function readDateText(text: string, pattern: string): DateTextFields | un
     fields[token.field] = Number(digits);
     position += digits.length;
   }
-  // A year too far out for a date to hold (a mistyped or hostile text) fails like an impossible day.
-  return inRange(fields) && !Number.isNaN(localDateOf(fields).getTime()) ? fields : undefined;
+  return inRange(fields) ? fields : undefined;
 }
 
 /** The local date-time of the fields. */

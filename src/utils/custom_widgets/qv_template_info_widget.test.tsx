@@ -49,3 +49,46 @@ describe('information block', () => {
     expect(info.expandedBlockId).toBe(expected);
   });
 });
+
+describe('information blocks the service sent without an id', () => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const openStates = () =>
+    [...host.querySelectorAll<HTMLElement>('[data-testid="info-block"]')].map((b) => b.dataset.open);
+  const tap = (index: number) =>
+    act(async () => host.querySelectorAll<HTMLElement>('[data-testid="info-block"] button')[index].click());
+
+  beforeEach(async () => {
+    installLinkRecorder();
+    const info = new FestivalInfoStageManager();
+    // As the festival page leaves it when it opens: no block open.
+    info.setExpandedBlock('');
+    await act(() =>
+      root.render(
+        <FestivalPageStateProvider state={{ stage: new UpdateStageProvider(), info }}>
+          <QVTemplateInfoWidget block={new QVTemplateBlockModel('', 'Horários', '', '<p>18h</p>')} />
+          <QVTemplateInfoWidget block={new QVTemplateBlockModel('', 'Acessos', '', '<p>Comboio</p>')} />
+          <QVTemplateInfoWidget block={new QVTemplateBlockModel('b3', 'Campismo', '', '<p>Parque</p>')} />
+        </FestivalPageStateProvider>,
+      ),
+    );
+  });
+  afterEach(async () => {
+    await act(() => root.render(null));
+    setPlatform(undefined as unknown as Platform);
+  });
+
+  it('start closed and open, close and give way one at a time like any other', async () => {
+    expect(openStates()).toEqual(['false', 'false', 'false']);
+    await tap(0);
+    expect(openStates()).toEqual(['true', 'false', 'false']);
+    await tap(1);
+    expect(openStates()).toEqual(['false', 'true', 'false']);
+    await tap(2);
+    expect(openStates()).toEqual(['false', 'false', 'true']);
+    await tap(0);
+    await tap(0);
+    expect(openStates()).toEqual(['false', 'false', 'false']);
+  });
+});

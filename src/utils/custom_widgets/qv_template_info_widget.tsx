@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { ReactElement } from 'react';
 import type { QVTemplateBlockModel } from '../../data/models/qv_template_block_model';
 import { useFestivalInfoStageManager } from '../../screens/festival/festival_page_state';
@@ -10,7 +11,10 @@ import './browse_widgets.css';
 export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel }): ReactElement {
   const manager = useFestivalInfoStageManager();
   const { block } = props;
-  const open = manager.expandedBlockId === block.id;
+  // The empty id means "no block open": a block sent without an id is told apart by one of its own.
+  const ownId = `\u0000${useId()}`;
+  const blockId = block.id === '' ? ownId : block.id;
+  const open = manager.expandedBlockId === blockId;
   return (
     <div
       className="qv-block-card"
@@ -20,7 +24,7 @@ export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel }): Re
       onClick={(event) => {
         // Links inside the text are handled by the text itself.
         if ((event.target as Element).closest('a, area')) return;
-        manager.toggle(block.id);
+        manager.toggle(blockId);
       }}
     >
       <div className="qv-block-card__header">

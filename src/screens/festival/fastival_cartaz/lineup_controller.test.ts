@@ -8,6 +8,8 @@ import { QVFestivalInfoUseCaseImpl } from '../../../domain/use_cases/qv_festival
 import type { QVFestivalInfoModel } from '../../../data/models/qv_festival_info_model';
 import { UpdateStageProvider } from '../../../managers/StateManager/update_stage_provider';
 import { MemoryFileCache } from '../../../platform/memory/memory_file_cache';
+import { MemoryNetworkStatus } from '../../../platform/memory/memory_network_status';
+import { unusedLoopbackUrl } from '../../../../tests/support/loopback_server';
 import { FetchHttpClient } from '../../../platform/web/fetch_http_client';
 import { stageCardColor, stageCornerColor } from './fastival_cartaz';
 import { FIRST_LINEUP_DELAY_MS, LineupController, lineupKey } from './lineup_controller';
@@ -151,6 +153,53 @@ describe('taps', () => {
     await again;
     expect(controller.entriesFor(0).entries.every((entry) => entry.stageUrl === '101-s1')).toBe(true);
     expect(controller.entriesFor(0).entries.length).toBeGreaterThan(0);
+  });
+
+  it('a day asked again without a connection keeps the artists it showed; a day never read offers the retry', async () => {
+    const stage = new UpdateStageProvider();
+    const controller = makeController(stage);
+    controller.stages = await useCase.fetchFestivalStages('101', 'PT');
+    await controller.selectDay(1);
+    const shown = controller.entriesFor(0).entries;
+    expect(shown.length).toBeGreaterThan(0);
+    // Later, the stored answers gone stale, the phone loses its connection.
+    vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}${CONTENT_PATH}`);
+    installPlatform({
+      http: new RecordingHttp(),
+      fileCache: new MemoryFileCache(),
+      network: new MemoryNetworkStatus(false),
+    });
+    await controller.selectDay(0);
+    expect([controller.entriesFor(0).empty, controller.lineupFailed(0)]).toEqual([true, true]);
+    await controller.selectDay(1);
+    expect(controller.lineupFailed(0)).toBe(false);
+    expect(controller.entriesFor(0).entries).toEqual(shown);
+  });
+
+  it('an earlier request for a day that fails after a later one answered leaves the artists shown', async () => {
+    let release: (() => void) | undefined;
+    const slow: QVFestivalInfoUseCaseImpl = Object.create(useCase);
+    slow.fetchFestivalDayStageLineup = async (...args) => {
+      if (!release) await new Promise<void>((resolve) => (release = resolve));
+      return useCase.fetchFestivalDayStageLineup(...args);
+    };
+    const stage = new UpdateStageProvider();
+    const controller = new LineupController(festival, 'PT', slow, stage);
+    controller.stages = await useCase.fetchFestivalStages('101', 'PT');
+    const earlier = controller.selectDay(1);
+    await controller.retryLineup(0);
+    const shown = controller.entriesFor(0).entries;
+    expect(shown.length).toBeGreaterThan(0);
+    vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}${CONTENT_PATH}`);
+    installPlatform({
+      http: new RecordingHttp(),
+      fileCache: new MemoryFileCache(),
+      network: new MemoryNetworkStatus(false),
+    });
+    release?.();
+    await earlier;
+    expect(controller.lineupFailed(0)).toBe(false);
+    expect(controller.entriesFor(0).entries).toEqual(shown);
   });
 
   it('asks for nothing when a day is tapped before any stage is known', async () => {

@@ -106,9 +106,16 @@ export class LineupController extends Observable {
           failed = true;
         },
       );
-      this.lineups.set(key, lineup);
-      if (failed && lineup.length === 0) this.failedLineups.add(key);
-      else this.failedLineups.delete(key);
+      if (failed && lineup.length === 0) {
+        // A failed refresh keeps the artists already read; only a lineup never read shows the failure.
+        if (!this.lineups.has(key) || this.failedLineups.has(key)) {
+          this.lineups.set(key, []);
+          this.failedLineups.add(key);
+        }
+      } else {
+        this.lineups.set(key, lineup);
+        this.failedLineups.delete(key);
+      }
     } finally {
       const left = (this.pending.get(key) ?? 1) - 1;
       if (left > 0) this.pending.set(key, left);
