@@ -10,6 +10,7 @@ import { MemoryPicturePicker } from '../platform/memory/memory_recorders';
 import { setPlatform } from '../platform/platform';
 import type { PickedPicture } from '../platform/picture_picker';
 import { setToastPresenter } from '../utils/common_functions';
+import { AuthController } from './auth_controller';
 import {
   PICTURE_FROM_CAMERA,
   PICTURE_FROM_GALLERY,
@@ -95,6 +96,57 @@ describe('getProfileData', () => {
     SharedPrefHelper.isLoggedIn = loggedIn;
     await controller.getProfileData();
     expect([controller.name, SharedPrefHelper.name, languages]).toEqual([undefined, undefined, []]);
+  });
+
+  describe('an answer that arrives after the account signed out', () => {
+    /** The next document read is made at once and answered when `release` is called. */
+    function holdNextRead(): () => void {
+      const read = cloud.documents.get.bind(cloud.documents);
+      let release!: () => void;
+      const answer = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(cloud.documents, 'get').mockImplementationOnce(async (path, id) => {
+        const document = await read(path, id);
+        await answer;
+        return document;
+      });
+      return release;
+    }
+
+    const auth = () =>
+      new AuthController({
+        profile: () => controller,
+        personalData: () => {
+          throw new Error('no data loads here');
+        },
+        auth: () => cloud.auth,
+        documents: () => cloud.documents,
+      });
+
+    it.each([
+      { case: 'a guest', next: undefined, shown: [undefined, undefined, undefined, undefined] },
+      {
+        case: 'another account',
+        next: { name: 'Rui', surname: 'Costa', profile_picture: 'http://127.0.0.1/rui.jpg' },
+        shown: ['rui@example.org', 'Rui', 'Costa', 'http://127.0.0.1/rui.jpg'],
+      },
+    ])('leaves $case with nothing of the first account', async ({ next, shown }) => {
+      await signedIn({ name: 'Ana', surname: 'Sousa', profile_picture: 'http://127.0.0.1/ana.jpg', language: 1 });
+      const release = holdNextRead();
+      const firstLoad = controller.getProfileData();
+      auth().logout();
+      if (next) {
+        const other = await cloud.auth.createUserWithEmail('rui@example.org', PASSWORD);
+        await cloud.documents.set(['users'], other.uid, { uid: other.uid, email: 'rui@example.org', ...next });
+        SharedPrefHelper.uid = other.uid;
+        SharedPrefHelper.isLoggedIn = true;
+        await controller.getProfileData();
+      }
+      release();
+      await firstLoad;
+      expect([controller.email, controller.name, controller.surname, controller.profilePicture]).toEqual(shown);
+      expect([SharedPrefHelper.name, SharedPrefHelper.surname]).toEqual([shown[1], shown[2]]);
+      expect(languages).toEqual([]);
+    });
   });
 
   it('swallows a failed read', async () => {

@@ -55,6 +55,8 @@ export class ProfileController extends Observable {
   private _isLoading = false;
   private _isLoadingImage = false;
   private _sheet: PictureSourceSheet | undefined;
+  /** Counts the sign-outs, so a profile load knows whether its account is still the one here. */
+  private _signOuts = 0;
   private readonly _auth: () => CloudAuth;
   private readonly _documents: () => CloudDocuments;
   private readonly _files: () => CloudFiles;
@@ -89,9 +91,11 @@ export class ProfileController extends Observable {
   async getProfileData(): Promise<void> {
     const uid = SharedPrefHelper.uid ?? this._auth().currentUser()?.uid;
     if (uid === undefined || !SharedPrefHelper.isLoggedIn) return;
+    const signOuts = this._signOuts;
     try {
       const document = await this._documents().get(USERS, uid);
-      if (!document.exists) return;
+      // Signed out while it was read: the answer is the account that left, not the one here now.
+      if (!document.exists || signOuts !== this._signOuts) return;
       this.email = textField(document.data, 'email');
       this.name = textField(document.data, 'name');
       this.surname = textField(document.data, 'surname');
@@ -275,6 +279,7 @@ export class ProfileController extends Observable {
   }
 
   clearProfileData(): void {
+    this._signOuts++;
     this.profilePicture = undefined;
     this.name = undefined;
     this.surname = undefined;
