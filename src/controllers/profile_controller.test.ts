@@ -63,6 +63,19 @@ async function documentOf(user: CloudUser) {
   return (await cloud.documents.get(['users'], user.uid)).data;
 }
 
+/** The next document read is made at once and answered when `release` is called. */
+function holdNextRead(): () => void {
+  const read = cloud.documents.get.bind(cloud.documents);
+  let release!: () => void;
+  const answer = new Promise<void>((resolve) => (release = resolve));
+  vi.spyOn(cloud.documents, 'get').mockImplementationOnce(async (path, id) => {
+    const document = await read(path, id);
+    await answer;
+    return document;
+  });
+  return release;
+}
+
 describe('getProfileData', () => {
   it('fills the profile and the preferences, with missing fields as empty texts', async () => {
     await signedIn({ surname: 'Sousa', profile_picture: 'http://127.0.0.1/p.jpg' });
@@ -99,19 +112,6 @@ describe('getProfileData', () => {
   });
 
   describe('an answer that arrives after the account signed out', () => {
-    /** The next document read is made at once and answered when `release` is called. */
-    function holdNextRead(): () => void {
-      const read = cloud.documents.get.bind(cloud.documents);
-      let release!: () => void;
-      const answer = new Promise<void>((resolve) => (release = resolve));
-      vi.spyOn(cloud.documents, 'get').mockImplementationOnce(async (path, id) => {
-        const document = await read(path, id);
-        await answer;
-        return document;
-      });
-      return release;
-    }
-
     const auth = () =>
       new AuthController({
         profile: () => controller,
@@ -167,6 +167,21 @@ describe('setData', () => {
     Object.assign(controller, loaded);
     controller.setData();
     expect([controller.nameController.text, controller.surnameController.text]).toEqual(fields);
+  });
+});
+
+describe('an edit form opened before the profile loaded', () => {
+  it('takes the loaded name and surname where nothing was typed, so a save keeps them', async () => {
+    const user = await signedIn({ name: 'Ana', surname: 'Sousa' });
+    const release = holdNextRead();
+    const loading = controller.getProfileData();
+    controller.setData();
+    controller.nameController.text = 'Anabela';
+    release();
+    await loading;
+    expect([controller.nameController.text, controller.surnameController.text]).toEqual(['Anabela', 'Sousa']);
+    expect(await controller.onValidate()).toEqual({ ok: true });
+    expect(await documentOf(user)).toMatchObject({ name: 'Anabela', surname: 'Sousa' });
   });
 });
 
