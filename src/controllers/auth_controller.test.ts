@@ -1,5 +1,6 @@
 import { registeredAuthServices } from '../helper/get_di';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QVFirebaseFirestoreProviderImpl } from '../data/network/qv_firebase_firstore_provider';
 import { QVAgendaUseCaseImpl } from '../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../domain/use_cases/qv_favorite_use_case';
 import { setInterfaceLocale, tr } from '../helper/language_helper';
@@ -370,6 +371,77 @@ describe('social sign-in', () => {
     const set = vi.spyOn(cloud.documents, 'set');
     expect(await controller.signInWithCredentials(credential)).toEqual({ error: 'error_occurred' });
     expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in that fails after the cloud let the user in', () => {
+  const social = (subject: string) =>
+    cloud.auth.registerIdentity({ provider: 'google', subject, displayName: 'Ana Sousa', email: 'g@example.org' });
+
+  it.each([
+    {
+      case: 'e-mail sign-in whose document cannot be read',
+      run: async () => {
+        await emailAccount('ana@example.org', { name: 'Ana' });
+        vi.spyOn(cloud.documents, 'get').mockRejectedValueOnce(new Error('offline'));
+        fillForm('ana@example.org', PASSWORD);
+        return controller.loginWithEmail();
+      },
+    },
+    {
+      case: 'registration whose document cannot be written',
+      run: async () => {
+        vi.spyOn(cloud.documents, 'set').mockRejectedValueOnce(new Error('unavailable'));
+        fillForm('new@example.org', PASSWORD);
+        return controller.signInWithEmail();
+      },
+    },
+    {
+      case: 'returning Google user whose document cannot be read',
+      run: async () => {
+        const credential = social('g1');
+        const user = await cloud.auth.signInWithCredential(credential);
+        await cloud.documents.set(['users'], user.uid, { uid: user.uid, email: 'g@example.org', terms_timestamp: 1 });
+        await cloud.auth.signOut();
+        vi.spyOn(cloud.documents, 'get').mockRejectedValueOnce(new Error('offline'));
+        cloud.auth.credentialSource = async () => credential;
+        return controller.signInWithGoogle();
+      },
+    },
+    {
+      case: 'first Google sign-in whose document cannot be written',
+      run: async () => {
+        vi.spyOn(cloud.documents, 'set').mockRejectedValueOnce(new Error('unavailable'));
+        const credential = social('g2');
+        cloud.auth.credentialSource = async () => credential;
+        return controller.signInWithGoogle();
+      },
+    },
+  ])('leaves a guest whose data stays off the account: $case', async ({ run }) => {
+    const result = await run();
+    expect(result && 'error' in result).toBe(true);
+    // Going on without an account, as the sign-in screen offers next.
+    const guestFavorite = {
+      id: 'a1_f1',
+      artistId: 'a1',
+      title: 'Artista',
+      date: '',
+      time: '',
+      imageUrl: '',
+      topic: 'notification%f1%a1',
+      festivalId: 'f1',
+      festivalTitle: 'Festival',
+      festivalStage: 'Palco',
+    };
+    await new QVFirebaseFirestoreProviderImpl(cloud.documents, cloud.auth).saveFirestoreFavorite(guestFavorite);
+    const accounts = (await cloud.documents.list(['users'])).map((document) => document.id);
+    const written = await Promise.all(accounts.map((uid) => cloud.documents.list(['users', uid, 'favorites'])));
+    expect({
+      loggedIn: SharedPrefHelper.isLoggedIn,
+      // The settings offer account deletion and the profile tab its editing on this.
+      account: profile.isAuthenticated,
+      cloudFavorites: written.flat().length,
+    }).toEqual({ loggedIn: false, account: false, cloudFavorites: 0 });
   });
 });
 

@@ -2,7 +2,7 @@ import { tr } from '../helper/language_helper';
 import { DONE, failed, formFailed, type ControllerResult, type FormResult } from './controller_result';
 import { Observable } from '../helper/observable';
 import { SharedPrefHelper } from '../helper/shared_helper';
-import { CloudAuthError, type CloudAuth, type CloudCredential } from '../platform/cloud_auth';
+import { CloudAuthError, type CloudAuth, type CloudCredential, type CloudUser } from '../platform/cloud_auth';
 import type { CloudDocuments, CloudFields } from '../platform/cloud_documents';
 import { platform } from '../platform/platform';
 import { isValidEmail, passwordConditions } from '../utils/validation';
@@ -100,7 +100,10 @@ export class AuthController extends Observable {
       // An account whose document was never written would otherwise be locked out for good:
       // it cannot sign in without a document nor register again. Write the document now.
       if (found === USER_MISSING && (await this.createUser(user.email ?? email, 'email', user.uid))) found = USER_FOUND;
-      if (found !== USER_FOUND) return formFailed<AuthField>({});
+      if (found !== USER_FOUND) {
+        await this._leaveCloud();
+        return formFailed<AuthField>({});
+      }
       SharedPrefHelper.isLoggedIn = true;
       return DONE;
     } catch (error) {
@@ -122,7 +125,9 @@ export class AuthController extends Observable {
     this.isLoading = true;
     try {
       const user = await this._auth().createUserWithEmail(email, password);
-      return (await this.createUser(email, 'email', user.uid)) ? DONE : formFailed<AuthField>({});
+      if (await this.createUser(email, 'email', user.uid)) return DONE;
+      await this._leaveCloud();
+      return formFailed<AuthField>({});
     } catch (error) {
       const code = error instanceof CloudAuthError ? error.code : undefined;
       const message =
@@ -168,6 +173,17 @@ export class AuthController extends Observable {
   /** Signs in with a provider credential; the first sign-in of a user writes their document. Errors reach the caller. */
   async signInWithCredentials(credential: CloudCredential): Promise<ControllerResult> {
     const user = await this._auth().signInWithCredential(credential);
+    let result: ControllerResult | undefined;
+    try {
+      result = await this._enterAccount(user, credential);
+      return result;
+    } finally {
+      if (result === undefined || 'error' in result) await this._leaveCloud();
+    }
+  }
+
+  /** The device side of a credential sign-in: the user's document, written on a first sign-in. */
+  private async _enterAccount(user: CloudUser, credential: CloudCredential): Promise<ControllerResult> {
     const found = await this.getUser(user.uid);
     if (found === USER_READ_FAILED) return failed('error_occurred');
     if (found === USER_FOUND) {
@@ -188,6 +204,18 @@ export class AuthController extends Observable {
     }
     SharedPrefHelper.isLoggedIn = true;
     return DONE;
+  }
+
+  /**
+   * A sign-in that did not get through leaves nobody signed in to the cloud: the device goes
+   * on as a guest's, and the cloud services, which ask the cloud who is signed in, must agree.
+   */
+  private async _leaveCloud(): Promise<void> {
+    try {
+      await this._auth().signOut();
+    } catch (error) {
+      platform().logger.error(`ERROR::${errorText(error)}`);
+    }
   }
 
   /** Writes the user's document whole and marks the device as signed in. */

@@ -10,6 +10,7 @@ import { MemoryPicturePicker } from '../platform/memory/memory_recorders';
 import { setPlatform } from '../platform/platform';
 import type { PickedPicture } from '../platform/picture_picker';
 import { setToastPresenter } from '../utils/common_functions';
+import { AuthController } from './auth_controller';
 import {
   PICTURE_FROM_CAMERA,
   PICTURE_FROM_GALLERY,
@@ -62,6 +63,19 @@ async function documentOf(user: CloudUser) {
   return (await cloud.documents.get(['users'], user.uid)).data;
 }
 
+/** The next document read is made at once and answered when `release` is called. */
+function holdNextRead(): () => void {
+  const read = cloud.documents.get.bind(cloud.documents);
+  let release!: () => void;
+  const answer = new Promise<void>((resolve) => (release = resolve));
+  vi.spyOn(cloud.documents, 'get').mockImplementationOnce(async (path, id) => {
+    const document = await read(path, id);
+    await answer;
+    return document;
+  });
+  return release;
+}
+
 describe('getProfileData', () => {
   it('fills the profile and the preferences, with missing fields as empty texts', async () => {
     await signedIn({ surname: 'Sousa', profile_picture: 'http://127.0.0.1/p.jpg' });
@@ -97,6 +111,44 @@ describe('getProfileData', () => {
     expect([controller.name, SharedPrefHelper.name, languages]).toEqual([undefined, undefined, []]);
   });
 
+  describe('an answer that arrives after the account signed out', () => {
+    const auth = () =>
+      new AuthController({
+        profile: () => controller,
+        personalData: () => {
+          throw new Error('no data loads here');
+        },
+        auth: () => cloud.auth,
+        documents: () => cloud.documents,
+      });
+
+    it.each([
+      { case: 'a guest', next: undefined, shown: [undefined, undefined, undefined, undefined] },
+      {
+        case: 'another account',
+        next: { name: 'Rui', surname: 'Costa', profile_picture: 'http://127.0.0.1/rui.jpg' },
+        shown: ['rui@example.org', 'Rui', 'Costa', 'http://127.0.0.1/rui.jpg'],
+      },
+    ])('leaves $case with nothing of the first account', async ({ next, shown }) => {
+      await signedIn({ name: 'Ana', surname: 'Sousa', profile_picture: 'http://127.0.0.1/ana.jpg', language: 1 });
+      const release = holdNextRead();
+      const firstLoad = controller.getProfileData();
+      auth().logout();
+      if (next) {
+        const other = await cloud.auth.createUserWithEmail('rui@example.org', PASSWORD);
+        await cloud.documents.set(['users'], other.uid, { uid: other.uid, email: 'rui@example.org', ...next });
+        SharedPrefHelper.uid = other.uid;
+        SharedPrefHelper.isLoggedIn = true;
+        await controller.getProfileData();
+      }
+      release();
+      await firstLoad;
+      expect([controller.email, controller.name, controller.surname, controller.profilePicture]).toEqual(shown);
+      expect([SharedPrefHelper.name, SharedPrefHelper.surname]).toEqual([shown[1], shown[2]]);
+      expect(languages).toEqual([]);
+    });
+  });
+
   it('swallows a failed read', async () => {
     await signedIn();
     vi.spyOn(cloud.documents, 'get').mockRejectedValue(new Error('offline'));
@@ -115,6 +167,21 @@ describe('setData', () => {
     Object.assign(controller, loaded);
     controller.setData();
     expect([controller.nameController.text, controller.surnameController.text]).toEqual(fields);
+  });
+});
+
+describe('an edit form opened before the profile loaded', () => {
+  it('takes the loaded name and surname where nothing was typed, so a save keeps them', async () => {
+    const user = await signedIn({ name: 'Ana', surname: 'Sousa' });
+    const release = holdNextRead();
+    const loading = controller.getProfileData();
+    controller.setData();
+    controller.nameController.text = 'Anabela';
+    release();
+    await loading;
+    expect([controller.nameController.text, controller.surnameController.text]).toEqual(['Anabela', 'Sousa']);
+    expect(await controller.onValidate()).toEqual({ ok: true });
+    expect(await documentOf(user)).toMatchObject({ name: 'Anabela', surname: 'Sousa' });
   });
 });
 

@@ -55,6 +55,10 @@ export class ProfileController extends Observable {
   private _isLoading = false;
   private _isLoadingImage = false;
   private _sheet: PictureSourceSheet | undefined;
+  /** Counts the sign-outs, so a profile load knows whether its account is still the one here. */
+  private _signOuts = 0;
+  /** What `setData` last put in the name and surname fields. */
+  private _filled = { name: '', surname: '' };
   private readonly _auth: () => CloudAuth;
   private readonly _documents: () => CloudDocuments;
   private readonly _files: () => CloudFiles;
@@ -89,9 +93,11 @@ export class ProfileController extends Observable {
   async getProfileData(): Promise<void> {
     const uid = SharedPrefHelper.uid ?? this._auth().currentUser()?.uid;
     if (uid === undefined || !SharedPrefHelper.isLoggedIn) return;
+    const signOuts = this._signOuts;
     try {
       const document = await this._documents().get(USERS, uid);
-      if (!document.exists) return;
+      // Signed out while it was read: the answer is the account that left, not the one here now.
+      if (!document.exists || signOuts !== this._signOuts) return;
       this.email = textField(document.data, 'email');
       this.name = textField(document.data, 'name');
       this.surname = textField(document.data, 'surname');
@@ -99,6 +105,7 @@ export class ProfileController extends Observable {
       SharedPrefHelper.email = this.email;
       SharedPrefHelper.name = this.name;
       SharedPrefHelper.surname = this.surname;
+      this._refillUntouched();
       this.notify();
       const language = document.data.language;
       if (typeof language === 'number' && Number.isInteger(language)) this._language().changeLang(language);
@@ -108,8 +115,24 @@ export class ProfileController extends Observable {
   }
 
   setData(): void {
-    this.nameController.text = SharedPrefHelper.name ?? this.name ?? '';
-    this.surnameController.text = SharedPrefHelper.surname ?? this.surname ?? '';
+    this._filled = {
+      name: SharedPrefHelper.name ?? this.name ?? '',
+      surname: SharedPrefHelper.surname ?? this.surname ?? '',
+    };
+    this.nameController.text = this._filled.name;
+    this.surnameController.text = this._filled.surname;
+  }
+
+  /**
+   * A load that answers after the edit form was filled: the fields not typed in since take the
+   * loaded values, or saving one field would empty the other in the document.
+   */
+  private _refillUntouched(): void {
+    const typed = { name: this.nameController.text, surname: this.surnameController.text };
+    const touched = { name: typed.name !== this._filled.name, surname: typed.surname !== this._filled.surname };
+    this.setData();
+    if (touched.name) this.nameController.text = typed.name;
+    if (touched.surname) this.surnameController.text = typed.surname;
   }
 
   async updateProfile(
@@ -275,6 +298,7 @@ export class ProfileController extends Observable {
   }
 
   clearProfileData(): void {
+    this._signOuts++;
     this.profilePicture = undefined;
     this.name = undefined;
     this.surname = undefined;

@@ -192,6 +192,32 @@ describe('sign-out', () => {
   });
 });
 
+describe('sign-out while a favourite is being saved', () => {
+  it('leaves the favourite in the account that left, and nothing of it on the device', async () => {
+    const uid = await signInWithDocument();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let sent = false;
+    const slow = Object.assign(Object.create(env.cloud.documents) as CloudDocuments, {
+      set: async (...write: Parameters<CloudDocuments['set']>) => {
+        sent = true;
+        await answered;
+        await env.cloud.documents.set(...write);
+      },
+    });
+    const use = makeFavorites(slow);
+    const saving = save('1', '45', use);
+    await vi.waitFor(() => expect(sent).toBe(true));
+    await env.cloud.auth.signOut();
+    await use.clearLocalFavoritesAndUnsubscribeTopics();
+    answer();
+    await saving;
+    expect(await use.getFavorites()).toEqual([]);
+    expect([...env.push.subscribed]).not.toContain('notification%45%1%pt');
+    expect((await env.cloud.documents.list(['users', uid, 'favorites'])).map((d) => d.data.artist_id)).toEqual(['1']);
+  });
+});
+
 describe('sign-out when the topics cannot be read', () => {
   it('records the failure and still clears the device', async () => {
     await save('1');

@@ -53,6 +53,8 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   private readonly _favoriteRepository: QVFavoriteRepository;
   private readonly _notificationManager: QVTopicSubscriber;
   private readonly _languageController: QVTopicLanguages;
+  /** How often the device's favourites were cleared (sign-out, account deletion). */
+  private _clears = 0;
 
   constructor(appDatabase: QVAppDatabase, services: QVFavoriteUseCaseServices) {
     this._firestoreProvider = services.firestoreProvider ?? new QVFirebaseFirestoreProviderImpl();
@@ -77,7 +79,11 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
       festivalTitle: concert.festivalTitle,
       festivalStage: concert.stage,
     };
+    const clears = this._clears;
     await this._firestoreProvider.saveFirestoreFavorite(record);
+    // Signed out while the cloud took it: it is the account's that left, kept in its cloud, and no
+    // longer this device's, which the next user would otherwise inherit with its topic.
+    if (clears !== this._clears) return;
     await this._saveOnDevice(record);
     await this._notificationManager.subscribeTopic(topic, topicLanguage());
   }
@@ -141,6 +147,7 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
   }
 
   async clearLocalFavoritesAndUnsubscribeTopics(): Promise<void> {
+    this._clears++;
     let topics: string[] = [];
     try {
       topics = await this._favoriteRepository.getAllTopics();
