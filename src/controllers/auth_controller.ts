@@ -214,7 +214,7 @@ export class AuthController extends Observable {
     try {
       await this._auth().signOut();
     } catch (error) {
-      platform().logger.error(`ERROR::${errorText(error)}`);
+      platform().logger.error('AUTH > could not leave the cloud after a failed sign-in', error);
     }
   }
 
