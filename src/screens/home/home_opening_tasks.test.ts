@@ -4,6 +4,13 @@ import { setAppNavigator, type AppNavigator } from '../../helper/navigator';
 import { HomeOpeningTasks, type HomeOpeningServices, type TrackingStatus } from './home_opening_tasks';
 import { handleTappedAction } from './home_opening_services';
 import { AppLinkRouter } from '../../helper/launch_link';
+import { LanguageController } from '../../controllers/lang_controller';
+import { QVFirebaseFirestoreProviderImpl } from '../../data/network/qv_firebase_firstore_provider';
+import { QVAppDatabase } from '../../data/presistant/qv_app_database';
+import { QVDatabaseHelper } from '../../data/qv_database_helper';
+import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
+import { QVGradientUseCaseImpl } from '../../domain/use_cases/qv_gradient_use_case';
+import { setUpPersonalPlatform, testNotificationManager } from '../../../tests/support/personal_test_platform';
 
 afterEach(() => setAppNavigator(undefined));
 
@@ -195,8 +202,11 @@ describe('opening sequence', () => {
     expect(w.prefs).toMatchObject(flags);
   });
 
-  it('a permission failure is logged and themes, taps and migrations still run', async () => {
-    const w = world({ failing: ['requestNotificationPermissions'] });
+  it.each([
+    ['requestNotificationPermissions', 'HOME > notification permissions failed'],
+    ['updateAppGradientList', 'HOME > colour themes fill failed'],
+  ])('a failure of %s is logged and the later steps, taps and migrations still run', async (failing, logged) => {
+    const w = world({ failing: [failing], payload: newsPayload });
     await openShell(w);
     expect(w.calls.filter((call) => call !== 'getProfileData')).toEqual([
       'requestNotificationPermissions',
@@ -208,7 +218,11 @@ describe('opening sequence', () => {
       'updateTopicsLanguage',
     ]);
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
-    expect(w.errors).toContain('HOME > notification permissions failed');
+    expect(w.errors).toEqual([logged]);
+    expect(w.tabs).toEqual([2]);
+    w.tap(newsPayload);
+    await Promise.resolve();
+    expect(w.tabs).toEqual([2, 2]);
   });
 
   it.each([
@@ -294,5 +308,50 @@ describe('tapped notifications', () => {
     w.tap(newsPayload);
     expect(w.listeners.size).toBe(0);
     expect(w.tabs).toEqual([]);
+  });
+});
+
+describe('on a database file an older release left without its theme and favourite tables', () => {
+  it('logs the failed theme fill and favourites copy, creates no table, and still listens and migrates', async () => {
+    QVDatabaseHelper.resetForTests();
+    const env = await setUpPersonalPlatform();
+    try {
+      const old = await env.sql.open('zevo_festivals_database.db', { location: 'databases' });
+      await old.exec('CREATE TABLE agenda (id TEXT PRIMARY KEY, title TEXT)');
+      await old.setUserVersion(9);
+      await old.close();
+      await env.cloud.documents.set(['festivals'], 'f1', {
+        colorGradientStart: '#1A2B3C',
+        colorGradientEnd: '#FFFFFF',
+        frameUrl: '',
+        logourl: '',
+        name: 'Ondalva',
+      });
+      const firestore = new QVFirebaseFirestoreProviderImpl(env.cloud.documents, env.cloud.auth);
+      const w = world({ payload: newsPayload });
+      w.services.gradients = new QVGradientUseCaseImpl(firestore);
+      w.services.favorites = new QVFavoriteUseCaseImpl(new QVAppDatabase(), {
+        firestoreProvider: firestore,
+        notificationManager: testNotificationManager(env, firestore),
+        languageController: new LanguageController(() => undefined),
+      });
+
+      await openShell(w);
+
+      expect(w.errors).toEqual(['HOME > colour themes fill failed', 'HOME > favourites migration failed']);
+      expect(w.calls).toContain('listen');
+      expect(w.tabs).toEqual([2]);
+      expect(w.prefs).toMatchObject({ updatedLanguageTopics: false, migratedNotifications: true });
+      const db = await QVDatabaseHelper.instance.database;
+      const tables = await db.all<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      );
+      expect(tables.map((table) => table.name)).toEqual(['agenda']);
+      await db.close();
+      await (await env.sql.open('zevo_festivais_db.sqlite', { location: 'documents' })).close();
+    } finally {
+      QVDatabaseHelper.resetForTests();
+      env.dispose();
+    }
   });
 });

@@ -119,7 +119,12 @@ export class HomeOpeningTasks {
       // Push is optional: themes, taps and migrations must still run.
       this.services.logger.error('HOME > notification permissions failed', error);
     }
-    await gradients.updateAppGradientList();
+    try {
+      await gradients.updateAppGradientList();
+    } catch (error) {
+      // Pages fall back to their own colours; taps and migrations must not depend on themes.
+      this.services.logger.error('HOME > colour themes fill failed', error);
+    }
     if (this.closed) return;
     this.unsubscribe = notifications.listenSelectNotifications((payload) => {
       void this.handlePayload(payload);
