@@ -445,6 +445,47 @@ describe('a sign-in that fails after the cloud let the user in', () => {
   });
 });
 
+describe('going on without an account', () => {
+  const guestFavorite = {
+    id: 'a1_f1',
+    artistId: 'a1',
+    title: 'Artista',
+    date: '',
+    time: '',
+    imageUrl: '',
+    topic: 'notification%f1%a1',
+    festivalId: 'f1',
+    festivalTitle: 'Festival',
+    festivalStage: 'Palco',
+  };
+
+  it.each([
+    // The app was closed after the cloud let the user in, before the device was marked signed in.
+    { case: 'a session left by a sign-in cut short', marked: false, stays: false, favorites: 0 },
+    // Back from a home shell an e-mail sign-in pushed above the sign-in screen.
+    { case: 'a device marked signed in', marked: true, stays: true, favorites: 1 },
+  ])('$case', async ({ marked, stays, favorites }) => {
+    const user = await emailAccount('ana@example.org', { name: 'Ana' });
+    await cloud.auth.signInWithEmail('ana@example.org', PASSWORD);
+    SharedPrefHelper.isLoggedIn = marked;
+    await controller.continueAsGuest();
+    await new QVFirebaseFirestoreProviderImpl(cloud.documents, cloud.auth).saveFirestoreFavorite(guestFavorite);
+    expect({
+      cloudUser: cloud.auth.currentUser()?.uid === user.uid,
+      // The settings offer account deletion and the profile tab its editing on this.
+      account: profile.isAuthenticated,
+      cloudFavorites: (await cloud.documents.list(['users', user.uid, 'favorites'])).length,
+      loggedIn: SharedPrefHelper.isLoggedIn,
+    }).toEqual({ cloudUser: stays, account: stays, cloudFavorites: favorites, loggedIn: marked });
+  });
+
+  it('a guest without a session signs nothing out', async () => {
+    const signOut = vi.spyOn(cloud.auth, 'signOut');
+    await controller.continueAsGuest();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
 describe('deleteAccount', () => {
   async function signedIn() {
     cloud.auth.credentialSource = async () => undefined;

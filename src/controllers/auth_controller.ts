@@ -207,15 +207,25 @@ export class AuthController extends Observable {
   }
 
   /**
-   * A sign-in that did not get through leaves nobody signed in to the cloud: the device goes
-   * on as a guest's, and the cloud services, which ask the cloud who is signed in, must agree.
+   * A sign-in that did not get through, or a guest, leaves nobody signed in to the cloud: the
+   * cloud services, which ask the cloud who is signed in, must agree with the device.
    */
   private async _leaveCloud(): Promise<void> {
     try {
       await this._auth().signOut();
     } catch (error) {
-      platform().logger.error('AUTH > could not leave the cloud after a failed sign-in', error);
+      platform().logger.error('AUTH > could not leave the cloud', error);
     }
+  }
+
+  /**
+   * Going on without an account. A cloud session on a device not marked signed in (the app
+   * closed in the middle of a sign-in) is ended, or the cloud services would write this
+   * guest's favourites and agenda into that account.
+   */
+  async continueAsGuest(): Promise<void> {
+    if (SharedPrefHelper.isLoggedIn || !this._auth().currentUser()) return;
+    await this._leaveCloud();
   }
 
   /** Writes the user's document whole and marks the device as signed in. */

@@ -14,6 +14,7 @@ const KEY_UPDATED_LANGUAGE_TOPICS = 'updatedLanguageTopics';
 const KEY_NOTIFICATION_PAYLOAD = 'notificationPayload';
 const KEY_HOME_FESTIVALS_UPDATED = 'homeFestivalsUpdated';
 const KEY_HOME_FESTIVALS_LANGUAGE = 'homeFestivalsLanguage';
+const KEY_PENDING_UPLOADS = { favorites: 'pendingFavoriteUploads', agenda: 'pendingAgendaUploads' } as const;
 
 interface Handle {
   store: KeyValueStore;
@@ -183,6 +184,22 @@ export class SharedPrefHelper {
   }
 
   /** Content language ("PT", "EN") of the stored festival list. */
+  /** Ids of a guest's rows not yet in the account signed in to, kept until they reach it. */
+  static pendingUploads(kind: keyof typeof KEY_PENDING_UPLOADS): string[] {
+    const text = readText(KEY_PENDING_UPLOADS[kind]);
+    if (text === undefined) return [];
+    try {
+      const ids: unknown = JSON.parse(text);
+      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  static setPendingUploads(kind: keyof typeof KEY_PENDING_UPLOADS, ids: readonly string[]): Promise<void> {
+    return write(KEY_PENDING_UPLOADS[kind], ids.length === 0 ? undefined : JSON.stringify([...new Set(ids)]));
+  }
+
   static get homeFestivalsLanguage(): string | undefined {
     return readText(KEY_HOME_FESTIVALS_LANGUAGE);
   }

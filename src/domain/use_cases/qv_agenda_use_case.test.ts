@@ -269,3 +269,23 @@ describe('clearUserLocalAgenda', () => {
     expect(await env.cloud.documents.list(['users', uid, 'agenda'])).toHaveLength(2);
   });
 });
+
+describe('a guest entry whose upload failed at sign-in', () => {
+  it('reaches the account at the next opening, so signing out later does not lose it', async () => {
+    await add('1', '21:30');
+    await add('2', '22:30');
+    const uid = await signInWithDocument();
+    SharedPrefHelper.isLoggedIn = true;
+    const firestore = agenda.firestoreProvider;
+    vi.spyOn(firestore, 'saveFirestoreAgenda').mockRejectedValueOnce(new CloudServiceError('unavailable'));
+    await agenda.uploadDeviceAgenda();
+    // Taken off the account on another phone: this phone keeps it, but must not put it back.
+    await add('9', '23:30');
+    await env.cloud.documents.delete(['users', uid, 'agenda'], await generateIdFromString(agendaId('9', '23:30')));
+    // The next opening of the app, a new process.
+    await makeAgenda().retryPendingUploads();
+    await agenda.clearUserLocalAgenda();
+    const cloud = await env.cloud.documents.list(['users', uid, 'agenda']);
+    expect(cloud.map((d) => d.data.artist_id).sort()).toEqual(['1', '2']);
+  });
+});

@@ -10,6 +10,7 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
+import { SharedPrefHelper } from '../../helper/shared_helper';
 import {
   FOLLOWED_AFTER_START_MS,
   planScheduleChanges,
@@ -61,6 +62,7 @@ export interface QVAgendaUseCase {
   updateAgendaScheduleDate(minutes: number): Promise<void>;
   updateUserAgenda(): Promise<void>;
   uploadDeviceAgenda(): Promise<void>;
+  retryPendingUploads(): Promise<void>;
   clearUserLocalAgenda(): Promise<void>;
   followLineup(lineup: FestivalLineup): Promise<ScheduleChange<QVAgendaModel>[]>;
 }
@@ -215,29 +217,66 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
   /**
    * What a guest put in the agenda on this device goes up to the account they signed in to.
    * Concerts the cloud already has are left to `updateUserAgenda`, so each stays one entry
-   * with one alert. An entry that cannot be written stays on the device all the same.
+   * with one alert. An entry that cannot be written stays on the device, owed to the account
+   * until it gets there (`retryPendingUploads`).
    */
   uploadDeviceAgenda(): Promise<void> {
     return serialized(async () => {
+      const device = await this.agendaRepository.getAllAgenda();
+      const owed = new Set(SharedPrefHelper.pendingUploads('agenda'));
+      for (const entry of device) owed.add(this._entryAgendaId(entry));
+      await SharedPrefHelper.setPendingUploads('agenda', [...owed]);
       const inCloud = new Set(
         (await this.firestoreProvider.fetchUserFutureAgendas()).map((entry) => this._entryAgendaId(entry)),
       );
-      for (const entry of await this.agendaRepository.getAllAgenda()) {
+      for (const entry of device) {
         const id = this._entryAgendaId(entry);
-        if (inCloud.has(id)) continue;
-        try {
-          await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(entry, entry.notificationId));
-          if (entry.cancelled) await this.firestoreProvider.markAgendaCancelled(id, true);
-        } catch (error) {
-          platform().logger.error(`AGENDA > device entry not uploaded: ${id}`, error);
-        }
+        if (!inCloud.has(id) && !(await this._upload(entry, id))) continue;
+        owed.delete(id);
       }
+      await SharedPrefHelper.setPendingUploads('agenda', [...owed]);
     });
+  }
+
+  /**
+   * At an opening while signed in: the guest entries whose upload failed go up again, or a
+   * later sign-out would delete the only copy. Only those: an entry the account lacks for
+   * another reason (removed on another phone) is not put back.
+   */
+  retryPendingUploads(): Promise<void> {
+    return serialized(async () => {
+      const owed = SharedPrefHelper.pendingUploads('agenda');
+      if (owed.length === 0 || !SharedPrefHelper.isLoggedIn) return;
+      const device = new Map(
+        (await this.agendaRepository.getAllAgenda()).map((entry) => [this._entryAgendaId(entry), entry]),
+      );
+      const left: string[] = [];
+      for (const id of owed) {
+        const entry = device.get(id);
+        // Removed here since: nothing is owed any more.
+        if (entry && !(await this._upload(entry, id))) left.push(id);
+      }
+      await SharedPrefHelper.setPendingUploads('agenda', left);
+    });
+  }
+
+  /** True once the entry is in the account; a failure is logged and it stays on the device. */
+  private async _upload(entry: QVAgendaModel, id: string): Promise<boolean> {
+    try {
+      await this.firestoreProvider.saveFirestoreAgenda(this._entryRecord(entry, entry.notificationId));
+      if (entry.cancelled) await this.firestoreProvider.markAgendaCancelled(id, true);
+      return true;
+    } catch (error) {
+      platform().logger.error(`AGENDA > device entry not uploaded: ${id}`, error);
+      return false;
+    }
   }
 
   /** Clears the device's agenda and cancels its alerts, so a signed-out device is not alerted. */
   clearUserLocalAgenda(): Promise<void> {
     return serialized(async () => {
+      // The next account must not be sent what this one was owed.
+      await SharedPrefHelper.setPendingUploads('agenda', []);
       for (const entry of await this.agendaRepository.getAllAgenda()) {
         if (entry.notificationId < 1) continue;
         try {

@@ -174,6 +174,28 @@ describe('a guest signing in', () => {
   });
 });
 
+describe('a guest favourite whose upload failed at sign-in', () => {
+  it('reaches the account at the next opening, so signing out later does not lose it', async () => {
+    await save('1');
+    await save('2');
+    const uid = await signInWithDocument();
+    SharedPrefHelper.isLoggedIn = true;
+    const firestore = (favorites as unknown as { _firestoreProvider: QVFirebaseFirestoreProviderImpl })
+      ._firestoreProvider;
+    vi.spyOn(firestore, 'saveFirestoreFavorite').mockRejectedValueOnce(new CloudServiceError('unavailable'));
+    await favorites.uploadDeviceFavorites();
+    expect(env.crashReporter.lines).toEqual(['UPLOAD FAVORITE: 1_45']);
+    // Taken off the account on another phone: this phone keeps it, but must not put it back.
+    await save('9');
+    await env.cloud.documents.delete(['users', uid, 'favorites'], await generateIdFromString('9_45'));
+    // The next opening of the app, a new process.
+    await makeFavorites().retryPendingUploads();
+    await favorites.clearLocalFavoritesAndUnsubscribeTopics();
+    const cloud = await env.cloud.documents.list(['users', uid, 'favorites']);
+    expect(cloud.map((d) => d.data.artist_id).sort()).toEqual(['1', '2']);
+  });
+});
+
 describe('sign-out', () => {
   it('unsubscribes each distinct topic once, clears the device and leaves the cloud', async () => {
     const uid = await signInWithDocument();

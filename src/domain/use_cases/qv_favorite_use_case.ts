@@ -10,6 +10,7 @@ import { QVAppHelpers } from '../../helper/vq_app_helpers';
 import { GENERAL_TOPIC } from '../../helper/qv_data_constants';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
+import { SharedPrefHelper } from '../../helper/shared_helper';
 
 /** The part of the notification manager favourites use. */
 export interface QVTopicSubscriber {
@@ -31,6 +32,7 @@ export interface QVFavoriteUseCase {
   getFavorites(): Promise<QVFavoriteModel[]>;
   updateUserFavoritesFromFirebaseAndSubscribeTopics(): Promise<void>;
   uploadDeviceFavorites(): Promise<void>;
+  retryPendingUploads(): Promise<void>;
   clearLocalFavoritesAndUnsubscribeTopics(): Promise<void>;
   migrateFavorites(): Promise<void>;
   updateTopicsLanguage(): Promise<void>;
@@ -127,27 +129,66 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
     }
   }
 
-  /** A guest's device favourites go up to the account they signed in to, one per artist and festival. */
+  /**
+   * A guest's device favourites go up to the account they signed in to, one per artist and
+   * festival. Each stays owed to the account until it gets there (`retryPendingUploads`).
+   */
   async uploadDeviceFavorites(): Promise<void> {
+    const device = await this.getFavorites();
+    const owed = new Set(SharedPrefHelper.pendingUploads('favorites'));
+    for (const favorite of device) owed.add(this._createFavoriteId(favorite.artistId, favorite.festivalId));
+    await SharedPrefHelper.setPendingUploads('favorites', [...owed]);
     const inCloud = new Set(
       (await this._firestoreProvider.fetchUserFavorites()).map((favorite) =>
         this._createFavoriteId(favorite.artistId, favorite.festivalId),
       ),
     );
-    for (const favorite of await this.getFavorites()) {
+    for (const favorite of device) {
       const id = this._createFavoriteId(favorite.artistId, favorite.festivalId);
-      if (inCloud.has(id)) continue;
-      try {
-        await this._firestoreProvider.saveFirestoreFavorite(favoriteRecord(favorite, id));
-      } catch (error) {
-        // It stays on the device all the same.
-        report(`UPLOAD FAVORITE: ${id}`, error);
-      }
+      if (!inCloud.has(id) && !(await this._upload(favorite, id))) continue;
+      owed.delete(id);
+    }
+    await SharedPrefHelper.setPendingUploads('favorites', [...owed]);
+  }
+
+  /**
+   * At an opening while signed in: the guest favourites whose upload failed go up again, or a
+   * later sign-out would delete the only copy. Only those: a favourite the account lacks for
+   * another reason (removed on another phone) is not put back.
+   */
+  async retryPendingUploads(): Promise<void> {
+    const owed = SharedPrefHelper.pendingUploads('favorites');
+    if (owed.length === 0 || !SharedPrefHelper.isLoggedIn) return;
+    const device = new Map(
+      (await this.getFavorites()).map((favorite) => [
+        this._createFavoriteId(favorite.artistId, favorite.festivalId),
+        favorite,
+      ]),
+    );
+    const left: string[] = [];
+    for (const id of owed) {
+      const favorite = device.get(id);
+      // Removed here since: nothing is owed any more.
+      if (favorite && !(await this._upload(favorite, id))) left.push(id);
+    }
+    await SharedPrefHelper.setPendingUploads('favorites', left);
+  }
+
+  /** True once the favourite is in the account; a failure is reported and it stays on the device. */
+  private async _upload(favorite: QVFavoriteModel, id: string): Promise<boolean> {
+    try {
+      await this._firestoreProvider.saveFirestoreFavorite(favoriteRecord(favorite, id));
+      return true;
+    } catch (error) {
+      report(`UPLOAD FAVORITE: ${id}`, error);
+      return false;
     }
   }
 
   async clearLocalFavoritesAndUnsubscribeTopics(): Promise<void> {
     this._clears++;
+    // The next account must not be sent what this one was owed.
+    await SharedPrefHelper.setPendingUploads('favorites', []);
     let topics: string[] = [];
     try {
       topics = await this._favoriteRepository.getAllTopics();

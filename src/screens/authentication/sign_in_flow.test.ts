@@ -186,9 +186,17 @@ describe('consent', () => {
   it.each([
     ['from the first start replaces the screen by home', [], ['replace home']],
     ['from the home shell goes back to a fresh shell', ['home'], ['replace all by home']],
-  ])('continuing without an account %s and signs nobody in', (_case, below, moves) => {
+  ])('continuing without an account %s and signs nobody in', async (_case, below, moves) => {
     const nav = navigation('login', below);
-    continueWithoutLogin(nav);
+    const order: string[] = [];
+    const guest = {
+      continueAsGuest: async () => {
+        order.push(`cloud left with moves ${nav.moves.length}`);
+      },
+    };
+    await continueWithoutLogin(nav, guest);
+    // A session left over is ended before the shell can write anything to it.
+    expect(order).toEqual(['cloud left with moves 0']);
     expect(nav.moves).toEqual(moves);
     expect(events).toEqual(['homepage_clickBtn']);
     expect(SharedPrefHelper.isLoggedIn).toBe(false);

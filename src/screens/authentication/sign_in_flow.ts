@@ -90,9 +90,12 @@ export function readTerms(navigation: Pick<SignInNavigation, 'pushNamed'>): void
 }
 
 /** Continue without an account: nobody is signed in and "isLoggedIn" stays as it is. */
-export function continueWithoutLogin(
+export async function continueWithoutLogin(
   navigation: Pick<SignInNavigation, 'pages' | 'pushReplacementNamed' | 'replaceAll'>,
-): void {
+  guest: { continueAsGuest(): Promise<void> },
+): Promise<void> {
   void QVAnalyticsManager.analiticsON(Screens.homePage, AnalyticsEvent.clickBtn, {});
+  // Before the shell opens, or its first cloud writes could still reach a leftover session.
+  await guest.continueAsGuest();
   openHome(navigation, () => void navigation.pushReplacementNamed('home'));
 }

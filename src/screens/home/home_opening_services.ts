@@ -2,6 +2,7 @@ import { ProfileController } from '../../controllers/profile_controller';
 import { runningAppLinkRouter } from '../../helper/launch_link';
 import { getIt } from '../../helper/registry';
 import { SharedPrefHelper } from '../../helper/shared_helper';
+import { QVAgendaUseCaseImpl } from '../../domain/use_cases/qv_agenda_use_case';
 import { QVFavoriteUseCaseImpl } from '../../domain/use_cases/qv_favorite_use_case';
 import { QVGradientUseCaseImpl } from '../../domain/use_cases/qv_gradient_use_case';
 import { QVNotificationUseCase, QVNotificationUseCaseImpl } from '../../domain/use_cases/qv_notification_use_case';
@@ -65,6 +66,7 @@ export function homeOpeningServices(changeScreen: (index: number) => void): Home
         SharedPrefHelper.migratedNotifications = true;
       },
     },
+    pendingUploads: [getIt(QVAgendaUseCaseImpl, 'agendaUseCase'), favorites],
     scheduleChanges: getIt(QVScheduleChangeUseCaseImpl),
     changeScreen,
     openLink: (address) => runningAppLinkRouter()?.open(address) ?? false,

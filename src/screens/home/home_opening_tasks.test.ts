@@ -124,6 +124,10 @@ function world(
       },
     },
     scheduleChanges: { checkAgendaFestivals: step('checkAgendaFestivals') },
+    pendingUploads: [
+      { retryPendingUploads: step('retryAgendaUploads') },
+      { retryPendingUploads: step('retryFavoriteUploads') },
+    ],
     changeScreen: (index) => tabs.push(index),
     openLink: (address) => router.open(address),
   };
@@ -173,9 +177,18 @@ describe('opening sequence', () => {
       'migrateFavorites',
       'migrateDatabase',
       'checkAgendaFestivals',
+      'retryAgendaUploads',
+      'retryFavoriteUploads',
       'updateTopicsLanguage',
     ]);
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });
+  });
+
+  it('a failed retry of what a sign-in could not upload is logged and the other kind is still sent', async () => {
+    const w = world({ failing: ['retryAgendaUploads'] });
+    await openShell(w);
+    expect(w.errors).toContain('HOME > pending uploads not sent');
+    expect(w.calls).toContain('retryFavoriteUploads');
   });
 
   it('a failed schedule check is logged and the migrations still finish', async () => {
@@ -215,6 +228,8 @@ describe('opening sequence', () => {
       'migrateFavorites',
       'migrateDatabase',
       'checkAgendaFestivals',
+      'retryAgendaUploads',
+      'retryFavoriteUploads',
       'updateTopicsLanguage',
     ]);
     expect(w.prefs).toMatchObject({ updatedLanguageTopics: true, migratedNotifications: true });

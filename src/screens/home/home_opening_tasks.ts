@@ -39,6 +39,8 @@ export interface HomeOpeningServices {
     readonly migratedNotifications: boolean;
     setMigratedNotifications(): void;
   };
+  /** Sends the account what a guest's sign-in could not, each kind on its own. */
+  pendingUploads?: { retryPendingUploads(): Promise<void> }[];
   /** Checks the agenda's festivals for moved and dropped sets. */
   scheduleChanges?: { checkAgendaFestivals(): Promise<void> };
   /** Switches the shell's tab. */
@@ -134,7 +136,17 @@ export class HomeOpeningTasks {
       this.favoritesMigration(),
       this.notificationMigration(),
       this.scheduleCheck(),
+      ...(this.services.pendingUploads ?? []).map((kind) => this.pendingUpload(kind)),
     ]);
+  }
+
+  private async pendingUpload(kind: { retryPendingUploads(): Promise<void> }): Promise<void> {
+    try {
+      await kind.retryPendingUploads();
+    } catch (error) {
+      // Still owed: tried again at the next opening.
+      this.services.logger.error('HOME > pending uploads not sent', error);
+    }
   }
 
   private async scheduleCheck(): Promise<void> {

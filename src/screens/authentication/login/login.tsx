@@ -144,7 +144,7 @@ export function Login(): ReactElement {
           border
           color="transparent"
           testId="login-continue"
-          onClick={() => continueWithoutLogin(navigator)}
+          onClick={() => void continueWithoutLogin(navigator, auth)}
         />
       </div>
       {consentShown && (
