@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../platform/platform';
 import type { LinkOpener } from '../platform/link_opener';
@@ -281,7 +282,80 @@ describe('checkYouTubeVideoLive', () => {
     ['thumbnail without a video id', thumbnail('', 'hqdefault_live.jpg'), false],
     ['thumbnail on another host', 'https://img.zevo.example/vi/abc/hqdefault_live.jpg', false],
     ['empty page', '', false],
+    ['badge right after the video id key', '{"videoIdBADGE_STYLE_TYPE_LIVE_NOW', false],
+    ['one character between', '{"videoId:BADGE_STYLE_TYPE_LIVE_NOW', true],
+    ['badge words inside the video id key', '{"videoId_BADGE_STYLE_TYPE_LIVE_NOW', true],
+    ['a second video id after a full stop', '{"videoId":"a". {"videoId":"b","s":"BADGE_STYLE_TYPE_LIVE_NOW"', true],
+    [
+      'tab, no-break space and line separator between',
+      '{"videoId"\t:\u00a0"x",\u2028"BADGE_STYLE_TYPE_LIVE_NOW"',
+      true,
+    ],
+    ['accented letter between', '{"videoId":"açaí","style":"BADGE_STYLE_TYPE_LIVE_NOW"', false],
+    ['dotless i in the key', '{"vıdeoId":"x","style":"BADGE_STYLE_TYPE_LIVE_NOW"', false],
   ])('%s: %s', (_name, page, expected) => {
     expect(QVAppHelpers.checkYouTubeVideoLive(page)).toBe(expected);
+  });
+
+  // A watch page as YouTube serves it: player data in scripts, among markup the badge pattern stops at.
+  const watchPage = (badge: string) =>
+    '<!DOCTYPE html><html><head><title>Festival - YouTube</title></head><body><script nonce="n">' +
+    'var ytInitialPlayerResponse = {"responseContext":{"serviceTrackingParams":[]},"videoDetails":' +
+    '{"videoId":"dQw4w9WgXcQ","title":"Palco principal","isLive":true,"author":"ZEVO"},' +
+    '"microformat":{"playerMicroformatRenderer":{"thumbnail":{"thumbnails":[{"url":"https://i.example/x.jpg"}]}}}};' +
+    '</script><script>var ytInitialData = {"contents":{"twoColumnWatchNextResults":{"results":[' +
+    `{"videoPrimaryInfoRenderer":{"videoId":"dQw4w9WgXcQ","badges":[{"metadataBadgeRenderer":{"style":"${badge}"}}]}}` +
+    ']}}};</script></body></html>';
+
+  it.each<[string, string, boolean]>([
+    ['watch page of a live video', watchPage('BADGE_STYLE_TYPE_LIVE_NOW'), true],
+    ['watch page of a recorded video', watchPage('BADGE_STYLE_TYPE_SIMPLE'), false],
+    ['watch page whose badge sits behind a full stop', watchPage('Live. BADGE_STYLE_TYPE_LIVE_NOW'), false],
+    // Hundreds of kilobytes of video ids in one run of badge characters: read from each id in turn, this took minutes.
+    [
+      'a long run of video ids without a badge',
+      '{"videoId":"x",'.repeat(40_000) + '. BADGE_STYLE_TYPE_LIVE_NOW',
+      false,
+    ],
+    [
+      'a long run of video ids, then a live badge past a full stop',
+      '{"videoId":"x",'.repeat(40_000) + '.{"videoId":"y","style":"BADGE_STYLE_TYPE_LIVE_NOW"',
+      true,
+    ],
+  ])('%s', (_name, page, expected) => {
+    expect(QVAppHelpers.checkYouTubeVideoLive(page)).toBe(expected);
+  });
+
+  it('answers as the plain badge pattern on short pages made of its own pieces', () => {
+    const badgePattern = /\{"videoId[\sA-Za-z0-9:"{}\][,\-_]+BADGE_STYLE_TYPE_LIVE_NOW/i;
+    const piece = fc.constantFrom(
+      '{"videoId',
+      '{"VIDEOid',
+      'BADGE_STYLE_TYPE_LIVE_NOW',
+      'badge_style_type_live_now',
+      '{',
+      '"',
+      ':',
+      ',',
+      ' ',
+      '\n',
+      '.',
+      '<',
+      'x',
+      'é',
+      '_',
+      '-',
+      ']',
+      '[',
+      '}',
+      '\u00a0',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const page = pieces.join('');
+        expect(QVAppHelpers.checkYouTubeVideoLive(page)).toBe(badgePattern.test(page));
+      }),
+      { numRuns: 5_000 },
+    );
   });
 });

@@ -24,8 +24,12 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 const LOCALES: Record<string, Locale> = { pt, en: enUS };
 
-// The live badge inside the page's embedded player data.
-const LIVE_BADGE = /\{"videoId[\sA-Za-z0-9:"{}\][,\-_]+BADGE_STYLE_TYPE_LIVE_NOW/i;
+// The live badge inside the page's embedded player data: a video id, then the badge, with only
+// these characters between them. Read a run of them at a time, so a page full of video ids is not
+// read again from each one (that took seconds).
+const BADGE_RUN = /[\sA-Za-z0-9:"{}\][,\-_]+/gi;
+const VIDEO_ID_START = /\{"videoId/i;
+const LIVE_NOW = /BADGE_STYLE_TYPE_LIVE_NOW/i;
 // The thumbnail YouTube serves only while a video is live.
 const LIVE_THUMBNAIL = new RegExp(
   `https://${YOUTUBE_THUMBNAIL_HOST.replace(/\./g, '\\.')}/vi/[A-Za-z0-9_-]+/hqdefault_live\\.jpg`,
@@ -37,6 +41,15 @@ const URI_WITH_AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)[^?#]*(\?[^#
 const USER_INFO = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:]|%[0-9A-Fa-f]{2})*$/;
 const REG_NAME = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2})+$/;
 const IP_LITERAL = /^\[[0-9A-Fa-f:.]+\]$/;
+
+/** Whether a run of badge characters holds a video id and, after at least one more character, the badge. */
+function hasLiveBadge(page: string): boolean {
+  for (const [run] of page.matchAll(BADGE_RUN)) {
+    const start = run.search(VIDEO_ID_START);
+    if (start >= 0 && LIVE_NOW.test(run.slice(start + '{"videoId'.length + 1))) return true;
+  }
+  return false;
+}
 
 function localeFor(langCode: string): Locale | undefined {
   return LOCALES[langCode.toLowerCase()];
@@ -223,7 +236,7 @@ export class QVAppHelpers {
 
   /** True when the page text shows a live badge or a live thumbnail. */
   static checkYouTubeVideoLive(page: string): boolean {
-    return LIVE_BADGE.test(page) || LIVE_THUMBNAIL.test(page);
+    return hasLiveBadge(page) || LIVE_THUMBNAIL.test(page);
   }
 
   /**

@@ -31,6 +31,8 @@ export class QVFestivalInfoSectionModel {
 /** One festival's information; `days` is filled by the use case from the days request. */
 export class QVFestivalInfoModel {
   days: QVFestivalInfoDayModel[] = [];
+  /** The days could not be read (as opposed to the festival having none). */
+  daysFailed = false;
 
   constructor(
     readonly id = '',

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installPlatform,
+  realDelay,
   ScriptedContentService,
   type Answer,
   useContentService,
 } from '../../../tests/support/content_test_support';
 import { startLoopbackServer, unusedLoopbackUrl, type LoopbackServer } from '../../../tests/support/loopback_server';
+import type { QVFestivalInfoModel } from '../../data/models/qv_festival_info_model';
 import { FetchHttpClient } from '../../platform/web/fetch_http_client';
 import { QVArtistUseCaseImpl } from './qv_artist_use_case';
 import { QVFestivalTicketUseCaseImpl as QVFestivalListTabUseCase } from './qv_festival_home_screen_use_case';
@@ -73,6 +75,31 @@ describe('QVFestivalInfoUseCaseImpl.fetchFestival', () => {
   it('gives no days when one day is not an object', async () => {
     service.script(envelope([{ id: '12' }]), envelope([{ url: 'd1' }, 'd2']));
     expect((await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT')).days).toEqual([]);
+  });
+
+  it.each<[string, Answer, string[], boolean]>([
+    ['days that do not decode', envelope([{ url: 'd1' }, 'd2']), [], true],
+    ['a failed envelope', { body: JSON.stringify({ code: 500, results: [] }) }, [], true],
+    ['an answer that is not JSON', { body: '<html>gateway' }, [], true],
+    ['no days', envelope([]), [], false],
+    ['days the service does not know', { body: JSON.stringify({ code: 404, results: [] }) }, [], false],
+    ['days', envelope([{ title: 'Sexta', url: 'd1' }]), ['d1'], false],
+  ])('with %s, tells whether the days could not be read', async (_case, days, urls, failed) => {
+    service.script(envelope([{ id: '12', title: 'Festa', year: 2026 }]), days);
+    // The request core waits between attempts at a failed envelope; those waits are skipped.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let festival: QVFestivalInfoModel | undefined;
+    try {
+      const reading = new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT').then((read) => (festival = read));
+      while (!festival) {
+        await realDelay(5);
+        await vi.advanceTimersByTimeAsync(2_500);
+      }
+      await reading;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([festival.title, festival.days.map((day) => day.url), festival.daysFailed]).toEqual(['Festa', urls, failed]);
   });
 });
 

@@ -5,7 +5,8 @@ import { QVFestivalInfoDaysProvider } from '../../data/network/providers/qv_fest
 import { QVFestivalInfoLineupProvider } from '../../data/network/providers/qv_festival_info_lineup_provider';
 import { QVFestivalInfoProvider } from '../../data/network/providers/qv_festival_info_provider';
 import { QVFestivalInfoStagesProvider } from '../../data/network/providers/qv_festival_info_stages_provider';
-import type { ContentFailureHook } from '../../data/network/providers/qv_base_provider';
+import type { QVFestivalInfoDayModel } from '../../data/models/qv_festival_info_day_model';
+import { ContentNotFound, type ContentFailureHook } from '../../data/network/providers/qv_base_provider';
 
 export abstract class QVFestivalInfoUseCase {
   abstract fetchFestival(
@@ -13,6 +14,11 @@ export abstract class QVFestivalInfoUseCase {
     language: string,
     onFailure?: ContentFailureHook,
   ): Promise<QVFestivalInfoModel>;
+  abstract fetchFestivalDays(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVFestivalInfoDayModel[]>;
   abstract fetchFestivalStages(
     festivalId: string,
     language: string,
@@ -66,13 +72,17 @@ export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
       failed = true;
       onFailure?.(error);
     };
+    let daysFailed = false;
     const infoProvider = new QVFestivalInfoProvider(festivalId, language);
-    const daysProvider = new QVFestivalInfoDaysProvider(festivalId, language);
     const [festival, days] = await Promise.all([
       infoProvider.getSingleRequest(noteFailure),
-      daysProvider.getMultipleRequest(noteFailure),
+      this.fetchFestivalDays(festivalId, language, (error) => {
+        daysFailed = true;
+        noteFailure(error);
+      }),
     ]);
     festival.days = days;
+    festival.daysFailed = daysFailed;
     const key = `${festivalId}|${language}`;
     this.recent.delete(key);
     // Only a whole answer is kept: a festival whose days failed must be asked for again.
@@ -89,6 +99,20 @@ export class QVFestivalInfoUseCaseImpl extends QVFestivalInfoUseCase {
     if (!kept) return undefined;
     const age = this.now() - kept.readAt;
     return age >= 0 && age < RECENT_FESTIVAL_MS ? kept.festival : undefined;
+  }
+
+  /** A service that knows no days of the festival is not a failure: the festival has none. */
+  async fetchFestivalDays(
+    festivalId: string,
+    language: string,
+    onFailure?: ContentFailureHook,
+  ): Promise<QVFestivalInfoDayModel[]> {
+    return new QVFestivalInfoDaysProvider(festivalId, language).getMultipleRequest(
+      onFailure &&
+        ((error) => {
+          if (!(error instanceof ContentNotFound)) onFailure(error);
+        }),
+    );
   }
 
   fetchFestivalStages(

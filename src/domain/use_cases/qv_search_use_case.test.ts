@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppServer, type RunningAppServer } from '../../../server/app_server';
 import { QVFestivalInfoLineupModel } from '../../data/models/qv_festival_info_lineup_model';
+import { QWFestivalShortInfoModel } from '../../data/models/qv_festival_short_info_model';
 import { CONTENT_PATH, installPlatform } from '../../../tests/support/content_test_support';
 import { QVAppDatabase } from '../../data/presistant/qv_app_database';
 import { QVHomeRepositoryImpl } from '../../data/presistant/qv_home_repository';
@@ -159,6 +160,48 @@ describe('search over the demo festivals', () => {
     expect((await search.search('late answer')).artists).toEqual([]);
     expect((await search.search('magalhaes')).artists.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['festival list', 'mar festa'],
+    ['stages', 'palco onda'],
+  ])(
+    'a pass that gets its %s after a language switch leaves only the new language in the index',
+    async (held, query) => {
+      // The same festival named in each language; the Portuguese answer to `held` waits for a release.
+      let release = () => undefined as void;
+      let asked = false;
+      const waiting = new Promise<void>((go) => (release = go));
+      const names = {
+        PT: { festival: 'Festa do Mar', stage: 'Palco Onda' },
+        EN: { festival: 'Sea Fest', stage: 'Wave Stage' },
+      } as const;
+      const answer = async <T>(lang: string, kind: string, value: T): Promise<T> => {
+        if (lang === 'PT' && kind === held) {
+          asked = true;
+          await waiting;
+        }
+        return value;
+      };
+      const named = (lang: string) => names[lang as keyof typeof names];
+      const scripted: SearchContentSource = {
+        fetchFestivalInfoList: (lang) =>
+          answer(lang, 'festival list', [new QWFestivalShortInfoModel('201', named(lang).festival)]),
+        fetchFestivalStages: (_id, lang) => answer(lang, 'stages', [{ title: named(lang).stage, url: '201-s1' }]),
+        fetchFestivalDayStageLineup: () => Promise.resolve([]),
+      };
+      const switching = new QVSearchUseCaseImpl(index, scripted, index, language);
+      const portuguese = switching.indexEverything();
+      await vi.waitFor(() => expect(asked).toBe(true));
+      language.langCode = 'EN';
+      await switching.indexEverything();
+      release();
+      await portuguese;
+      const found = await switching.search(query);
+      expect([...found.festivals, ...found.stages]).toEqual([]);
+      expect((await switching.search('sea fest')).festivals.map((festival) => festival.title)).toEqual(['Sea Fest']);
+      expect((await switching.search('wave stage')).stages.map((stage) => stage.stage)).toEqual(['Wave Stage']);
+    },
+  );
 
   it('treats quotes and operators in a query as plain text', async () => {
     await search.indexEverything();

@@ -229,7 +229,8 @@ export class QVSearchUseCaseImpl {
     await this.step();
     await this.ensureLanguage();
     const festivals = await this.content.fetchFestivalInfoList(language);
-    if (festivals.length === 0) return false;
+    // Names that arrive after a language switch would go into the new language's index.
+    if (festivals.length === 0 || this.language.langCode !== language) return false;
     await this.index.replaceScope(
       FESTIVALS_SCOPE,
       festivals.map((festival) => ({ ...emptyEntry(festival.id), kind: 'festival', name: festival.title })),
@@ -239,6 +240,7 @@ export class QVSearchUseCaseImpl {
       await this.step();
       if (this.language.langCode !== language) return false;
       const stages = await this.content.fetchFestivalStages(festival.id, language);
+      if (this.language.langCode !== language) return false;
       if (stages.length > 0)
         await this.index.replaceScope(
           stagesScope(festival.id),

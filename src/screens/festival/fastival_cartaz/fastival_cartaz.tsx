@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 import type { QVFestivalInfoLineupModel } from '../../../data/models/qv_festival_info_lineup_model';
 import type { QVFestivalInfoModel } from '../../../data/models/qv_festival_info_model';
@@ -48,6 +48,8 @@ export function FestivalLineupWidget(props: {
   const { stage } = useFestivalPageState();
   const dayRow = useRef<HTMLDivElement>(null);
   const chips = useRef(new Map<string, HTMLButtonElement>());
+  // Days read again by the lineup's retry go into the festival; this draws their chips.
+  const [, redrawDays] = useReducer((count: number) => count + 1, 0);
   const [controller] = useState(
     () =>
       new LineupController(
@@ -62,6 +64,7 @@ export function FestivalLineupWidget(props: {
           const left = chip.getBoundingClientRect().left;
           if (left >= window.innerWidth) row.scrollTo({ left, behavior: 'smooth' });
         },
+        redrawDays,
       ),
   );
 

@@ -19,10 +19,17 @@ let dataDir: string;
 let festival: QVFestivalInfoModel;
 const useCase = new QVFestivalInfoUseCaseImpl();
 const lineupRequests: string[] = [];
+const daysRequests: string[] = [];
+/** While set, days requests go to this address, where nothing answers. */
+let dropDaysTo: string | undefined;
 
 class RecordingHttp extends FetchHttpClient {
   override get(request: Parameters<FetchHttpClient['get']>[0]) {
     if (request.url.includes('/getlineup')) lineupRequests.push(new URL(request.url).search);
+    if (request.url.includes('/getdays')) {
+      daysRequests.push(new URL(request.url).search);
+      if (dropDaysTo) return super.get({ ...request, url: request.url.replace(server.url, dropDaysTo) });
+    }
     return super.get(request);
   }
 }
@@ -39,9 +46,11 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.stubEnv('CONTENT_BASE_URL', `${server.url}${CONTENT_PATH}`);
+  dropDaysTo = undefined;
   installPlatform({ http: new RecordingHttp(), fileCache: new MemoryFileCache() });
   festival = await useCase.fetchFestival('101', 'PT');
   lineupRequests.length = 0;
+  daysRequests.length = 0;
 });
 
 afterEach(() => {
@@ -82,6 +91,46 @@ describe('opening the lineup', () => {
       expect(controller.lineups.get(lineupKey(dayUrl, stageUrl))?.length).toBeGreaterThan(0);
     },
   );
+
+  it('for a festival whose days could not be read, offers the retry, which asks for the days and then the lineup', async () => {
+    // A patchy connection: the information answers, the days request gets no answer.
+    const network = new MemoryNetworkStatus(false);
+    installPlatform({ http: new RecordingHttp(), fileCache: new MemoryFileCache(), network });
+    dropDaysTo = await unusedLoopbackUrl();
+    const withoutDays = await useCase.fetchFestival('101', 'PT');
+    expect([withoutDays.title, withoutDays.days, withoutDays.daysFailed]).toEqual(['Maré Alta', [], true]);
+    const stage = new UpdateStageProvider();
+    let daysDrawn = 0;
+    const controller = new LineupController(withoutDays, 'PT', useCase, stage, undefined, () => daysDrawn++);
+    await controller.open();
+    expect(controller.stages).toHaveLength(3);
+    expect([controller.entriesFor(0).empty, controller.lineupFailed(0)]).toEqual([true, true]);
+    expect(lineupRequests).toEqual([]);
+    // Still no answer for the days: the retry stays.
+    daysRequests.length = 0;
+    await controller.retryLineup(0);
+    expect(daysRequests).toHaveLength(1);
+    expect([controller.lineupFailed(0), controller.daysLoading, daysDrawn]).toEqual([true, false, 0]);
+    dropDaysTo = undefined;
+    network.set(true);
+    const retried = controller.retryLineup(0);
+    expect(controller.isStageLoading(0)).toBe(true);
+    await retried;
+    expect(withoutDays.days.map((day) => day.url)).toEqual(['101-d1', '101-d2', '101-d3']);
+    expect([controller.lineupFailed(0), daysDrawn]).toEqual([false, 1]);
+    expect(lineupRequests).toHaveLength(1);
+    expect(lineupRequests[0]).toContain('d=101-d1');
+    expect(controller.entriesFor(0).entries.length).toBeGreaterThan(0);
+  });
+
+  it('for a festival with no days, lists no artists and offers no retry', async () => {
+    const noDays = Object.assign(Object.create(Object.getPrototypeOf(festival)), { ...festival, days: [] });
+    const controller = new LineupController(noDays, 'PT', useCase, new UpdateStageProvider());
+    await controller.open();
+    expect(controller.stages).toHaveLength(3);
+    expect([controller.entriesFor(0).empty, controller.lineupFailed(0)]).toEqual([true, false]);
+    expect(lineupRequests).toEqual([]);
+  });
 
   it('stops when the view is gone before the stages arrive', async () => {
     const controller = makeController(new UpdateStageProvider());

@@ -22,6 +22,8 @@ export class LineupController extends Observable {
   stagesLoading = false;
   /** The stages could not be read (as opposed to there being none). */
   stagesFailed = false;
+  /** The festival's days are being asked for again, after they could not be read. */
+  daysLoading = false;
   /** Keys of the lineups that could not be read; a retry that answers removes its key. */
   readonly failedLineups = new Set<string>();
   readonly lineups = new Map<string, QVFestivalInfoLineupModel[]>();
@@ -36,6 +38,8 @@ export class LineupController extends Observable {
     private readonly stage: UpdateStageProvider,
     /** Scrolls the day row to the chip of a day; the view supplies it. */
     private readonly scrollToDay: (dayUrl: string) => void = () => undefined,
+    /** Redraws the day row once days read again have arrived. */
+    private readonly daysArrived: () => void = () => undefined,
   ) {
     super();
   }
@@ -88,7 +92,7 @@ export class LineupController extends Observable {
   /** Whether the lineup of a stage on the current day is still being asked for. */
   isStageLoading(index: number): boolean {
     const stageUrl = this.stages[index]?.url ?? '';
-    return this.pending.has(lineupKey(this.currentDayUrl, stageUrl));
+    return this.daysLoading || this.pending.has(lineupKey(this.currentDayUrl, stageUrl));
   }
 
   async requestLineup(dayUrl: string, stageUrl: string): Promise<void> {
@@ -171,14 +175,41 @@ export class LineupController extends Observable {
     return { entries, empty: false };
   }
 
-  /** Whether the lineup a stage tile would list could not be read. */
+  /** Whether the lineup a stage tile would list could not be read, or the days it belongs to. */
   lineupFailed(index: number): boolean {
+    if (this.festival.daysFailed) return true;
     return this.failedLineups.has(lineupKey(this.currentDayUrl, this.stages[index]?.url ?? ''));
   }
 
-  /** Asks again for the lineup a stage tile could not show. */
-  retryLineup(index: number): Promise<void> {
-    return this.requestLineup(this.currentDayUrl, this.stages[index]?.url ?? '');
+  /** Asks again for the lineup a stage tile could not show, and first for the days when they were not read. */
+  async retryLineup(index: number): Promise<void> {
+    if (this.festival.daysFailed) {
+      // A festival that turns out to have no days has no lineup to ask for.
+      if (!(await this.retryDays()) || this.festival.days.length === 0) return;
+    }
+    await this.requestLineup(this.currentDayUrl, this.stages[index]?.url ?? '');
+  }
+
+  /** Yields whether the days are now known; a retry already under way answers no. */
+  private async retryDays(): Promise<boolean> {
+    if (this.daysLoading) return false;
+    this.daysLoading = true;
+    this.changed();
+    try {
+      let failed = false;
+      const days = await this.useCase.fetchFestivalDays(this.festival.id, this.langCode, () => {
+        failed = true;
+      });
+      if (failed && days.length === 0) return false;
+      // Kept in the festival, so the lineup opened again later has them too.
+      this.festival.days = days;
+      this.festival.daysFailed = false;
+      if (this.shown) this.daysArrived();
+      return true;
+    } finally {
+      this.daysLoading = false;
+      this.changed();
+    }
   }
 
   private changed(): void {
