@@ -123,3 +123,24 @@ describe('a failed content request offers a retry that works once the service is
     expect(await topPage(page).getByTestId('content-retry').count()).toBe(0);
   });
 });
+
+describe('a festival whose days could not be read', () => {
+  it('offers the retry in the lineup instead of an empty stage, and the retry brings the days and their artists', async () => {
+    const page = await openHome();
+    // Only the days go unanswered; the rest of the festival comes through.
+    let daysAnswered = false;
+    await page.route(/\/getdays\?/, (route) => (daysAnswered ? route.fallback() : route.abort('connectionreset')));
+    await topPage(page).locator('[data-testid=festival-carousel-card][data-festival="101"]').first().tap();
+    await expect.poll(() => currentRoute(page)).toBe('festivalDetail');
+    const festival = topPage(page);
+    await festival.locator('[data-testid=festival-detail][data-festival="101"]').waitFor();
+    const retry = await waitForRetry(page, festival.locator('[data-testid=stage-card][data-open=true]'));
+    expect(await festival.getByTestId('stage-empty').count()).toBe(0);
+
+    daysAnswered = true;
+    await retry.tap();
+    await festival.locator('[data-testid=stage-card][data-open=true] [data-testid=artist-card]').first().waitFor();
+    expect(await festival.getByTestId('day-chip').count()).toBeGreaterThan(1);
+    expect(await festival.getByTestId('content-retry').count()).toBe(0);
+  });
+});
