@@ -374,6 +374,20 @@ describe('social sign-in', () => {
   });
 });
 
+/** A favourite a guest saves on the device, as the cloud services would send it up. */
+const guestFavorite = {
+  id: 'a1_f1',
+  artistId: 'a1',
+  title: 'Artista',
+  date: '',
+  time: '',
+  imageUrl: '',
+  topic: 'notification%f1%a1',
+  festivalId: 'f1',
+  festivalTitle: 'Festival',
+  festivalStage: 'Palco',
+};
+
 describe('a sign-in that fails after the cloud let the user in', () => {
   const social = (subject: string) =>
     cloud.auth.registerIdentity({ provider: 'google', subject, displayName: 'Ana Sousa', email: 'g@example.org' });
@@ -421,18 +435,6 @@ describe('a sign-in that fails after the cloud let the user in', () => {
     const result = await run();
     expect(result && 'error' in result).toBe(true);
     // Going on without an account, as the sign-in screen offers next.
-    const guestFavorite = {
-      id: 'a1_f1',
-      artistId: 'a1',
-      title: 'Artista',
-      date: '',
-      time: '',
-      imageUrl: '',
-      topic: 'notification%f1%a1',
-      festivalId: 'f1',
-      festivalTitle: 'Festival',
-      festivalStage: 'Palco',
-    };
     await new QVFirebaseFirestoreProviderImpl(cloud.documents, cloud.auth).saveFirestoreFavorite(guestFavorite);
     const accounts = (await cloud.documents.list(['users'])).map((document) => document.id);
     const written = await Promise.all(accounts.map((uid) => cloud.documents.list(['users', uid, 'favorites'])));
@@ -446,19 +448,6 @@ describe('a sign-in that fails after the cloud let the user in', () => {
 });
 
 describe('going on without an account', () => {
-  const guestFavorite = {
-    id: 'a1_f1',
-    artistId: 'a1',
-    title: 'Artista',
-    date: '',
-    time: '',
-    imageUrl: '',
-    topic: 'notification%f1%a1',
-    festivalId: 'f1',
-    festivalTitle: 'Festival',
-    festivalStage: 'Palco',
-  };
-
   it.each([
     // The app was closed after the cloud let the user in, before the device was marked signed in.
     { case: 'a session left by a sign-in cut short', marked: false, stays: false, favorites: 0 },

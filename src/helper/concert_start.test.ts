@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { concertStart, isConcertAhead } from './concert_start';
+import { onPhoneInTimeZone } from '../../tests/support/time_zone';
 
 describe('concert start', () => {
   // Lineup dates name the festival day: sets listed from 00:00 to 07:59 play the next morning.
@@ -25,14 +26,7 @@ describe('concert start', () => {
 });
 
 describe('concert start on the nights the clocks change, on a phone in Lisbon', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Lisbon';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  onPhoneInTimeZone('Europe/Lisbon');
 
   // The set keeps its clock time on the next morning: the night is 25 hours long in October, 23 in March.
   it.each([

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../platform/platform';
 import type { LinkOpener } from '../platform/link_opener';
 import { QVAppHelpers, qvCapitalizeWords } from './vq_app_helpers';
 import { YOUTUBE_THUMBNAIL_HOST } from './qv_data_constants';
+import { onPhoneInTimeZone } from '../../tests/support/time_zone';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0): Date =>
   new Date(year, month - 1, day, hour, minute, 0);
@@ -35,14 +36,7 @@ describe('getDateTime', () => {
 });
 
 describe('getDateTime on a phone in Lisbon', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Lisbon';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  onPhoneInTimeZone('Europe/Lisbon');
 
   // 26/03/2000 and 02/04/2000 had the clock change; in other years the same day and hour exist and stay as listed.
   it.each<[string, string, number[]]>([

@@ -11,6 +11,7 @@ import { isConcertAhead } from '../../helper/concert_start';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
 import { SharedPrefHelper } from '../../helper/shared_helper';
+import { sendOwedUploads } from './owed_uploads';
 import {
   FOLLOWED_AFTER_START_MS,
   planScheduleChanges,
@@ -238,26 +239,16 @@ export class QVAgendaUseCaseImpl implements QVAgendaUseCase {
     });
   }
 
-  /**
-   * At an opening while signed in: the guest entries whose upload failed go up again, or a
-   * later sign-out would delete the only copy. Only those: an entry the account lacks for
-   * another reason (removed on another phone) is not put back.
-   */
+  /** At an opening while signed in: the guest entries whose upload failed go up again. */
   retryPendingUploads(): Promise<void> {
-    return serialized(async () => {
-      const owed = SharedPrefHelper.pendingUploads('agenda');
-      if (owed.length === 0 || !SharedPrefHelper.isLoggedIn) return;
-      const device = new Map(
-        (await this.agendaRepository.getAllAgenda()).map((entry) => [this._entryAgendaId(entry), entry]),
-      );
-      const left: string[] = [];
-      for (const id of owed) {
-        const entry = device.get(id);
-        // Removed here since: nothing is owed any more.
-        if (entry && !(await this._upload(entry, id))) left.push(id);
-      }
-      await SharedPrefHelper.setPendingUploads('agenda', left);
-    });
+    return serialized(() =>
+      sendOwedUploads(
+        'agenda',
+        async () =>
+          new Map((await this.agendaRepository.getAllAgenda()).map((entry) => [this._entryAgendaId(entry), entry])),
+        (entry, id) => this._upload(entry, id),
+      ),
+    );
   }
 
   /** True once the entry is in the account; a failure is logged and it stays on the device. */

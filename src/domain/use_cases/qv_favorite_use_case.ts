@@ -11,6 +11,7 @@ import { GENERAL_TOPIC } from '../../helper/qv_data_constants';
 import { platform } from '../../platform/platform';
 import { personalPreferences } from '../../helper/personal_preferences';
 import { SharedPrefHelper } from '../../helper/shared_helper';
+import { sendOwedUploads } from './owed_uploads';
 
 /** The part of the notification manager favourites use. */
 export interface QVTopicSubscriber {
@@ -151,27 +152,19 @@ export class QVFavoriteUseCaseImpl implements QVFavoriteUseCase {
     await SharedPrefHelper.setPendingUploads('favorites', [...owed]);
   }
 
-  /**
-   * At an opening while signed in: the guest favourites whose upload failed go up again, or a
-   * later sign-out would delete the only copy. Only those: a favourite the account lacks for
-   * another reason (removed on another phone) is not put back.
-   */
-  async retryPendingUploads(): Promise<void> {
-    const owed = SharedPrefHelper.pendingUploads('favorites');
-    if (owed.length === 0 || !SharedPrefHelper.isLoggedIn) return;
-    const device = new Map(
-      (await this.getFavorites()).map((favorite) => [
-        this._createFavoriteId(favorite.artistId, favorite.festivalId),
-        favorite,
-      ]),
+  /** At an opening while signed in: the guest favourites whose upload failed go up again. */
+  retryPendingUploads(): Promise<void> {
+    return sendOwedUploads(
+      'favorites',
+      async () =>
+        new Map(
+          (await this.getFavorites()).map((favorite) => [
+            this._createFavoriteId(favorite.artistId, favorite.festivalId),
+            favorite,
+          ]),
+        ),
+      (favorite, id) => this._upload(favorite, id),
     );
-    const left: string[] = [];
-    for (const id of owed) {
-      const favorite = device.get(id);
-      // Removed here since: nothing is owed any more.
-      if (favorite && !(await this._upload(favorite, id))) left.push(id);
-    }
-    await SharedPrefHelper.setPendingUploads('favorites', left);
   }
 
   /** True once the favourite is in the account; a failure is reported and it stays on the device. */

@@ -62,6 +62,16 @@ function makeController(stage: UpdateStageProvider, scrolled: string[] = []): Li
   return new LineupController(festival, 'PT', useCase, stage, (day) => scrolled.push(day));
 }
 
+/** The phone offline, with no stored answers and the content service out of reach. */
+async function loseConnection(): Promise<void> {
+  vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}${CONTENT_PATH}`);
+  installPlatform({
+    http: new RecordingHttp(),
+    fileCache: new MemoryFileCache(),
+    network: new MemoryNetworkStatus(false),
+  });
+}
+
 describe('opening the lineup', () => {
   it.each([
     ['the first day', 0, 0, '101-d1', '101-s1', []],
@@ -212,12 +222,7 @@ describe('taps', () => {
     const shown = controller.entriesFor(0).entries;
     expect(shown.length).toBeGreaterThan(0);
     // Later, the stored answers gone stale, the phone loses its connection.
-    vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}${CONTENT_PATH}`);
-    installPlatform({
-      http: new RecordingHttp(),
-      fileCache: new MemoryFileCache(),
-      network: new MemoryNetworkStatus(false),
-    });
+    await loseConnection();
     await controller.selectDay(0);
     expect([controller.entriesFor(0).empty, controller.lineupFailed(0)]).toEqual([true, true]);
     await controller.selectDay(1);
@@ -239,12 +244,7 @@ describe('taps', () => {
     await controller.retryLineup(0);
     const shown = controller.entriesFor(0).entries;
     expect(shown.length).toBeGreaterThan(0);
-    vi.stubEnv('CONTENT_BASE_URL', `${await unusedLoopbackUrl()}${CONTENT_PATH}`);
-    installPlatform({
-      http: new RecordingHttp(),
-      fileCache: new MemoryFileCache(),
-      network: new MemoryNetworkStatus(false),
-    });
+    await loseConnection();
     release?.();
     await earlier;
     expect(controller.lineupFailed(0)).toBe(false);
