@@ -73,4 +73,20 @@ describe('prepared content answers', () => {
     expect(answers.size).toBeGreaterThan(0);
     expect(bufferBytes() - before).toBeLessThan(64 * 1024 * 1024);
   });
+
+  it('keeps a long answer of one origin while that origin asks for others', () => {
+    const answers = new PreparedAnswers();
+    // A festival list longer than any sensible byte cap: made once, not again for each request.
+    const list = JSON.stringify({ code: 200, results: [{ title: 'x'.repeat(64 * 1024 * 1024) }] });
+    let made = 0;
+    const key = (endpoint: string) =>
+      PreparedAnswers.keyOf('http://127.0.0.1:8080', endpoint, new URLSearchParams('lang=PT'));
+    for (const endpoint of ['getfestivals', 'getlineup', 'getfestivals', 'getdays', 'getfestivals']) {
+      answers.answer(key(endpoint), undefined, () => {
+        if (endpoint === 'getfestivals') made++;
+        return { status: 200, json: endpoint === 'getfestivals' ? list : LONG };
+      });
+    }
+    expect([made, answers.size]).toEqual([1, 3]);
+  });
 });

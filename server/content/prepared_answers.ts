@@ -3,6 +3,13 @@ import { chooseEncoding, compressNow, MIN_COMPRESSIBLE_BYTES, type EncodedBodies
 /** The query parameters a content answer depends on; any other parameter leaves it the same. */
 export const ANSWER_PARAMETERS = ['lang', 'fest', 'type', 'd', 's', 'a'] as const;
 
+/** The origin a key made by `keyOf` names; other keys share one. */
+function originOf(key: string): string {
+  if (!key.startsWith('[')) return '';
+  const parts: unknown = JSON.parse(key);
+  return Array.isArray(parts) ? String(parts[0]) : '';
+}
+
 interface PreparedAnswer {
   status: number;
   bodies: EncodedBodies;
@@ -11,16 +18,18 @@ interface PreparedAnswer {
 /**
  * Content answers kept as the bytes they go out as, per origin (the addresses in them are
  * absolute) and request, each encoding made on first demand. The fixtures never change while
- * the server runs. Bounded in count and in bytes, since every Host header a client sends makes
- * another origin: the oldest answers go when `maxEntries` or `maxBytes` would be passed.
+ * the server runs. Bounded in count and in origins, since every Host header a client sends makes
+ * another origin: the oldest answer goes past `maxEntries`, the oldest origin's answers past
+ * `maxOrigins`. A long answer (a hostile festival list) is still kept whole for its origin.
  */
 export class PreparedAnswers {
   private readonly answers = new Map<string, PreparedAnswer>();
-  private bytes = 0;
+  /** The keys of each origin's answers, oldest origin first. */
+  private readonly origins = new Map<string, Set<string>>();
 
   constructor(
     private readonly maxEntries = 4000,
-    private readonly maxBytes = 32 * 1024 * 1024,
+    private readonly maxOrigins = 16,
   ) {}
 
   static keyOf(origin: string, endpoint: string, query: URLSearchParams): string {
@@ -44,27 +53,39 @@ export class PreparedAnswers {
     if (!prepared) {
       const made = prepare();
       prepared = { status: made.status, bodies: { identity: Buffer.from(made.json, 'utf8') } };
-      this.answers.set(key, prepared);
-      this.bytes += prepared.bodies.identity.length;
+      this.keep(key, prepared);
     }
     const compressible = prepared.bodies.identity.length >= MIN_COMPRESSIBLE_BYTES;
     const encoding = compressible ? chooseEncoding(acceptEncoding, ['br', 'gzip']) : null;
-    if (encoding && !prepared.bodies[encoding]) {
-      const body = compressNow(prepared.bodies.identity, encoding);
-      prepared.bodies[encoding] = body;
-      this.bytes += body.length;
-    }
-    this.letOldestGo(key);
+    if (encoding && !prepared.bodies[encoding])
+      prepared.bodies[encoding] = compressNow(prepared.bodies.identity, encoding);
     return { status: prepared.status, bodies: prepared.bodies, compressible };
   }
 
-  private letOldestGo(keep: string): void {
-    for (const [key, answer] of this.answers) {
-      if (this.answers.size <= this.maxEntries && this.bytes <= this.maxBytes) return;
-      if (key === keep) continue;
-      this.answers.delete(key);
-      const { identity, br, gzip } = answer.bodies;
-      this.bytes -= identity.length + (br?.length ?? 0) + (gzip?.length ?? 0);
+  private keep(key: string, prepared: PreparedAnswer): void {
+    const origin = originOf(key);
+    let keys = this.origins.get(origin);
+    if (!keys) {
+      if (this.origins.size >= this.maxOrigins) this.dropOldestOrigin();
+      keys = new Set();
+      this.origins.set(origin, keys);
     }
+    if (this.answers.size >= this.maxEntries) this.forget(this.answers.keys().next().value as string);
+    this.answers.set(key, prepared);
+    keys.add(key);
+  }
+
+  private dropOldestOrigin(): void {
+    const [origin, keys] = this.origins.entries().next().value as [string, Set<string>];
+    for (const key of keys) this.answers.delete(key);
+    this.origins.delete(origin);
+  }
+
+  private forget(key: string): void {
+    this.answers.delete(key);
+    const origin = originOf(key);
+    const keys = this.origins.get(origin);
+    keys?.delete(key);
+    if (keys?.size === 0) this.origins.delete(origin);
   }
 }
