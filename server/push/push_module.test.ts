@@ -15,9 +15,9 @@ let server: RunningAppServer;
 let dataDir: string;
 const apps: DemoPushMessaging[] = [];
 
-async function start(): Promise<RunningAppServer> {
+async function start(port = 0): Promise<RunningAppServer> {
   return startAppServer({
-    port: 0,
+    port,
     dataDir,
     modules: [(context) => createPushModule(context, { sendKey: key, log: (line) => logLines.push(line) })],
   });
@@ -204,6 +204,51 @@ describe('demo push', () => {
     expect(store.load()).not.toBe('x'.repeat(43));
     await send(topic, 'ok');
     await expect.poll(() => titles(got)).toEqual(['ok']);
+  });
+});
+
+describe('demo push after the server forgot its data', () => {
+  /** Restarts the server on the same address with an empty data folder. */
+  async function resetServer(): Promise<void> {
+    const port = Number(new URL(server.url).port);
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    dataDir = mkdtempSync(join(tmpdir(), 'zevo-push-'));
+    server = await start(port);
+  }
+
+  it.each([
+    { case: 'the page stays open', reload: false },
+    { case: 'the page is opened again', reload: true },
+  ])('follows its topics again when $case', async ({ reload }) => {
+    const tokens = memorySessionStore();
+    const topicStore = memorySessionStore();
+    const made = (): DemoPushMessaging => {
+      const one = new DemoPushMessaging({
+        baseUrl: server.url,
+        tokenStore: tokens,
+        topicStore,
+        environment: page(),
+        reconnectMs: 50,
+      });
+      apps.push(one);
+      return one;
+    };
+    let one = made();
+    let got = inbox(one);
+    const [kept, left] = [freshTopic('f9%kept'), freshTopic('f9%left')];
+    await one.subscribe(kept);
+    await one.subscribe(left);
+    await one.unsubscribe(left);
+    const before = tokens.load();
+    if (reload) one.close();
+    await resetServer();
+    if (reload) got = inbox((one = made()));
+    await expect.poll(() => tokens.load() !== undefined && tokens.load() !== before).toBe(true);
+    await expect.poll(async () => (await (await send(kept, 'again')).json()) as unknown).toEqual({ delivered: 1 });
+    await send(left, 'gone');
+    await expect.poll(() => titles(got)).toContain('again');
+    expect(titles(got)).not.toContain('gone');
   });
 });
 

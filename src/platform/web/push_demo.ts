@@ -34,17 +34,25 @@ export function browserPushEnvironment(): PushPageEnvironment {
 }
 
 const tokenKey = 'zevo.demoPush.token';
+const topicsKey = 'zevo.demoPush.topics';
 
-function browserTokenStore(): SessionStore {
+function browserStore(key: string): SessionStore {
   return {
-    load: () => localStorage.getItem(tokenKey) ?? undefined,
-    save: (value) => (value === undefined ? localStorage.removeItem(tokenKey) : localStorage.setItem(tokenKey, value)),
+    load: () => localStorage.getItem(key) ?? undefined,
+    save: (value) => (value === undefined ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
   };
+}
+
+function memoryStore(): SessionStore {
+  let value: string | undefined;
+  return { load: () => value, save: (next) => void (value = next) };
 }
 
 export interface DemoPushOptions {
   baseUrl?: string;
   tokenStore?: SessionStore;
+  /** The topics this instance follows, to follow them again under a fresh token. */
+  topicStore?: SessionStore;
   environment?: PushPageEnvironment;
   /** Wait before reconnecting a dropped channel. */
   reconnectMs?: number;
@@ -95,6 +103,7 @@ function asMessage(value: unknown): PushMessage | undefined {
 export class DemoPushMessaging implements PushMessaging {
   private readonly baseUrl: string;
   private readonly store: SessionStore;
+  private readonly topicStore: SessionStore;
   private readonly environment: PushPageEnvironment;
   private readonly reconnectMs: number;
   private readonly foreground = new Set<(message: PushMessage) => void>();
@@ -107,7 +116,9 @@ export class DemoPushMessaging implements PushMessaging {
 
   constructor(options: DemoPushOptions = {}) {
     this.baseUrl = (options.baseUrl ?? '').replace(/\/+$/, '');
-    this.store = options.tokenStore ?? browserTokenStore();
+    this.store = options.tokenStore ?? browserStore(tokenKey);
+    // A token kept elsewhere gets its topics kept beside it, not in this page's storage.
+    this.topicStore = options.topicStore ?? (options.tokenStore ? memoryStore() : browserStore(topicsKey));
     this.environment = options.environment ?? browserPushEnvironment();
     this.reconnectMs = options.reconnectMs ?? 3000;
   }
@@ -158,6 +169,8 @@ export class DemoPushMessaging implements PushMessaging {
       try {
         const answer = (await this.post('register', {})) as { token?: unknown };
         if (typeof answer.token !== 'string') throw new Error('push registration gave no token');
+        // A fresh token follows nothing on the server: follow again what the last one did.
+        for (const topic of this.followed()) await this.post('subscribe', { token: answer.token, topic });
         this.store.save(answer.token);
         return answer.token;
       } finally {
@@ -175,6 +188,17 @@ export class DemoPushMessaging implements PushMessaging {
       // The server forgot this instance (its data was reset): register afresh once.
       this.store.save(undefined);
       await this.post(action, { token: await this.token(), topic });
+    }
+    const followed = this.followed().filter((name) => name !== topic);
+    this.topicStore.save(JSON.stringify(action === 'subscribe' ? [...followed, topic] : followed));
+  }
+
+  private followed(): string[] {
+    try {
+      const value: unknown = JSON.parse(this.topicStore.load() ?? '[]');
+      return Array.isArray(value) ? value.filter((topic): topic is string => typeof topic === 'string') : [];
+    } catch {
+      return [];
     }
   }
 
