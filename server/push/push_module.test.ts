@@ -142,6 +142,22 @@ describe('demo push', () => {
     expect(foreground).toEqual([]);
   });
 
+  it('shows no blank system notification for a hidden page when a message has no title', async () => {
+    const env = page(true);
+    const one = app(env);
+    const foreground = inbox(one);
+    const topic = freshTopic('untitled');
+    await one.subscribe(topic);
+    await fetch(`${server.url}/demo-push/send`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${key}` },
+      body: JSON.stringify({ topic, data: { artist_id: '12' } }),
+    });
+    await send(topic, 'Titled');
+    await expect.poll(() => env.shown.map((shown) => shown.title)).toEqual(['Titled']);
+    expect(foreground).toEqual([{ data: { artist_id: '12' } }]);
+  });
+
   it.each([
     { case: 'no key', auth: '' },
     { case: 'a wrong key', auth: 'Bearer not-the-key' },

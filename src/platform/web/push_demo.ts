@@ -258,9 +258,10 @@ export class DemoPushMessaging implements PushMessaging {
     }
     if (!message) return;
     const delivered = message;
-    if (this.environment.isHidden() && this.environment.permission() === 'granted') {
-      const title =
-        delivered.notification?.title ?? (typeof delivered.data.title === 'string' ? delivered.data.title : '');
+    const title =
+      delivered.notification?.title ?? (typeof delivered.data.title === 'string' ? delivered.data.title : '');
+    // A message without a title is data only: the system shows nothing for it.
+    if (title !== '' && this.environment.isHidden() && this.environment.permission() === 'granted') {
       const body = delivered.notification?.body ?? (typeof delivered.data.body === 'string' ? delivered.data.body : '');
       this.environment.showNotification(title, body, () => {
         for (const handler of [...this.opened]) handler(delivered);
