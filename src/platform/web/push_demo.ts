@@ -1,5 +1,5 @@
 import type { PushMessage, PushMessaging } from '../push_messaging';
-import type { SessionStore } from './cloud_demo';
+import { memorySessionStore, type SessionStore } from './cloud_demo';
 
 /** What the adapter needs of the page: visibility and system notifications. */
 export interface PushPageEnvironment {
@@ -41,11 +41,6 @@ function browserStore(key: string): SessionStore {
     load: () => localStorage.getItem(key) ?? undefined,
     save: (value) => (value === undefined ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
   };
-}
-
-function memoryStore(): SessionStore {
-  let value: string | undefined;
-  return { load: () => value, save: (next) => void (value = next) };
 }
 
 export interface DemoPushOptions {
@@ -118,7 +113,7 @@ export class DemoPushMessaging implements PushMessaging {
     this.baseUrl = (options.baseUrl ?? '').replace(/\/+$/, '');
     this.store = options.tokenStore ?? browserStore(tokenKey);
     // A token kept elsewhere gets its topics kept beside it, not in this page's storage.
-    this.topicStore = options.topicStore ?? (options.tokenStore ? memoryStore() : browserStore(topicsKey));
+    this.topicStore = options.topicStore ?? (options.tokenStore ? memorySessionStore() : browserStore(topicsKey));
     this.environment = options.environment ?? browserPushEnvironment();
     this.reconnectMs = options.reconnectMs ?? 3000;
   }
