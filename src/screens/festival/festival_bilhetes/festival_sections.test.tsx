@@ -81,9 +81,12 @@ describe('FestivalBilhetes', () => {
     expect(one('content-retry')).toBeNull();
   });
 
-  it('the pack highlight closes the festival page and opens the K Festivals tab', async () => {
+  it.each([
+    ['opened from the home shell', []],
+    ['opened from the search page', ['search']],
+  ])('the pack highlight closes the festival page and shows the K Festivals tab (%s)', async (_case, over) => {
     harness.answers = { BilhetesDestaques: packHighlight };
-    await show(<FestivalBilhetes festivalId="101" description="" />);
+    await harness.show(<FestivalBilhetes festivalId="101" description="" />, over);
     await settled();
     await act(() => one('speaker-know-more')!.click());
     expect(harness.navigator?.currentRouteName).toBe('home');
