@@ -94,8 +94,11 @@ export class SectionHarness {
     vi.unstubAllEnvs();
   }
 
-  /** Shows the view on a page over "home", as the festival page or the home shell would. */
-  async show(view: ReactElement): Promise<void> {
+  /**
+   * Shows the view on a page over "home", as the festival page or the home shell would; `over`
+   * names pages opened in between ("search").
+   */
+  async show(view: ReactElement, over: readonly string[] = []): Promise<void> {
     this.opened = [];
     const record = (name: string) => (args: RouteArguments) => {
       this.opened.push({ name, args });
@@ -104,6 +107,7 @@ export class SectionHarness {
     const navigator = new AppNavigator({
       routes: {
         home: () => <p>home</p>,
+        search: () => <p>search</p>,
         festivalDetail: () => view,
         viewMap: record('viewMap'),
         passatempoDetail: record('passatempoDetail'),
@@ -113,6 +117,7 @@ export class SectionHarness {
     this.navigator = navigator;
     navigator.start('home');
     await act(() => this.root!.render(<NavigatorView navigator={navigator} />));
+    for (const name of over) await act(async () => void navigator.pushNamed(name));
     await act(async () => void navigator.pushNamed('festivalDetail', { id: '101', fromBilhetes: true }));
   }
 

@@ -15,7 +15,8 @@ export function SpeakerWidget(props: {
 }): ReactElement {
   const navigator = useNavigator();
   const onTap = () => {
-    if (props.closeFirst) navigator.pop();
+    // The tab must show, not change under a page the festival was opened from (search, an artist).
+    if (props.closeFirst && !navigator.popUntil('home')) navigator.pop();
     props.openKFestivals();
     void QVAnalyticsManager.analiticsON(props.screen, AnalyticsEvent.clickBtn, {});
   };

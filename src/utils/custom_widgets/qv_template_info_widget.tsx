@@ -7,13 +7,29 @@ import { HtmlContent } from '../qv_html';
 import { regularStyle, subHeadingStyle, textSize } from '../text_style';
 import './browse_widgets.css';
 
+/**
+ * What each block of a list opens under: its id, except that a repeat of an id already in the
+ * list gets one of its own, so that one tap opens one block. Undefined for a block without an id.
+ */
+export function infoBlockOpenIds(blocks: readonly QVTemplateBlockModel[]): (string | undefined)[] {
+  const seen = new Set<string>();
+  return blocks.map((block, index) => {
+    if (block.id === '') return undefined;
+    if (!seen.has(block.id)) {
+      seen.add(block.id);
+      return block.id;
+    }
+    return `\u0000${index}\u0000${block.id}`;
+  });
+}
+
 /** An information block that opens in place; one block is open at a time across every list. */
-export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel }): ReactElement {
+export function QVTemplateInfoWidget(props: { block: QVTemplateBlockModel; openId?: string }): ReactElement {
   const manager = useFestivalInfoStageManager();
   const { block } = props;
   // The empty id means "no block open": a block sent without an id is told apart by one of its own.
   const ownId = `\u0000${useId()}`;
-  const blockId = block.id === '' ? ownId : block.id;
+  const blockId = props.openId ?? (block.id === '' ? ownId : block.id);
   const open = manager.expandedBlockId === blockId;
   return (
     <div

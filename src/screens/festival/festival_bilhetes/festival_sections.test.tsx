@@ -9,6 +9,7 @@ import { getIt } from '../../../helper/registry';
 import { FestivalMapa } from '../festival_mapa/festival_mapa';
 import { FestivalSponsorsWidget } from '../festival_parceiros/festival_parceiros';
 import { QVFestivalContests } from '../festival_passatempos/qv_festival_contests';
+import { FestivalInfo } from '../festival_info/festival_info';
 import { FestivalBilhetes } from './festival_bilhetes';
 import { SectionHarness, block, image, link, malformed, ok } from '../../../../tests/support/section_test_support';
 
@@ -80,9 +81,12 @@ describe('FestivalBilhetes', () => {
     expect(one('content-retry')).toBeNull();
   });
 
-  it('the pack highlight closes the festival page and opens the K Festivals tab', async () => {
+  it.each([
+    ['opened from the home shell', []],
+    ['opened from the search page', ['search']],
+  ])('the pack highlight closes the festival page and shows the K Festivals tab (%s)', async (_case, over) => {
     harness.answers = { BilhetesDestaques: packHighlight };
-    await show(<FestivalBilhetes festivalId="101" description="" />);
+    await harness.show(<FestivalBilhetes festivalId="101" description="" />, over);
     await settled();
     await act(() => one('speaker-know-more')!.click());
     expect(harness.navigator?.currentRouteName).toBe('home');
@@ -183,5 +187,24 @@ describe('FestivalSponsorsWidget', () => {
     expect(cards[1].querySelector('img')).toBeNull();
     expect([...all('partner-title')].map((title) => title.textContent)).toEqual(['BLOCO P1', 'BLOCO P2']);
     expect(harness.text).toContain('Bloco banner');
+  });
+});
+
+describe('FestivalInfo', () => {
+  it('blocks the service sent under one id still open one at a time', async () => {
+    harness.answers = { info: ok([block('faq', 'faqs'), block('faq', 'faqs'), block('other', 'faqs')]) };
+    await show(<FestivalInfo festivalId="101" description="" />);
+    for (let i = 0; i < 400 && all('info-block').length === 0; i++) {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    }
+    const openStates = () => [...all('info-block')].map((card) => card.dataset.open);
+    const tap = (index: number) => act(() => all('info-block')[index].querySelector('button')!.click());
+    expect(openStates()).toEqual(['false', 'false', 'false']);
+    await tap(1);
+    expect(openStates()).toEqual(['false', 'true', 'false']);
+    await tap(0);
+    expect(openStates()).toEqual(['true', 'false', 'false']);
+    await tap(0);
+    expect(openStates()).toEqual(['false', 'false', 'false']);
   });
 });

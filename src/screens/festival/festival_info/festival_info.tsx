@@ -4,7 +4,7 @@ import { LanguageController } from '../../../controllers/lang_controller';
 import { QVTemplateBlockUseCaseImpl } from '../../../domain/use_cases/qv_template_block_use_case';
 import { getIt } from '../../../helper/registry';
 import { CircularProgress, Spacer } from '../../../utils/common_widgets';
-import { QVTemplateInfoWidget } from '../../../utils/custom_widgets/qv_template_info_widget';
+import { QVTemplateInfoWidget, infoBlockOpenIds } from '../../../utils/custom_widgets/qv_template_info_widget';
 import { festivalSectionTitle } from '../../../utils/qv_ui_components';
 import { SectionNothing } from '../festival_bilhetes/section_frame';
 import { useContent } from '../../home/screens/use_content';
@@ -17,6 +17,7 @@ export function FestivalInfo(props: { festivalId: string; description: string })
     (onFailure) => useCase.fetchFestivalInfo(props.festivalId, langCode, onFailure),
     [props.festivalId, langCode],
   );
+  const openIds = infoBlockOpenIds(blocks.value ?? []);
   return (
     <div data-testid="section-Info">
       {festivalSectionTitle(props.description)}
@@ -26,7 +27,9 @@ export function FestivalInfo(props: { festivalId: string; description: string })
           <CircularProgress color="#FFFFFF" />
         </div>
       ) : (blocks.value?.length ?? 0) > 0 ? (
-        blocks.value?.map((block, index) => <QVTemplateInfoWidget key={`${block.id}-${index}`} block={block} />)
+        blocks.value?.map((block, index) => (
+          <QVTemplateInfoWidget key={`${block.id}-${index}`} block={block} openId={openIds[index]} />
+        ))
       ) : (
         <div style={{ padding: 24 }}>
           <SectionNothing error={blocks.error} onRetry={blocks.retry} />
