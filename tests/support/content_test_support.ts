@@ -16,6 +16,8 @@ export interface Answer {
   body: string;
   /** Never answer this request. */
   stall?: boolean;
+  /** Only for requests to this endpoint (`getdays`): requests asked at once may arrive in either order. */
+  endpoint?: string;
 }
 
 export interface Hit {
@@ -30,13 +32,14 @@ export interface Hit {
 export class ScriptedContentService {
   readonly hits: Hit[] = [];
   private answers: Answer[] = [{ body: '{"code":200,"results":[]}' }];
+  private readonly lastFor = new Map<string, Answer>();
   private server: LoopbackServer | undefined;
 
   async start(): Promise<void> {
     this.server = await startLoopbackServer((request, response) => {
       const url = new URL(request.url ?? '/', 'http://127.0.0.1');
       this.hits.push({ path: url.pathname, query: url.search.slice(1), headers: request.headers, at: Date.now() });
-      const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+      const answer = this.next(url.pathname);
       if (answer.stall) return;
       response.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
       response.end(answer.body);
@@ -45,7 +48,18 @@ export class ScriptedContentService {
 
   script(...answers: Answer[]): void {
     this.answers = answers;
+    this.lastFor.clear();
     this.hits.length = 0;
+  }
+
+  /** The first scripted answer for this path; the last one (of its endpoint, if it names one) repeats. */
+  private next(path: string): Answer {
+    const endpoint = path.split('/').at(-1) ?? '';
+    const at = this.answers.findIndex((answer) => answer.endpoint === undefined || answer.endpoint === endpoint);
+    if (at < 0) return this.lastFor.get(endpoint) ?? this.answers[this.answers.length - 1];
+    const answer = this.answers.length > 1 ? this.answers.splice(at, 1)[0] : this.answers[0];
+    if (answer.endpoint !== undefined) this.lastFor.set(answer.endpoint, answer);
+    return answer;
   }
 
   get baseUrl(): string {

@@ -55,25 +55,34 @@ beforeEach(() => {
 });
 
 const envelope = (results: unknown[]) => ({ body: JSON.stringify({ code: 200, results }) });
+// The information and the days are asked at once: each answer names the request it is for.
+const infoAnswer = (answer: Answer): Answer => ({ ...answer, endpoint: 'getfestivalinfo' });
+const daysAnswer = (answer: Answer): Answer => ({ ...answer, endpoint: 'getdays' });
 const sent = () => service.hits.map((hit) => `${hit.path.split('/').at(-1)}?${hit.query}`);
 
 describe('QVFestivalInfoUseCaseImpl.fetchFestival', () => {
   it('asks for the information, then the days, and puts the days in the model', async () => {
-    service.script(envelope([{ id: '12', title: 'Festa', year: 2026 }]), envelope([{ title: 'Sexta', url: 'd1' }]));
+    service.script(
+      infoAnswer(envelope([{ id: '12', title: 'Festa', year: 2026 }])),
+      daysAnswer(envelope([{ title: 'Sexta', url: 'd1' }])),
+    );
     const festival = await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT');
     expect(sent()).toEqual(['getfestivalinfo?fest=12&type=Info&lang=PT', 'getdays?fest=12&lang=PT']);
     expect([festival.title, festival.days.map((day) => day.url)]).toEqual(['Festa', ['d1']]);
   });
 
   it('gives the empty model with its days when the year is a text', async () => {
-    service.script(envelope([{ id: '12', title: 'Festa', year: '2026' }]), envelope([{ title: 'Sexta', url: 'd1' }]));
+    service.script(
+      infoAnswer(envelope([{ id: '12', title: 'Festa', year: '2026' }])),
+      daysAnswer(envelope([{ title: 'Sexta', url: 'd1' }])),
+    );
     const festival = await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT');
     expect([festival.id, festival.title, festival.sections]).toEqual(['', '', []]);
     expect(festival.days.map((day) => day.url)).toEqual(['d1']);
   });
 
   it('gives no days when one day is not an object', async () => {
-    service.script(envelope([{ id: '12' }]), envelope([{ url: 'd1' }, 'd2']));
+    service.script(infoAnswer(envelope([{ id: '12' }])), daysAnswer(envelope([{ url: 'd1' }, 'd2'])));
     expect((await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT')).days).toEqual([]);
   });
 
@@ -85,7 +94,7 @@ describe('QVFestivalInfoUseCaseImpl.fetchFestival', () => {
     ['days the service does not know', { body: JSON.stringify({ code: 404, results: [] }) }, [], false],
     ['days', envelope([{ title: 'Sexta', url: 'd1' }]), ['d1'], false],
   ])('with %s, tells whether the days could not be read', async (_case, days, urls, failed) => {
-    service.script(envelope([{ id: '12', title: 'Festa', year: 2026 }]), days);
+    service.script(infoAnswer(envelope([{ id: '12', title: 'Festa', year: 2026 }])), daysAnswer(days));
     // The request core waits between attempts at a failed envelope; those waits are skipped.
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     let festival: QVFestivalInfoModel | undefined;
@@ -111,7 +120,7 @@ describe('QVFestivalInfoUseCaseImpl.recentFestival', () => {
     let now = 1_000_000;
     const festivals = new QVFestivalInfoUseCaseImpl(undefined, () => now);
     expect(festivals.recentFestival('12', 'PT')).toBeUndefined();
-    service.script(envelope(info), envelope(days));
+    service.script(infoAnswer(envelope(info)), daysAnswer(envelope(days)));
     const read = await festivals.fetchFestival('12', 'PT');
     expect(festivals.recentFestival('12', 'PT')).toBe(read);
     expect(festivals.recentFestival('12', 'EN')).toBeUndefined();
@@ -122,11 +131,14 @@ describe('QVFestivalInfoUseCaseImpl.recentFestival', () => {
   });
 
   it.each<[string, Answer[]]>([
-    ['days that do not decode', [envelope(info), envelope([{ url: 'd1' }, 'd2'])]],
-    ['information that does not decode', [envelope([{ id: '12', year: '2026' }]), envelope(days)]],
+    ['days that do not decode', [infoAnswer(envelope(info)), daysAnswer(envelope([{ url: 'd1' }, 'd2']))]],
+    [
+      'information that does not decode',
+      [infoAnswer(envelope([{ id: '12', year: '2026' }])), daysAnswer(envelope(days))],
+    ],
   ])('forgets the festival when a later read brings %s', async (_case, answers) => {
     const festivals = new QVFestivalInfoUseCaseImpl(undefined, () => 0);
-    service.script(envelope(info), envelope(days));
+    service.script(infoAnswer(envelope(info)), daysAnswer(envelope(days)));
     await festivals.fetchFestival('12', 'PT');
     expect(festivals.recentFestival('12', 'PT')?.title).toBe('Festa');
     // Past the content cache's ten minutes, so the service is asked again.
