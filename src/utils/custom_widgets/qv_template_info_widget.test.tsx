@@ -81,14 +81,19 @@ describe('information blocks the service sent without an id', () => {
 
   it('start closed and open, close and give way one at a time like any other', async () => {
     expect(openStates()).toEqual(['false', 'false', 'false']);
-    await tap(0);
-    expect(openStates()).toEqual(['true', 'false', 'false']);
-    await tap(1);
-    expect(openStates()).toEqual(['false', 'true', 'false']);
-    await tap(2);
-    expect(openStates()).toEqual(['false', 'false', 'true']);
-    await tap(0);
-    await tap(0);
-    expect(openStates()).toEqual(['false', 'false', 'false']);
+    // Each tap, then which blocks are open.
+    const steps: [number[], string[]][] = [
+      [[0], ['true', 'false', 'false']],
+      [[1], ['false', 'true', 'false']],
+      [[2], ['false', 'false', 'true']],
+      [
+        [0, 0],
+        ['false', 'false', 'false'],
+      ],
+    ];
+    for (const [taps, states] of steps) {
+      for (const index of taps) await tap(index);
+      expect(openStates()).toEqual(states);
+    }
   });
 });

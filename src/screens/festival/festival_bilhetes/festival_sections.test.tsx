@@ -200,11 +200,15 @@ describe('FestivalInfo', () => {
     const openStates = () => [...all('info-block')].map((card) => card.dataset.open);
     const tap = (index: number) => act(() => all('info-block')[index].querySelector('button')!.click());
     expect(openStates()).toEqual(['false', 'false', 'false']);
-    await tap(1);
-    expect(openStates()).toEqual(['false', 'true', 'false']);
-    await tap(0);
-    expect(openStates()).toEqual(['true', 'false', 'false']);
-    await tap(0);
-    expect(openStates()).toEqual(['false', 'false', 'false']);
+    // Each tap, then which blocks are open: the two sharing an id open one at a time.
+    const steps: [number, string[]][] = [
+      [1, ['false', 'true', 'false']],
+      [0, ['true', 'false', 'false']],
+      [0, ['false', 'false', 'false']],
+    ];
+    for (const [index, states] of steps) {
+      await tap(index);
+      expect(openStates()).toEqual(states);
+    }
   });
 });
