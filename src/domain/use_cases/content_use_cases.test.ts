@@ -61,13 +61,14 @@ const daysAnswer = (answer: Answer): Answer => ({ ...answer, endpoint: 'getdays'
 const sent = () => service.hits.map((hit) => `${hit.path.split('/').at(-1)}?${hit.query}`);
 
 describe('QVFestivalInfoUseCaseImpl.fetchFestival', () => {
-  it('asks for the information, then the days, and puts the days in the model', async () => {
+  it('asks for the information and the days, and puts the days in the model', async () => {
     service.script(
       infoAnswer(envelope([{ id: '12', title: 'Festa', year: 2026 }])),
       daysAnswer(envelope([{ title: 'Sexta', url: 'd1' }])),
     );
     const festival = await new QVFestivalInfoUseCaseImpl().fetchFestival('12', 'PT');
-    expect(sent()).toEqual(['getfestivalinfo?fest=12&type=Info&lang=PT', 'getdays?fest=12&lang=PT']);
+    // Both at once, so in either order.
+    expect(sent().sort()).toEqual(['getdays?fest=12&lang=PT', 'getfestivalinfo?fest=12&type=Info&lang=PT']);
     expect([festival.title, festival.days.map((day) => day.url)]).toEqual(['Festa', ['d1']]);
   });
 
