@@ -213,11 +213,7 @@ export class AppNavigator extends Observable {
   /** Closes the top page, handing `result` to whoever pushed it. False when only one page is left. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    const entry = this.stack[this.stack.length - 1];
-    this.stack = this.stack.slice(0, -1);
-    this.syncHistory(() => this.moveHistory(-1));
-    entry.complete(result);
-    this.changed();
+    this.closeAbove(this.stack.length - 2, { history: true, result });
     return true;
   }
 
@@ -225,13 +221,20 @@ export class AppNavigator extends Observable {
   popUntil(name: string): boolean {
     const at = this.stack.findLastIndex((entry) => entry.name === name);
     if (at < 0) return false;
-    const closed = this.stack.slice(at + 1);
-    if (closed.length === 0) return true;
-    this.stack = this.stack.slice(0, at + 1);
-    this.syncHistory(() => this.moveHistory(-closed.length));
-    for (const entry of closed.reverse()) entry.complete(undefined);
-    this.changed();
+    if (at < this.stack.length - 1) this.closeAbove(at, { history: true });
     return true;
+  }
+
+  /**
+   * Closes the pages above `index`, newest first; the top one completes with `result`. With
+   * `history`, the browser history goes back as many entries (not when it already went back).
+   */
+  private closeAbove(index: number, options: { history: boolean; result?: unknown }): void {
+    const closed = this.stack.slice(index + 1).reverse();
+    this.stack = this.stack.slice(0, index + 1);
+    if (options.history) this.syncHistory(() => this.moveHistory(-closed.length));
+    closed.forEach((entry, position) => entry.complete(position === 0 ? options.result : undefined));
+    this.changed();
   }
 
   /** Called with the new top route's name after every change of the top page (and for the first page). */
@@ -318,10 +321,7 @@ export class AppNavigator extends Observable {
       return;
     }
     if (mark.index < top) {
-      const closed = this.stack.slice(mark.index + 1);
-      this.stack = this.stack.slice(0, mark.index + 1);
-      for (const entry of closed.reverse()) entry.complete(undefined);
-      this.changed();
+      this.closeAbove(mark.index, { history: false });
     } else if (mark.index > top) {
       // Forward to a page that was closed: its page is gone, go back to the current one.
       this.syncHistory(() => this.moveHistory(top - mark.index));
