@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { readStringList } from './string_list';
 
 const KEY_LANGUAGE = 'language';
 const KEY_CONCERT_ALERT_MINUTES = 'concert_alert_minutes';
@@ -186,14 +187,7 @@ export class SharedPrefHelper {
   /** Content language ("PT", "EN") of the stored festival list. */
   /** Ids of a guest's rows not yet in the account signed in to, kept until they reach it. */
   static pendingUploads(kind: keyof typeof KEY_PENDING_UPLOADS): string[] {
-    const text = readText(KEY_PENDING_UPLOADS[kind]);
-    if (text === undefined) return [];
-    try {
-      const ids: unknown = JSON.parse(text);
-      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
-    } catch {
-      return [];
-    }
+    return readStringList(readText(KEY_PENDING_UPLOADS[kind]));
   }
 
   static setPendingUploads(kind: keyof typeof KEY_PENDING_UPLOADS, ids: readonly string[]): Promise<void> {

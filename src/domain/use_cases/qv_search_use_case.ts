@@ -10,6 +10,7 @@ import {
 } from '../../data/presistant/qv_search_index_repository';
 import { queryTerms } from '../../helper/text_fold';
 import { platform } from '../../platform/platform';
+import { readStringList } from '../../helper/string_list';
 
 /** One concert of an artist found by search. */
 export interface SearchConcert {
@@ -281,12 +282,8 @@ export class QVSearchUseCaseImpl {
   }
 
   async recentSearches(): Promise<string[]> {
-    try {
-      const stored: unknown = JSON.parse((await this.memory.get(RECENT_SEARCHES_KEY)) ?? '[]');
-      return Array.isArray(stored) ? stored.filter((item): item is string => typeof item === 'string') : [];
-    } catch {
-      return [];
-    }
+    // A store that cannot be read gives no recent searches, as damaged text does.
+    return readStringList(await this.memory.get(RECENT_SEARCHES_KEY).catch(() => undefined));
   }
 
   /** Keeps the query at the top of the recent searches, without repeats. */
